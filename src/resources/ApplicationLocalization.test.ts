@@ -1,0 +1,83 @@
+import {
+  ApplicationLocalization,
+  applicationLocalizationDelegate,
+  type LocalizationKey,
+  localizationKeys,
+} from "./ApplicationLocalization";
+
+describe("ApplicationLocalization.getText", () => {
+  it.each<[string, LocalizationKey, string]>([
+    ["en", "minutes", "minutes"],
+    ["pl", "minutes", "minut"],
+    ["zh", "minutes", "分钟"],
+    ["en", "error_server_connection", "Couldn't connect to server. Please check your internet connection."],
+    ["pl", "error_server_connection", "Nie udało się połączyć z serwerem. Sprawdź połączenie internetowe."],
+    ["zh", "error_server_connection", "无法连接到服务器。请检查您的互联网连接。"],
+    ["pl", "error_api", "Błąd serwera. Skontaktuj się z deweloperem"],
+    ["pl", "sunset_in", "Zachód słońca za"],
+    ["pl", "contributors", "Współtwórcy"],
+    ["zh", "units_description", "单位类型（公制/英制）"],
+    ["zh", "icon_data", "图标：Icons8，Freepik / Flaticon"],
+    ["en", "weather_data", "Weather data: OpenWeatherAPI"],
+    ["en", "refresh_time_description", "Interval between calls to weather service"],
+    ["en-US", "retry", "Retry"],
+    ["en_GB", "night", "Night"],
+    ["pl-PL", "humidity", "Wilgotność"],
+    ["zh-Hant-TW", "settings", "设置"],
+    ["zh_CN", "about", "关于"],
+  ])("%s %s", (locale, key, expected) => {
+    expect(new ApplicationLocalization(locale).getText(key)).toBe(expected);
+  });
+
+  it.each(["pl", "en", "zh"])("%s has a non-empty text for each of the 32 keys", (locale) => {
+    const localization = new ApplicationLocalization(locale);
+    expect(localizationKeys).toHaveLength(32);
+    for (const key of localizationKeys) {
+      expect(localization.getText(key)).not.toMatch(/^$|^\?\?\?$/);
+    }
+  });
+
+  it.each(["pl", "en", "zh", "de"])("a key missing from the table gives ??? in %s", (locale) => {
+    const localization = new ApplicationLocalization(locale);
+    for (const key of ["no_such_key", "constructor", "toString", ""]) {
+      expect(localization.getText(key as LocalizationKey)).toBe("???");
+    }
+  });
+
+  it.each(["de", "fr-FR", "", "__proto__"])(
+    "a locale without a table (%j) gives ??? for every key",
+    (locale) => {
+      const localization = new ApplicationLocalization(locale);
+      expect(localizationKeys.map((key) => localization.getText(key))).toEqual(
+        localizationKeys.map(() => "???"),
+      );
+    },
+  );
+
+  it("reads the same Chinese text for sunrise and sunrise_in", () => {
+    const zh = new ApplicationLocalization("zh");
+    expect(zh.getText("sunrise")).toBe("日出");
+    expect(zh.getText("sunrise_in")).toBe(zh.getText("sunrise"));
+  });
+});
+
+describe("ApplicationLocalizationDelegate", () => {
+  it.each([
+    ["zh", true],
+    ["en-US", true],
+    ["pl", true],
+    ["de", false],
+  ])("isSupported(%j) is %s", (locale, expected) => {
+    expect(applicationLocalizationDelegate.isSupported(locale)).toBe(expected);
+  });
+
+  it("loads a localization for the locale", async () => {
+    const localization = await applicationLocalizationDelegate.load("pl");
+    expect(localization.locale).toBe("pl");
+    expect(localization.getText("day")).toBe("Dzień");
+  });
+
+  it("never asks for a reload", () => {
+    expect(applicationLocalizationDelegate.shouldReload(applicationLocalizationDelegate)).toBe(false);
+  });
+});

@@ -1,0 +1,157 @@
+import { isSupportedLocale, languageCode } from "./locale";
+
+const en = {
+  error_location_not_selected:
+    "Couldn't select your location. Please make sure that you have given location permission.",
+  error_server_connection: "Couldn't connect to server. Please check your internet connection.",
+  error_api: "Server error. Please contact with developer.",
+  error_unknown: "Unknown error. Please contact with developer.",
+  pressure: "Pressure",
+  rain: "Rain",
+  temperature: "Temperature",
+  wind: "Wind",
+  day: "Day",
+  sunset: "Sunset",
+  sunrise: "Sunrise",
+  sunset_in: "Sunset in",
+  sunrise_in: "Sunrise in",
+  night: "Night",
+  chart_unavailable: "Chart unavailable",
+  retry: "Retry",
+  your_location: "Your location",
+  humidity: "Humidity",
+  units: "Units",
+  metric: "Metric",
+  imperial: "Imperial",
+  units_description: "Type of units (metric/imperial)",
+  refresh_time: "Refresh time",
+  refresh_time_description: "Interval between calls to weather service",
+  minutes: "minutes",
+  last_refresh_time: "Last refresh time",
+  settings: "Settings",
+  about: "About",
+  contributors: "Contributors",
+  credits: "Credits",
+  weather_data: "Weather data: OpenWeatherAPI",
+  icon_data: "Icons: Icons8, Freepik/Flaticon",
+} as const;
+
+/** A key of the text table; a misspelt key does not compile. */
+export type LocalizationKey = keyof typeof en;
+
+/** Every key of the table, in table order. */
+export const localizationKeys = Object.keys(en) as readonly LocalizationKey[];
+
+type Texts = Readonly<Record<LocalizationKey, string>>;
+
+const pl: Texts = {
+  error_location_not_selected:
+    "Nie udało się pobrać lokalizacji. Sprawdź czy nadałeś aplikacji odpowiednie pozwolenia.",
+  error_server_connection: "Nie udało się połączyć z serwerem. Sprawdź połączenie internetowe.",
+  error_api: "Błąd serwera. Skontaktuj się z deweloperem",
+  error_unknown: "Nieznany błąd. Skontaktuj się z deweloperem.",
+  pressure: "Ciśnienie",
+  rain: "Opady",
+  temperature: "Temperatura",
+  wind: "Wiatr",
+  day: "Dzień",
+  sunset: "Zachód słońca",
+  sunrise: "Wschód słońca",
+  sunset_in: "Zachód słońca za",
+  sunrise_in: "Wschód słońca za",
+  night: "Noc",
+  chart_unavailable: "Wykres niedostępny",
+  retry: "Spróbuj ponownie",
+  your_location: "Twoja lokalizacja",
+  humidity: "Wilgotność",
+  units: "Jednostki",
+  metric: "Metryczne",
+  imperial: "Imperialne",
+  units_description: "Typ jednostek (metryczne/imperialne)",
+  refresh_time: "Czas odświeżania",
+  refresh_time_description: "Interwał pomiędzy kolejnymi zapytaniami do serwisu pogody",
+  minutes: "minut",
+  last_refresh_time: "Ostatnie odświeżenie",
+  settings: "Ustawienia",
+  about: "O aplikacji",
+  contributors: "Współtwórcy",
+  credits: "Podziękowania",
+  weather_data: "Dane pogodowe: OpenWeatherAPI",
+  icon_data: "Ikony: Icons8, Freepik/Flaticon",
+};
+
+const zh: Texts = {
+  error_location_not_selected: "无法选择您的位置。请确保您已获得位置许可。",
+  error_server_connection: "无法连接到服务器。请检查您的互联网连接。",
+  error_api: "服务器错误。请与开发人员联系。",
+  error_unknown: "未知错误。请与开发者联系。",
+  pressure: "压力",
+  rain: "下雨",
+  temperature: "温度",
+  wind: "风",
+  day: "日",
+  sunset: "夕阳",
+  sunrise: "日出",
+  sunset_in: "落日",
+  sunrise_in: "日出",
+  night: "夜晚",
+  chart_unavailable: "图表不可用",
+  retry: "重试",
+  your_location: "你的位置",
+  humidity: "湿度",
+  units: "单位",
+  metric: "公制",
+  imperial: "英制",
+  units_description: "单位类型（公制/英制）",
+  refresh_time: "刷新时间",
+  refresh_time_description: "请求天气服务之间的间隔",
+  minutes: "分钟",
+  last_refresh_time: "上次刷新时间",
+  settings: "设置",
+  about: "关于",
+  contributors: "贡献者",
+  credits: "信用",
+  weather_data: "天气数据：OpenWeatherAPI",
+  icon_data: "图标：Icons8，Freepik / Flaticon",
+};
+
+const missingText = "???";
+
+/** Every text a user reads, by key, for the language of one locale. */
+export class ApplicationLocalization {
+  private static _localizedValues: ReadonlyMap<string, ReadonlyMap<string, string>> | undefined;
+
+  constructor(readonly locale: string) {}
+
+  /** Built on the first lookup and shared; maps rather than objects, so keys like "constructor" miss. */
+  private static get localizedValues(): ReadonlyMap<string, ReadonlyMap<string, string>> {
+    ApplicationLocalization._localizedValues ??= new Map(
+      Object.entries({ pl, en, zh }).map(([language, texts]) => [language, new Map(Object.entries(texts))]),
+    );
+    return ApplicationLocalization._localizedValues;
+  }
+
+  /** The text of `key` in this locale's language; "???" when the table lacks the language or the key. */
+  getText(key: LocalizationKey): string {
+    const texts = ApplicationLocalization.localizedValues.get(languageCode(this.locale));
+    return texts?.get(key) ?? missingText;
+  }
+}
+
+/** Tells which languages have texts and makes the localization of a locale. */
+export class ApplicationLocalizationDelegate {
+  isSupported(locale: string): boolean {
+    return isSupportedLocale(locale);
+  }
+
+  /** The texts are built in, so the result is ready at once. */
+  load(locale: string): Promise<ApplicationLocalization> {
+    return Promise.resolve(new ApplicationLocalization(locale));
+  }
+
+  shouldReload(_old: ApplicationLocalizationDelegate): boolean {
+    return false;
+  }
+}
+
+export const applicationLocalizationDelegate = new ApplicationLocalizationDelegate();

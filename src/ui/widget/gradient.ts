@@ -1,0 +1,78 @@
+import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
+
+/** A vertical two-colour background: `start` (ARGB) at the top, `end` (ARGB) at the bottom. */
+export interface Gradient {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Top centre to bottom centre; the top fifth is the plain start colour, the last hundredth the end colour. */
+export function gradientCss(gradient: Gradient): string {
+  return `linear-gradient(to bottom, ${toCssColor(gradient.start)} 20%, ${toCssColor(gradient.end)} 99%)`;
+}
+
+export function buildGradient(start: number, end: number): Gradient {
+  return { start, end };
+}
+
+/** The colours of the daylight phase; `x` runs from 0 at sunrise to 1 at sunset. */
+export function getDayGradient(x: number): Gradient {
+  if (x <= 0.1 || x >= 0.9) {
+    return buildGradient(ApplicationColors.dawnDuskStartColor, ApplicationColors.dawnDuskEndColor);
+  }
+  if (x <= 0.2 || x >= 0.8) {
+    return buildGradient(ApplicationColors.morningEveStartColor, ApplicationColors.morningEveEndColor);
+  }
+  if (x <= 0.4 || x >= 0.6) {
+    return buildGradient(ApplicationColors.dayStartColor, ApplicationColors.dayEndColor);
+  }
+  // Also reached by NaN, for which every comparison is false.
+  return buildGradient(ApplicationColors.middayStartColor, ApplicationColors.middayEndColor);
+}
+
+/** The colours of the night; `x` is the closeness to midnight, 0 at sunset or sunrise and 1 at midnight. */
+export function getNightGradient(x: number): Gradient {
+  if (x <= 0.1) {
+    return buildGradient(ApplicationColors.dawnDuskStartColor, ApplicationColors.dawnDuskEndColor);
+  }
+  if (x <= 0.2) {
+    return buildGradient(ApplicationColors.twilightStartColor, ApplicationColors.twilightEndColor);
+  }
+  if (x <= 0.6) {
+    return buildGradient(ApplicationColors.nightStartColor, ApplicationColors.nightEndColor);
+  }
+  return buildGradient(ApplicationColors.midnightStartColor, ApplicationColors.midnightEndColor);
+}
+
+/**
+ * The gradient of this moment between sunrise and sunset (seconds since the epoch). Divisions by zero
+ * give Infinity or NaN, which the tables map to a colour pair, so no input fails.
+ */
+export function buildGradientBasedOnDayCycle(sunrise: number, sunset: number): Gradient {
+  const now = Date.now();
+  const today = new Date(now);
+  const rise = sunrise * 1000;
+  const set = sunset * 1000;
+  if (now < rise) {
+    const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+    return getNightGradient((rise - now) / (rise - midnight));
+  }
+  if (now <= set) return getDayGradient((now - rise) / (set - rise));
+  // The Date constructor rolls day 32 over into the next month, and 1 January into the next year.
+  const nextMidnight = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1).getTime();
+  return getNightGradient((now - set) / (nextMidnight - set));
+}
+
+/** The day-cycle gradient, or the midnight pair when neither time is known (both 0). */
+export function getGradient({
+  sunriseTime = 0,
+  sunsetTime = 0,
+}: {
+  sunriseTime?: number;
+  sunsetTime?: number;
+} = {}): Gradient {
+  if (sunriseTime === 0 && sunsetTime === 0) {
+    return buildGradient(ApplicationColors.midnightStartColor, ApplicationColors.midnightEndColor);
+  }
+  return buildGradientBasedOnDayCycle(sunriseTime, sunsetTime);
+}
