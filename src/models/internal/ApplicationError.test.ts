@@ -1,0 +1,16 @@
+import { ApplicationError } from "./ApplicationError";
+
+describe("ApplicationError", () => {
+  it.each([
+    [ApplicationError.apiError, "ApplicationError.apiError"],
+    [ApplicationError.connectionError, "ApplicationError.connectionError"],
+    [ApplicationError.locationNotSelectedError, "ApplicationError.locationNotSelectedError"],
+  ])("%s has its qualified name as text form", (member, text) => {
+    expect(`${member}`).toBe(text);
+  });
+
+  it("lists three distinct members", () => {
+    expect(new Set(ApplicationError.values).size).toBe(3);
+    expect(ApplicationError.values).toContain(ApplicationError.locationNotSelectedError);
+  });
+});

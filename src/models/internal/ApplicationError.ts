@@ -1,0 +1,21 @@
+/** The ways a weather request can end without data. Members are compared by identity. */
+export class ApplicationError {
+  /** The service answered with a status other than 200. */
+  static readonly apiError = new ApplicationError("apiError");
+  /** The request failed, or its answer could not be read. */
+  static readonly connectionError = new ApplicationError("connectionError");
+  /** Neither the device nor the store could supply a position. */
+  static readonly locationNotSelectedError = new ApplicationError("locationNotSelectedError");
+
+  static readonly values: readonly ApplicationError[] = [
+    ApplicationError.apiError,
+    ApplicationError.connectionError,
+    ApplicationError.locationNotSelectedError,
+  ];
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `ApplicationError.${this.name}`;
+  }
+}

@@ -1,0 +1,97 @@
+import { FormatError } from "../../utils/json";
+
+/** A parsed date and time: the instant, plus the microseconds below its millisecond. */
+export interface DateTimeValue {
+  readonly date: Date;
+  /** 0 to 999. */
+  readonly microseconds: number;
+}
+
+// Date, then optionally time with an optional fraction of the seconds and an optional zone.
+const pattern =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+/**
+ * Reads an ISO 8601 date and time such as "2020-05-14 12:00:00" or "2020-05-14T12:00:00.000".
+ * Without a zone designator the text is local time; with one it denotes that instant.
+ * Throws a `FormatError` for any other text, out-of-range fields included.
+ */
+export function parseDateTimeText(text: string): DateTimeValue {
+  const match = pattern.exec(text);
+  if (!match) throw new FormatError(`"${text}" is not a date and time.`);
+  const [
+    ,
+    yearDigits,
+    monthText,
+    dayText,
+    hourText,
+    minuteText,
+    secondText,
+    fraction,
+    utc,
+    sign,
+    zoneHours,
+    zoneMinutes,
+  ] = match;
+  const year = Number(yearDigits);
+  const month = Number(monthText);
+  const day = Number(dayText);
+  const hour = Number(hourText ?? 0);
+  const minute = Number(minuteText ?? 0);
+  const second = Number(secondText ?? 0);
+  const digits = (fraction ?? "").padEnd(6, "0");
+  const millisecond = Number(digits.slice(0, 3));
+  const microseconds = Number(digits.slice(3));
+  const offsetHours = Number(zoneHours ?? 0);
+  const offsetMinutes = Number(zoneMinutes ?? 0);
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59 ||
+    offsetHours > 23 ||
+    offsetMinutes > 59
+  ) {
+    throw new FormatError(`"${text}" is not a valid date and time.`);
+  }
+
+  const date = new Date(0);
+  if (utc || sign) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millisecond);
+    const offset = (sign === "-" ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+    date.setTime(date.getTime() - offset * 60000);
+  } else {
+    // Set through the full-year setters so that years 0 to 99 are not taken as 1900 to 1999.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+  }
+  if (Number.isNaN(date.getTime())) throw new FormatError(`"${text}" is out of the date range.`);
+  return { date, microseconds };
+}
+
+const pad = (value: number, width: number) => String(Math.abs(value)).padStart(width, "0");
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  if (year < 0 && year >= -9999) return `-${pad(year, 4)}`;
+  return `${year < 0 ? "-" : "+"}${pad(year, 6)}`;
+}
+
+/** The stored form: local time, "2020-05-14T12:00:00.000", with three more digits when `microseconds` is not 0. */
+export function formatDateTimeText(date: Date, microseconds = 0): string {
+  const text =
+    `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`;
+  return microseconds === 0 ? text : text + pad(microseconds, 3);
+}
