@@ -1,0 +1,108 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { AnimatedState } from "./AnimatedState";
+import { AnimatedTextWidget } from "./AnimatedTextWidget";
+import { Curves, EmptyAnimation } from "./AnimationController";
+import { TestFrameClock } from "./testFrameClock";
+
+const noReducedMotion = () => false;
+
+describe("AnimatedState.setupAnimation", () => {
+  it("runs one controller once however often it is asked", () => {
+    const clock = new TestFrameClock();
+    const state = new AnimatedState(undefined, clock, noReducedMotion);
+    const first = state.setupAnimation({ duration: 1000 });
+    const controller = state.controller;
+    clock.frame(0);
+    clock.frame(500);
+    const second = state.setupAnimation({ duration: 5000 });
+    expect(state.controller).toBe(controller);
+    expect(second).not.toBe(first);
+    expect(first.value).toBeCloseTo(0.5, 5); // ease-in-out is symmetric about the middle
+    clock.frame(1000);
+    expect([first.value, second.value, first.status]).toEqual([1, 1, "completed"]);
+    expect(clock.pending).toBe(0);
+  });
+
+  it("gives a finished stand-in when animation is off, while the controller still runs unseen", () => {
+    const clock = new TestFrameClock();
+    const state = new AnimatedState(undefined, clock, noReducedMotion);
+    const animation = state.setupAnimation({ noAnimation: true });
+    expect(animation).toBeInstanceOf(EmptyAnimation);
+    expect([animation.value, animation.status]).toEqual([1, "completed"]);
+    expect(state.controller?.status).toBe("forward");
+  });
+});
+
+describe("AnimatedState.animateTween", () => {
+  it.each([
+    ["ease-in-out 0 → 42.7", Curves.easeInOut, 0, 42.7],
+    ["linear 1 → 0", Curves.linear, 1, 0],
+    ["start equal to end", Curves.easeInOut, 5, 5],
+  ])("delivers values in order and ends exactly at end (%s)", (_name, curve, start, end) => {
+    const clock = new TestFrameClock();
+    const values: number[] = [];
+    const state = new AnimatedState((v) => values.push(v), clock, noReducedMotion);
+    state.animateTween({ curve, duration: 1000, start, end });
+    clock.frame(0);
+    clock.run(1000, 16);
+    expect(values.at(-1)).toBe(end);
+    const direction = Math.sign(end - start);
+    for (let i = 1; i < values.length; i++) {
+      expect(Math.sign(values[i] - values[i - 1]) * direction).toBeGreaterThanOrEqual(0);
+    }
+    if (start === end) expect(new Set(values)).toEqual(new Set([start]));
+  });
+
+  it("stops delivering once disposed", () => {
+    const clock = new TestFrameClock();
+    const values: number[] = [];
+    const state = new AnimatedState((v) => values.push(v), clock, noReducedMotion);
+    state.animateTween({ duration: 1000 });
+    clock.frame(0);
+    clock.frame(300);
+    const delivered = values.length;
+    state.dispose();
+    clock.run(1000);
+    expect(values.length).toBe(delivered);
+    expect(clock.pending).toBe(0);
+  });
+
+  it("jumps to the end when the user prefers reduced motion", () => {
+    const clock = new TestFrameClock();
+    const values: number[] = [];
+    new AnimatedState(
+      (v) => values.push(v),
+      clock,
+      () => true,
+    ).animateTween({ end: 80, duration: 2000 });
+    clock.frame(0);
+    expect(values).toEqual([80]);
+  });
+});
+
+describe("AnimatedTextWidget", () => {
+  it("counts from 0% up to the rounded value", () => {
+    const clock = new TestFrameClock();
+    render(<AnimatedTextWidget testId="pct" text="Day:" value={42.7} clock={clock} />);
+    const shown = () => screen.getByTestId("pct").firstElementChild?.textContent;
+    expect(shown()).toBe("Day: 0%");
+    act(() => {
+      clock.frame(0);
+      clock.frame(1000);
+    });
+    expect(shown()).toMatch(/^Day: (2[0-9]|1[0-9])%$/);
+    act(() => clock.run(2000));
+    expect(shown()).toBe("Day: 43%");
+  });
+
+  it("shows 0% throughout for a value of 0", () => {
+    const clock = new TestFrameClock();
+    render(<AnimatedTextWidget testId="pct" text="Night:" value={0} clock={clock} />);
+    const shown = () => screen.getByTestId("pct").firstElementChild?.textContent;
+    for (const t of [0, 700, 2000]) {
+      act(() => clock.frame(t));
+      expect(shown()).toBe("Night: 0%");
+    }
+  });
+});

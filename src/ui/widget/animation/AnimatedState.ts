@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  type Animation,
+  AnimationController,
+  type Curve,
+  CurvedAnimation,
+  Curves,
+  EmptyAnimation,
+} from "./AnimationController";
+import { browserFrameClock, type FrameClock, prefersReducedMotion } from "./FrameClock";
+
+export interface SetupAnimationOptions {
+  curve?: Curve;
+  duration?: number;
+  noAnimation?: boolean;
+}
+
+export interface AnimateTweenOptions {
+  curve?: Curve;
+  duration?: number;
+  start?: number;
+  end?: number;
+}
+
+/**
+ * The state of an animated view: one controller on the frame clock, released when the view goes.
+ * `setupAnimation` gives a started 0→1 animation to bind directly (e.g. as an opacity);
+ * `animateTween` runs a tween and delivers each value, in order and ending exactly at `end`,
+ * to `onAnimatedValue`.
+ */
+export class AnimatedState {
+  private _controller: AnimationController | undefined;
+  private _unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly onAnimatedValue: (value: number) => void = () => {},
+    private readonly clock: FrameClock = browserFrameClock,
+    private readonly reducedMotion: () => boolean = prefersReducedMotion,
+  ) {}
+
+  get controller(): AnimationController | undefined {
+    return this._controller;
+  }
+
+  setupAnimation({
+    curve = Curves.easeInOut,
+    duration = 2000,
+    noAnimation = false,
+  }: SetupAnimationOptions = {}): Animation {
+    this._controller ??= this._getAnimationController(duration);
+    this._controller.forward();
+    if (noAnimation) return new EmptyAnimation();
+    return this._getCurvedAnimation(this._controller, curve);
+  }
+
+  animateTween({
+    curve = Curves.easeInOut,
+    duration = 1000,
+    end = 1.0,
+    start = 0.0,
+  }: AnimateTweenOptions = {}): void {
+    const controller = this._getAnimationController(duration);
+    this._controller = controller;
+    const tween = this._getTween(start, end, this._getCurvedAnimation(controller, curve));
+    const deliver = () => this.onAnimatedValue(tween());
+    controller.addListener(deliver);
+    this._unsubscribe = () => controller.removeListener(deliver);
+    controller.forward();
+  }
+
+  dispose(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
+    this._controller?.dispose();
+  }
+
+  private _getAnimationController(duration: number): AnimationController {
+    return new AnimationController(duration, this.clock, this.reducedMotion());
+  }
+
+  private _getCurvedAnimation(controller: AnimationController, curve: Curve): Animation {
+    return new CurvedAnimation(controller, curve);
+  }
+
+  private _getTween(start: number, end: number, animation: Animation): () => number {
+    return () => {
+      const t = animation.value;
+      return t >= 1 ? end : start + (end - start) * t;
+    };
+  }
+}
+
+/** The animated state of a view, created with the view and disposed with it. */
+export function useAnimatedState(
+  onAnimatedValue?: (value: number) => void,
+  clock?: FrameClock,
+): AnimatedState {
+  const callback = useRef(onAnimatedValue);
+  callback.current = onAnimatedValue;
+  const deliver = useCallback((value: number) => callback.current?.(value), []);
+  const state = useRef<AnimatedState | null>(null);
+  state.current ??= new AnimatedState(deliver, clock);
+  useEffect(() => {
+    const current = state.current;
+    return () => current?.dispose();
+  }, []);
+  return state.current;
+}
+
+/**
+ * Runs one tween from the view's creation and gives its current value, rebuilding the view on
+ * every new value. The tween's options are those of the first build.
+ */
+export function useAnimateTween(options: AnimateTweenOptions, clock?: FrameClock): number {
+  const [value, setValue] = useState(options.start ?? 0.0);
+  const state = useAnimatedState(setValue, clock);
+  const initialOptions = useRef(options);
+  useEffect(() => {
+    state.animateTween(initialOptions.current);
+  }, [state]);
+  return value;
+}

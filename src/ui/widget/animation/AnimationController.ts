@@ -1,0 +1,143 @@
+import BezierEasing from "bezier-easing";
+import { browserFrameClock, type FrameClock } from "./FrameClock";
+
+export type Curve = (t: number) => number;
+
+export const Curves = {
+  /** The standard ease-in-out curve, cubic Bézier (0.42, 0, 0.58, 1). */
+  easeInOut: BezierEasing(0.42, 0, 0.58, 1) as Curve,
+  linear: ((t: number) => t) as Curve,
+} as const;
+
+export type AnimationStatus = "dismissed" | "forward" | "completed";
+
+/** A value that changes over time, with listeners called on each change. */
+export interface Animation {
+  readonly value: number;
+  readonly status: AnimationStatus;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/**
+ * Runs a value from 0 to 1 over a duration on the frame clock. It runs once: `forward` on a running
+ * or completed controller changes nothing.
+ */
+export class AnimationController implements Animation {
+  private _value = 0;
+  private _status: AnimationStatus = "dismissed";
+  private readonly listeners = new Set<() => void>();
+  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+  private frame: number | undefined;
+  private startTime: number | undefined;
+  private disposed = false;
+
+  constructor(
+    readonly duration: number,
+    private readonly clock: FrameClock = browserFrameClock,
+    private readonly jumpToEnd = false,
+  ) {}
+
+  get value(): number {
+    return this._value;
+  }
+
+  get status(): AnimationStatus {
+    return this._status;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  addStatusListener(listener: (status: AnimationStatus) => void): void {
+    this.statusListeners.add(listener);
+  }
+
+  forward(): void {
+    if (this.disposed || this._status !== "dismissed") return;
+    this.setStatus("forward");
+    this.frame = this.clock.request(this.tick);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.frame !== undefined) this.clock.cancel(this.frame);
+    this.frame = undefined;
+    this.listeners.clear();
+    this.statusListeners.clear();
+  }
+
+  private readonly tick = (time: number) => {
+    this.frame = undefined;
+    if (this.disposed) return;
+    this.startTime ??= time;
+    const elapsed = time - this.startTime;
+    const t = this.jumpToEnd || this.duration <= 0 ? 1 : Math.min(1, elapsed / this.duration);
+    if (t !== this._value) {
+      this._value = t;
+      for (const listener of [...this.listeners]) listener();
+    }
+    if (t >= 1) {
+      this.setStatus("completed");
+    } else {
+      this.frame = this.clock.request(this.tick);
+    }
+  };
+
+  private setStatus(status: AnimationStatus): void {
+    this._status = status;
+    for (const listener of [...this.statusListeners]) listener(status);
+  }
+}
+
+/** A controller seen through a curve. */
+export class CurvedAnimation implements Animation {
+  constructor(
+    private readonly parent: Animation,
+    private readonly curve: Curve,
+  ) {}
+
+  get value(): number {
+    const t = this.parent.value;
+    // Both ends are exact whatever the curve's rounding.
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    return this.curve(t);
+  }
+
+  get status(): AnimationStatus {
+    return this.parent.status;
+  }
+
+  addListener(listener: () => void): void {
+    this.parent.addListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.parent.removeListener(listener);
+  }
+}
+
+/** Stands in for an animation when animation is switched off: always complete, always 1.0. */
+export class EmptyAnimation implements Animation {
+  get value(): number {
+    return 1.0;
+  }
+
+  get status(): AnimationStatus {
+    return "completed";
+  }
+
+  addListener(_listener: () => void): void {}
+
+  removeListener(_listener: () => void): void {}
+}

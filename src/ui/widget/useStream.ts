@@ -1,0 +1,26 @@
+import { useEffect, useState } from "react";
+import type { Observable } from "rxjs";
+
+/** The latest state of a stream as a view sees it. */
+export interface StreamSnapshot<T> {
+  readonly hasData: boolean;
+  readonly data: T | undefined;
+  readonly error: unknown;
+}
+
+/** Listens to a stream while the view lives; the view rebuilds on every event. */
+export function useStream<T>(stream: Observable<T>): StreamSnapshot<T> {
+  const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>({
+    hasData: false,
+    data: undefined,
+    error: undefined,
+  });
+  useEffect(() => {
+    const subscription = stream.subscribe({
+      next: (data) => setSnapshot({ hasData: true, data, error: undefined }),
+      error: (error: unknown) => setSnapshot((previous) => ({ ...previous, error })),
+    });
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return snapshot;
+}
