@@ -1,0 +1,191 @@
+import { Rain, WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
+import { MainWeatherData, System, Wind } from "../remote/WeatherResponse";
+import { ChartData } from "./ChartData";
+import { ChartDataType } from "./ChartDataType";
+import { Point } from "./Point";
+import { WeatherForecastHolder } from "./WeatherForecastHolder";
+
+const system = new System({ sunrise: 1589427043, sunset: 1589483341 });
+
+/** A day of entries three hours apart from midnight, each with the same value of every quantity. */
+function chartOf(values: number[], type: ChartDataType, { metric = true, width = 300, height = 150 } = {}) {
+  const entries = values.map(
+    (value, i) =>
+      new WeatherForecastResponse({
+        mainWeatherData: new MainWeatherData({ temp: value, pressure: value }),
+        wind: new Wind({ speed: value, deg: 0 }),
+        rain: new Rain({ amount: value }),
+        dateTime: new Date(2020, 4, 14, 3 * i),
+      }),
+  );
+  return new WeatherForecastHolder(entries, undefined, system).setupChartData(type, width, height, metric);
+}
+
+const xy = (chart: ChartData) => chart.points.map((p) => [p.x, p.y]);
+const ys = (chart: ChartData) => chart.points.map((p) => p.y);
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+describe("ChartData.setupChartData", () => {
+  it("scales 10, 20, 30 from the bottom of the usable height to the top", () => {
+    const chart = chartOf([10, 20, 30], ChartDataType.temperature);
+    expect(xy(chart)).toEqual([
+      [0, 135],
+      [150, 67.5],
+      [300, 0],
+    ]);
+    expect(chart.pointLabels).toEqual(["10.0", "20.0", "30.0"]);
+    expect(chart.axes[0].label).toBe("20.0 °C");
+    expect([chart.width, chart.height]).toEqual([300, 150]);
+  });
+
+  it("scales by the largest distance from the average", () => {
+    expect(ys(chartOf([10, 10, 40], ChartDataType.temperature))).toEqual([101.25, 101.25, 0]);
+  });
+
+  it("keeps a day without spread flat at mid height", () => {
+    const chart = chartOf([0, 0, 0, 0], ChartDataType.rain);
+    expect(ys(chart)).toEqual([67.5, 67.5, 67.5, 67.5]);
+    expect(chart.pointLabels).toEqual(["0.0", "0.0", "0.0", "0.0"]);
+    expect(chart.axes[0].label).toBe("0.0 mm/h");
+  });
+
+  it("puts every point at mid height when a value is NaN", () => {
+    const chart = chartOf([1, Number.NaN, 3], ChartDataType.pressure);
+    expect(ys(chart)).toEqual([67.5, 67.5, 67.5]);
+    expect(chart.pointLabels).toEqual(["1.0", "NaN", "3.0"]);
+    expect(chart.axes[0].label).toBe("NaN hPa");
+  });
+
+  it("places a single value at the left, at mid height", () => {
+    const chart = chartOf([5], ChartDataType.temperature);
+    expect(xy(chart)).toEqual([[0, 67.5]]);
+    expect(chart.axes).toHaveLength(2);
+  });
+
+  it("advances x by repeated addition of the step", () => {
+    const chart = chartOf([1, 2, 3, 4, 5, 6, 7, 8], ChartDataType.pressure);
+    expect(chart.points.at(-1)?.x).toBe(299.99999999999994);
+    expect(chart.points[1].x).toBe(300 / 7);
+  });
+
+  it("uses the drawing area it is given", () => {
+    expect(xy(chartOf([0, 5, 10], ChartDataType.rain, { width: 200, height: 100 }))).toEqual([
+      [0, 85],
+      [100, 42.5],
+      [200, 0],
+    ]);
+  });
+
+  it.each([
+    {
+      type: ChartDataType.temperature,
+      metric: true,
+      values: [0, 21.26],
+      labels: ["0.0", "21.3"],
+      axis: "10.6 °C",
+    },
+    {
+      type: ChartDataType.temperature,
+      metric: false,
+      values: [0, 0],
+      labels: ["32.0", "32.0"],
+      axis: "32.0 °F",
+    },
+    { type: ChartDataType.wind, metric: true, values: [10, 10], labels: ["36.0", "36.0"], axis: "36.0 km/h" },
+    {
+      type: ChartDataType.wind,
+      metric: false,
+      values: [10, 10],
+      labels: ["22.4", "22.4"],
+      axis: "22.4 mi/h",
+    },
+    {
+      type: ChartDataType.rain,
+      metric: false,
+      values: [0.25, 0.5],
+      labels: ["0.3", "0.5"],
+      axis: "0.4 mm/h",
+    },
+    {
+      type: ChartDataType.pressure,
+      metric: true,
+      values: [1013.4, 1013.4],
+      labels: ["1013.4", "1013.4"],
+      axis: "1013 hPa",
+    },
+    {
+      type: ChartDataType.pressure,
+      metric: false,
+      values: [1013, 1013],
+      labels: ["1013.0", "1013.0"],
+      axis: "1013 mbar",
+    },
+  ])("shows $type in $axis", ({ type, metric, values, labels, axis }) => {
+    const chart = chartOf(values, type, { metric });
+    expect(chart.pointLabels).toEqual(labels);
+    expect(chart.axes[0].label).toBe(axis);
+  });
+
+  it("frames the chart with the average line and one hour line per point", () => {
+    const chart = chartOf([10, 20, 30], ChartDataType.temperature);
+    expect(chart.axes.map((a) => [a.label, a.textOffset, a.startOffset, a.endOffset])).toEqual([
+      ["20.0 °C", { x: -25, y: 60 }, { x: -5, y: 67.5 }, { x: 305, y: 67.5 }],
+      ["00:00", { x: -10, y: 140 }, { x: 0, y: 0 }, { x: 0, y: 140 }],
+      ["03:00", { x: 140, y: 140 }, { x: 150, y: 0 }, { x: 150, y: 140 }],
+      ["06:00", { x: 290, y: 140 }, { x: 300, y: 0 }, { x: 300, y: 140 }],
+    ]);
+  });
+
+  it("labels the hour lines with the entries' hours only", () => {
+    const hours = chartOf([1, 2, 3, 4, 5, 6, 7, 8], ChartDataType.rain).axes.slice(1);
+    expect(hours.map((a) => a.label)).toEqual([
+      "00:00",
+      "03:00",
+      "06:00",
+      "09:00",
+      "12:00",
+      "15:00",
+      "18:00",
+      "21:00",
+    ]);
+  });
+
+  it.each([
+    { type: ChartDataType.rain, values: [0, 0.25], line: "ChartDataType.rain Values: [0.0, 0.25]" },
+    {
+      type: ChartDataType.temperature,
+      values: [21, -3.5],
+      line: "ChartDataType.temperature Values: [21.0, -3.5]",
+    },
+    { type: ChartDataType.wind, values: [1], line: "ChartDataType.wind Values: [3.6]" },
+  ])("writes the diagnostic line $line", ({ type, values, line }) => {
+    chartOf(values, type);
+    expect(log.mock.calls).toEqual([[line]]);
+  });
+
+  it("copes with a day without entries", () => {
+    const series = { temperatures: [], windSpeeds: [], rainAmounts: [], pressures: [] };
+    const averages = { averageTemperature: 0, averageWind: 0, averageRain: 0, averagePressure: 0 };
+    const chart = new ChartData();
+    chart.setupChartData({ ...series, ...averages }, [], ChartDataType.pressure, 300, 150, true);
+    expect(chart.points).toEqual([]);
+    expect(chart.axes.map((a) => a.label)).toEqual(["0 hPa"]);
+    expect(log.mock.calls).toEqual([["ChartDataType.pressure Values: []"]]);
+  });
+});
+
+describe("Point", () => {
+  it.each([
+    [0, 135, "Point{_x: 0.0, _y: 135.0}"],
+    [42.857142857142854, 67.5, "Point{_x: 42.857142857142854, _y: 67.5}"],
+    [-5, Number.NaN, "Point{_x: -5.0, _y: NaN}"],
+  ])("(%d, %d) reads %s", (x, y, text) => {
+    const point = new Point(x, y);
+    expect([point.x, point.y]).toEqual([x, y]);
+    expect(String(point)).toBe(text);
+  });
+});

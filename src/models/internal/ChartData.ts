@@ -1,0 +1,174 @@
+import { Dimensions } from "../../resources/config/Dimensions";
+import { WeatherHelper } from "../../resources/WeatherHelper";
+import { formatDouble } from "../../utils/numberText";
+import { ChartDataType } from "./ChartDataType";
+import { ChartLine } from "./ChartLine";
+import { Point } from "./Point";
+
+/** The series and averages of one forecast day that a chart is built from (metric values). */
+export interface ChartSource {
+  readonly temperatures: readonly number[];
+  readonly windSpeeds: readonly number[];
+  readonly rainAmounts: readonly number[];
+  readonly pressures: readonly number[];
+  readonly averageTemperature: number;
+  readonly averageWind: number;
+  readonly averageRain: number;
+  readonly averagePressure: number;
+}
+
+const kmhPerMs = 3.6;
+const mphPerMs = 2.236936292;
+
+const toFahrenheit = (celsius: number) => 32 + celsius * 1.8;
+
+/**
+ * Everything a chart of one quantity of one forecast day draws, in the drawing area's coordinates
+ * (origin top left, y down): a point and a value label per entry, then the frame lines.
+ */
+export class ChartData {
+  points: Point[] = [];
+  pointLabels: string[] = [];
+  width = 0;
+  height = 0;
+  /** First the average line, then one vertical line per point. */
+  axes: ChartLine[] = [];
+
+  setupChartData(
+    holder: ChartSource,
+    forecastList: readonly { readonly dateTime: Date }[],
+    type: ChartDataType,
+    width: number,
+    height: number,
+    metricUnits: boolean,
+  ): void {
+    const values = this._getChartValues(holder, type, metricUnits);
+    console.log(`${type} Values: [${values.map(formatDouble).join(", ")}]`);
+    const average = this._getChartAverageValue(holder, type, metricUnits);
+    this.points = this._getPoints(values, average, width, height);
+    this.pointLabels = this._getPointLabels(values);
+    const dateTimes = this._getDateTimes(forecastList);
+    const axisText = this._getMainAxisText(type, average, metricUnits);
+    this.axes = this._getAxes(this.points, dateTimes, height, width, axisText);
+    this.width = width;
+    this.height = height;
+  }
+
+  /** The series in the unit shown to the user. */
+  private _getChartValues(holder: ChartSource, type: ChartDataType, metricUnits: boolean): number[] {
+    switch (type) {
+      case ChartDataType.temperature:
+        return metricUnits ? [...holder.temperatures] : holder.temperatures.map(toFahrenheit);
+      case ChartDataType.wind:
+        return holder.windSpeeds.map((speed) => speed * (metricUnits ? kmhPerMs : mphPerMs));
+      case ChartDataType.rain:
+        return [...holder.rainAmounts];
+      case ChartDataType.pressure:
+        return [...holder.pressures];
+    }
+  }
+
+  private _getChartAverageValue(holder: ChartSource, type: ChartDataType, metricUnits: boolean): number {
+    switch (type) {
+      case ChartDataType.temperature:
+        return metricUnits ? holder.averageTemperature : toFahrenheit(holder.averageTemperature);
+      case ChartDataType.wind:
+        return holder.averageWind * (metricUnits ? kmhPerMs : mphPerMs);
+      case ChartDataType.rain:
+        return holder.averageRain;
+      case ChartDataType.pressure:
+        return holder.averagePressure;
+    }
+  }
+
+  /**
+   * The average sits at mid height of the usable area; the value farthest from it touches the top or
+   * the bottom of that area and the others scale linearly. A day without spread stays flat.
+   */
+  private _getPoints(values: readonly number[], average: number, width: number, height: number): Point[] {
+    const halfHeight = (height - Dimensions.chartPadding) / 2;
+    const step = width / (values.length - 1);
+    const differences = this._getAverageDifferenceValues(values, average);
+    const maxDifference = this._getAbsoluteMax(differences);
+    const points: Point[] = [];
+    let x = 0.0;
+    for (const difference of differences) {
+      let y = halfHeight - (halfHeight * difference) / maxDifference;
+      if (Number.isNaN(y)) y = halfHeight;
+      points.push(new Point(x, y));
+      x += step;
+    }
+    return points;
+  }
+
+  private _getAverageDifferenceValues(values: readonly number[], average: number): number[] {
+    return values.map((value) => value - average);
+  }
+
+  /** The largest magnitude, from 0.0; a NaN among the values makes it NaN. */
+  private _getAbsoluteMax(values: readonly number[]): number {
+    let max = 0.0;
+    for (const value of values) max = Math.max(max, Math.abs(value));
+    return max;
+  }
+
+  private _getPointLabels(values: readonly number[]): string[] {
+    return values.map((value) => value.toFixed(1));
+  }
+
+  private _getDateTimes(forecastList: readonly { readonly dateTime: Date }[]): Date[] {
+    return forecastList.map((forecast) => forecast.dateTime);
+  }
+
+  private _getMainAxisText(type: ChartDataType, average: number, metricUnits: boolean): string {
+    switch (type) {
+      case ChartDataType.temperature:
+        return WeatherHelper.formatTemperature({
+          temperature: average,
+          positions: 1,
+          round: false,
+          metricUnits,
+        });
+      case ChartDataType.wind:
+        return WeatherHelper.formatWind(average, metricUnits);
+      case ChartDataType.rain:
+        return `${average.toFixed(1)} mm/h`;
+      case ChartDataType.pressure:
+        return WeatherHelper.formatPressure(average, metricUnits);
+    }
+  }
+
+  private _getAxes(
+    points: readonly Point[],
+    dateTimes: readonly Date[],
+    height: number,
+    width: number,
+    axisText: string,
+  ): ChartLine[] {
+    const middle = (height - Dimensions.chartPadding) / 2;
+    const axes = [
+      new ChartLine(
+        axisText,
+        { x: -25, y: height / 2 - 15 },
+        { x: -5, y: middle },
+        { x: width + 5, y: middle },
+      ),
+    ];
+    points.forEach((point, i) => {
+      axes.push(
+        new ChartLine(
+          this._getPointAxisLabel(dateTimes[i]),
+          { x: point.x - 10, y: height - 10 },
+          { x: point.x, y: 0 },
+          { x: point.x, y: height - 10 },
+        ),
+      );
+    });
+    return axes;
+  }
+
+  /** The entry's hour as "09:00"; minutes are never shown. */
+  private _getPointAxisLabel(dateTime: Date): string {
+    return `${String(dateTime.getHours()).padStart(2, "0")}:00`;
+  }
+}

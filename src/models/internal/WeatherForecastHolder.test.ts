@@ -1,0 +1,219 @@
+import forecastText from "../../../test/fixtures/forecast.json?raw";
+import { ApplicationLocalization } from "../../resources/ApplicationLocalization";
+import { Assets } from "../../resources/config/Assets";
+import { WeatherHelper } from "../../resources/WeatherHelper";
+import { parseJson } from "../../utils/json";
+import {
+  City,
+  Rain,
+  WeatherForecastListResponse,
+  WeatherForecastResponse,
+} from "../remote/WeatherForecastListResponse";
+import { MainWeatherData, OverallWeatherData, System, Wind } from "../remote/WeatherResponse";
+import { ChartDataType } from "./ChartDataType";
+import { WeatherForecastHolder } from "./WeatherForecastHolder";
+
+interface EntryValues {
+  temp?: number;
+  pressure?: number;
+  speed?: number;
+  deg?: number;
+  rain?: number;
+  snow?: number;
+  code?: number;
+  at?: Date;
+}
+
+function entry({
+  temp = 20,
+  pressure = 1013,
+  speed = 2,
+  deg = 0,
+  rain,
+  snow,
+  code = 800,
+  at,
+}: EntryValues = {}) {
+  return new WeatherForecastResponse({
+    mainWeatherData: new MainWeatherData({ temp, pressure }),
+    overallWeatherData: [new OverallWeatherData({ id: code })],
+    wind: new Wind({ speed, deg }),
+    dateTime: at ?? new Date(2021, 0, 1, 12),
+    rain: rain === undefined ? undefined : new Rain({ amount: rain }),
+    snow: snow === undefined ? undefined : new Rain({ amount: snow }),
+  });
+}
+
+const system = new System({ country: "PL", sunrise: 1589427043, sunset: 1589483341 });
+const holderOf = (entries: WeatherForecastResponse[], city?: City) =>
+  new WeatherForecastHolder(entries, city, system);
+
+describe("WeatherForecastHolder", () => {
+  it("derives every series and its statistics in entry order", () => {
+    const holder = holderOf([
+      entry({ temp: 10, pressure: 1000, speed: 1, rain: 0.5 }),
+      entry({ temp: 30, pressure: 1020, speed: 5, snow: 1 }),
+      entry({ temp: 20, pressure: 1010, speed: 3 }),
+    ]);
+    expect(holder.temperatures).toEqual([10, 30, 20]);
+    expect([holder.averageTemperature, holder.maxTemperature, holder.minTemperature]).toEqual([20, 30, 10]);
+    expect(holder.windSpeeds).toEqual([1, 5, 3]);
+    expect([holder.averageWind, holder.maxWind, holder.minWind]).toEqual([3, 5, 1]);
+    expect(holder.rainAmounts).toEqual([0.5, 1, 0]);
+    expect([holder.averageRain, holder.maxRain, holder.minRain]).toEqual([0.5, 1, 0]);
+    expect(holder.pressures).toEqual([1000, 1020, 1010]);
+    expect([holder.averagePressure, holder.maxPressure, holder.minPressure]).toEqual([1010, 1020, 1000]);
+    expect(holder.system).toBe(system);
+  });
+
+  it("gives a single entry's values as average, maximum and minimum and takes its condition", () => {
+    const holder = holderOf([entry({ temp: 12.5, pressure: 990, speed: 4, rain: 0.2, code: 501 })]);
+    const statistics = (values: number[]) => expect(values).toEqual([values[0], values[0], values[0]]);
+    statistics([holder.averageTemperature, holder.maxTemperature, holder.minTemperature]);
+    expect(holder.averageTemperature).toBe(12.5);
+    statistics([holder.averageWind, holder.maxWind, holder.minWind]);
+    statistics([holder.averageRain, holder.maxRain, holder.minRain]);
+    statistics([holder.averagePressure, holder.maxPressure, holder.minPressure]);
+    expect(holder.weatherCode).toBe(501);
+    expect(holder.weatherCodeAsset).toBe(Assets.iconRain);
+  });
+
+  it("gives equal values throughout as their own average, maximum and minimum", () => {
+    const holder = holderOf([entry({ temp: 7.3 }), entry({ temp: 7.3 }), entry({ temp: 7.3 })]);
+    expect([holder.averageTemperature, holder.maxTemperature, holder.minTemperature]).toEqual([
+      7.3, 7.3, 7.3,
+    ]);
+  });
+
+  it.each([
+    { count: 1, index: 0 },
+    { count: 2, index: 1 },
+    { count: 3, index: 1 },
+    { count: 8, index: 4 },
+  ])("takes the condition of entry $index of $count", ({ count, index }) => {
+    const codes = [200, 300, 500, 600, 700, 800, 801, 802];
+    const holder = holderOf(codes.slice(0, count).map((code) => entry({ code })));
+    expect(holder.weatherCode).toBe(codes[index]);
+    expect(holder.weatherCodeAsset).toBe(WeatherHelper.getWeatherIcon(codes[index]));
+  });
+
+  it("shows the default icon when the middle entry names no condition", () => {
+    const bare = new WeatherForecastResponse({ dateTime: new Date(2021, 0, 1) });
+    const holder = holderOf([bare]);
+    expect(holder.weatherCode).toBeUndefined();
+    expect(holder.weatherCodeAsset).toBe(Assets.iconCloud);
+    expect([holder.temperatures, holder.windSpeeds, holder.rainAmounts, holder.pressures]).toEqual([
+      [0],
+      [0],
+      [0],
+      [0],
+    ]);
+  });
+
+  it.each([
+    { rain: undefined, snow: undefined, amount: 0 },
+    { rain: 0.5, snow: undefined, amount: 0.5 },
+    { rain: undefined, snow: 0.25, amount: 0.25 },
+    { rain: 0.5, snow: 0.25, amount: 0.75 },
+  ])("counts rain $rain and snow $snow as $amount", ({ rain, snow, amount }) => {
+    expect(holderOf([entry({ rain, snow })]).rainAmounts).toEqual([amount]);
+  });
+
+  it.each([
+    { at: new Date(2021, 0, 1, 0), short: "01/01", full: "01/01/2021" },
+    { at: new Date(2020, 11, 31, 21), short: "31/12", full: "31/12/2020" },
+    { at: new Date(2020, 2, 5, 9), short: "05/03", full: "05/03/2020" },
+    { at: new Date(2020, 9, 10, 9), short: "10/10", full: "10/10/2020" },
+  ])("formats the first entry's date $full", ({ at, short, full }) => {
+    const holder = holderOf([entry({ at }), entry({ at: new Date(2022, 6, 7) })]);
+    expect([holder.dateShortFormatted, holder.dateFullFormatted]).toEqual([short, full]);
+  });
+
+  describe("minimum and maximum with NaN", () => {
+    it.each([
+      { values: [Number.NaN, 1, 2], min: Number.NaN, max: Number.NaN },
+      { values: [1, Number.NaN, 2], min: 1, max: 2 },
+      { values: [3, 1, Number.NaN], min: 1, max: 3 },
+      { values: [-0.5, -3, 4], min: -3, max: 4 },
+    ])("of $values: $min to $max", ({ values, min, max }) => {
+      const holder = holderOf(values.map((temp) => entry({ temp })));
+      expect(holder.minTemperature).toBe(min);
+      expect(holder.maxTemperature).toBe(max);
+    });
+
+    it("averages to NaN when any value is NaN", () => {
+      expect(holderOf([entry({ temp: 1 }), entry({ temp: Number.NaN })]).averageTemperature).toBeNaN();
+    });
+  });
+
+  it("refuses a day without entries", () => {
+    expect(() => holderOf([])).toThrow(RangeError);
+  });
+
+  describe("getLocationName", () => {
+    const english = new ApplicationLocalization("en");
+    const yourLocation = english.getText("your_location");
+
+    it.each([
+      { name: "the city's name", city: new City({ id: 1, name: "Warsaw" }), text: "Warsaw" },
+      { name: "an empty name", city: new City({ id: 1, name: "" }), text: yourLocation },
+      { name: "a city without a name", city: new City({ id: 1 }), text: yourLocation },
+      { name: "no city", city: undefined, text: yourLocation },
+    ])("gives $text for $name", ({ city, text }) => {
+      expect(holderOf([entry()], city).getLocationName(english)).toBe(text);
+    });
+
+    it("takes the lookup as a function too", () => {
+      const getText = vi.fn((key: string) => `<${key}>`);
+      expect(holderOf([entry()]).getLocationName(getText)).toBe("<your_location>");
+      expect(getText).toHaveBeenCalledWith("your_location");
+    });
+
+    it("is localized", () => {
+      expect(yourLocation).not.toBe("???");
+      expect(holderOf([entry()]).getLocationName(new ApplicationLocalization("pl"))).toBe(
+        new ApplicationLocalization("pl").getText("your_location"),
+      );
+    });
+  });
+
+  it("maps each entry's wind direction to its compass sector", () => {
+    const degrees = [0, 10, 40, 44.9, 45, 50, 90, 135, 180, 225, 270, 315, 359.9, 360, 360.5, -1, Number.NaN];
+    const holder = holderOf(degrees.map((deg) => entry({ deg })));
+    expect(holder.getWindDirectionList()).toEqual([
+      ...["N", "N", "N", "N", "NE", "NE", "E", "SE", "S", "SW", "W", "NW", "NW", "NW"],
+      ...["N", "N", "N"],
+    ]);
+  });
+
+  it("builds a new chart model on every request, in the unit it is given", () => {
+    const holder = holderOf([entry({ temp: 0 }), entry({ temp: 10 }), entry({ temp: 20 })]);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const metric = holder.setupChartData(ChartDataType.temperature, 300, 150, true);
+    const imperial = holder.setupChartData(ChartDataType.temperature, 300, 150, false);
+    expect(metric).not.toBe(imperial);
+    expect(metric.pointLabels).toEqual(["0.0", "10.0", "20.0"]);
+    expect(imperial.pointLabels).toEqual(["32.0", "50.0", "68.0"]);
+    expect([metric.width, metric.height]).toEqual([300, 150]);
+  });
+
+  it("summarizes the days of the sample forecast", () => {
+    const forecast = WeatherForecastListResponse.fromJson(parseJson(forecastText));
+    const days = [...WeatherHelper.mapForecastsForSameDay(forecast.list ?? []).values()];
+    const [first, second] = days.map((list) => new WeatherForecastHolder(list, forecast.city, system));
+
+    expect(first.temperatures).toEqual([18.24, 20.3, 18.84, 14.9]);
+    expect([first.maxTemperature, first.minTemperature]).toEqual([20.3, 14.9]);
+    expect(first.averageTemperature).toBeCloseTo(18.07, 10);
+    expect(first.dateFullFormatted).toBe("14/05/2020");
+    expect(first.weatherCode).toBe(802);
+    expect(first.getWindDirectionList()).toEqual(["N", "N", "NE", "E"]);
+    expect(first.getLocationName(new ApplicationLocalization("en"))).toBe("Warsaw");
+
+    expect(second.forecastList).toHaveLength(8);
+    expect(second.rainAmounts).toEqual([0.75, 1.25, 0, 0.12, 0, 0, 0, 0]);
+    expect(second.weatherCode).toBe(800);
+    expect(second.weatherCodeAsset).toBe(Assets.iconSun);
+    expect(second.dateShortFormatted).toBe("15/05");
+  });
+});

@@ -1,0 +1,163 @@
+import { Assets } from "../../resources/config/Assets";
+import { WeatherHelper } from "../../resources/WeatherHelper";
+import type { City, WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
+import type { System } from "../remote/WeatherResponse";
+import { ChartData } from "./ChartData";
+import type { ChartDataType } from "./ChartDataType";
+
+/** Where the location name's fallback text comes from: a localization or its lookup function. */
+export type LocationNameTexts =
+  { getText(key: "your_location"): string } | ((key: "your_location") => string);
+
+// Each sector starts at its compass point and spans the next 45 degrees; only the last one includes
+// its upper bound, and anything outside 0..360 (NaN included) reads as north.
+const windSectors: readonly { readonly below: number; readonly text: string }[] = [
+  { below: 45, text: "N" },
+  { below: 90, text: "NE" },
+  { below: 135, text: "E" },
+  { below: 180, text: "SE" },
+  { below: 225, text: "S" },
+  { below: 270, text: "SW" },
+  { below: 315, text: "W" },
+];
+
+function windDirection(degrees: number): string {
+  if (!(degrees >= 0 && degrees <= 360)) return "N";
+  return windSectors.find((sector) => degrees < sector.below)?.text ?? "NW";
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, "0");
+
+/**
+ * One calendar day of forecast entries with everything the day's thumbnail and forecast screen show:
+ * the per-entry series (metric), their minimum, maximum and average, the date texts and the weather
+ * condition of the day. Index i of every series speaks of `forecastList[i]`.
+ *
+ * Numbers missing from a record count as 0.0, as the document readers do for missing members.
+ */
+export class WeatherForecastHolder {
+  readonly forecastList: readonly WeatherForecastResponse[];
+  readonly temperatures: readonly number[];
+  readonly averageTemperature: number;
+  readonly maxTemperature: number;
+  readonly minTemperature: number;
+  readonly windSpeeds: readonly number[];
+  readonly averageWind: number;
+  readonly maxWind: number;
+  readonly minWind: number;
+  readonly rainAmounts: readonly number[];
+  readonly averageRain: number;
+  readonly maxRain: number;
+  readonly minRain: number;
+  readonly pressures: readonly number[];
+  readonly averagePressure: number;
+  readonly maxPressure: number;
+  readonly minPressure: number;
+  readonly dateShortFormatted: string;
+  readonly dateFullFormatted: string;
+  /** The condition code of the day's middle entry; absent when that entry names no condition. */
+  readonly weatherCode: number | undefined;
+  readonly weatherCodeAsset: string;
+  readonly city: City | undefined;
+  readonly system: System | undefined;
+
+  constructor(
+    forecastList: readonly WeatherForecastResponse[],
+    city: City | undefined,
+    system: System | undefined,
+  ) {
+    if (forecastList.length === 0) throw new RangeError("A forecast day needs at least one entry");
+    this.forecastList = forecastList;
+    this.temperatures = this._getTemperaturesList(forecastList);
+    this.averageTemperature = this._calculateAverage(this.temperatures);
+    this.maxTemperature = this._calculateMax(this.temperatures);
+    this.minTemperature = this._calculateMin(this.temperatures);
+    this.windSpeeds = this._getWindList(forecastList);
+    this.averageWind = this._calculateAverage(this.windSpeeds);
+    this.maxWind = this._calculateMax(this.windSpeeds);
+    this.minWind = this._calculateMin(this.windSpeeds);
+    this.rainAmounts = this._getRainList(forecastList);
+    this.averageRain = this._calculateAverage(this.rainAmounts);
+    this.maxRain = this._calculateMax(this.rainAmounts);
+    this.minRain = this._calculateMin(this.rainAmounts);
+    this.pressures = this._getPressureList(forecastList);
+    this.averagePressure = this._calculateAverage(this.pressures);
+    this.maxPressure = this._calculateMax(this.pressures);
+    this.minPressure = this._calculateMin(this.pressures);
+    [this.dateShortFormatted, this.dateFullFormatted] = this.setupDateFormatted(forecastList[0].dateTime);
+    [this.weatherCode, this.weatherCodeAsset] = this.setupWeatherCode(forecastList);
+    this.city = city;
+    this.system = system;
+  }
+
+  private _getTemperaturesList(forecastList: readonly WeatherForecastResponse[]): number[] {
+    return forecastList.map((forecast) => forecast.mainWeatherData?.temp ?? 0.0);
+  }
+
+  private _getWindList(forecastList: readonly WeatherForecastResponse[]): number[] {
+    return forecastList.map((forecast) => forecast.wind?.speed ?? 0.0);
+  }
+
+  /** Snow counts as precipitation along with rain. */
+  private _getRainList(forecastList: readonly WeatherForecastResponse[]): number[] {
+    return forecastList.map((forecast) => (forecast.rain?.amount ?? 0.0) + (forecast.snow?.amount ?? 0.0));
+  }
+
+  private _getPressureList(forecastList: readonly WeatherForecastResponse[]): number[] {
+    return forecastList.map((forecast) => forecast.mainWeatherData?.pressure ?? 0.0);
+  }
+
+  private _calculateAverage(values: readonly number[]): number {
+    let sum = 0.0;
+    for (const value of values) sum += value;
+    return sum / values.length;
+  }
+
+  // A NaN never wins a comparison, so it replaces nothing; a NaN first element stays the result.
+  private _calculateMax(values: readonly number[]): number {
+    let max = values[0];
+    for (const value of values) if (value >= max) max = value;
+    return max;
+  }
+
+  private _calculateMin(values: readonly number[]): number {
+    let min = values[0];
+    for (const value of values) if (value <= min) min = value;
+    return min;
+  }
+
+  /** "05/03" and "05/03/2020" from the local calendar fields of the day's first entry. */
+  setupDateFormatted(dateTime: Date): [short: string, full: string] {
+    const short = `${twoDigits(dateTime.getDate())}/${twoDigits(dateTime.getMonth() + 1)}`;
+    return [short, `${short}/${dateTime.getFullYear()}`];
+  }
+
+  /** The middle entry stands for the day; of an even count, the later of the two middle ones. */
+  setupWeatherCode(
+    forecastList: readonly WeatherForecastResponse[],
+  ): [code: number | undefined, asset: string] {
+    const code = forecastList[Math.floor(forecastList.length / 2)].overallWeatherData?.[0]?.id;
+    return [code, code === undefined ? Assets.iconCloud : WeatherHelper.getWeatherIcon(code)];
+  }
+
+  /** The city's name, or the localized "your_location" when the forecast names no city. */
+  getLocationName(localization: LocationNameTexts): string {
+    const name = this.city?.name;
+    if (name) return name;
+    return typeof localization === "function"
+      ? localization("your_location")
+      : localization.getText("your_location");
+  }
+
+  /** The compass direction of each entry's wind, worked out anew on each call. */
+  getWindDirectionList(): string[] {
+    return this.forecastList.map((forecast) => windDirection(forecast.wind?.deg ?? Number.NaN));
+  }
+
+  /** A new chart model of one quantity; the unit choice is the caller's at build time. */
+  setupChartData(type: ChartDataType, width: number, height: number, metricUnits: boolean): ChartData {
+    const chartData = new ChartData();
+    chartData.setupChartData(this, this.forecastList, type, width, height, metricUnits);
+    return chartData;
+  }
+}
