@@ -2,6 +2,7 @@ import { execSync } from "node:child_process";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import packageJson from "./package.json" with { type: "json" };
+import { demoWeatherService } from "./server/demoWeatherService.js";
 
 /** The build number: a setting when given, else the repository's commit count. */
 function buildNumber(env: Record<string, string>): string {
@@ -19,7 +20,13 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
   return {
     base: "./",
-    plugins: [react()],
+    plugins: [
+      react(),
+      demoWeatherService({
+        apiKey: env.VITE_WEATHER_API_KEY ?? "",
+        apiKeyParam: env.VITE_WEATHER_API_KEY_PARAM,
+      }),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(packageJson.version),
       __BUILD_NUMBER__: JSON.stringify(buildNumber(env)),
