@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Unit } from "../models/internal/Unit";
+import { Ids } from "../resources/config/Ids";
+import { StorageManager } from "../resources/repository/local/StorageManager";
+import { freshDataSources } from "../test/dataSources";
+import { captureLogs, type LogCapture, type MemoryKeyValueStore } from "../test/fakes";
+import { Level } from "../utils/logging";
+import { ApplicationBloc, applicationBloc } from "./ApplicationBloc";
+
+describe("ApplicationBloc", () => {
+  let store: MemoryKeyValueStore;
+  let logs: LogCapture;
+  const written = (key: string) =>
+    vi.waitFor(() => expect(store.getString(key)).toBeDefined()).then(() => store.getString(key));
+
+  beforeEach(() => {
+    store = freshDataSources();
+    logs = captureLogs();
+  });
+
+  afterEach(() => logs.stop());
+
+  it("is one instance, created on first use, starting from the defaults", () => {
+    const first = applicationBloc();
+    expect(first).toBe(ApplicationBloc.instance);
+    expect(first).toBe(applicationBloc());
+    expect([first.isMetricUnits(), first.unit, first.refreshTime, first.lastRefreshTime]).toEqual([
+      true,
+      Unit.metric,
+      600000,
+      0,
+    ]);
+    expect(first.currentWeatherWidgetAnimationState).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>, Unit, number]>([
+    ["an empty store", {}, Unit.metric, 600000],
+    [
+      "stored choices",
+      { [Ids.storageUnitKey]: "1", [Ids.storageRefreshTimeKey]: "1800000" },
+      Unit.imperial,
+      1800000,
+    ],
+    [
+      "unreadable values",
+      { [Ids.storageUnitKey]: "x", [Ids.storageRefreshTimeKey]: "1.5" },
+      Unit.metric,
+      600000,
+    ],
+  ])("loads %s", async (_, stored, unit, refreshTime) => {
+    for (const [key, value] of Object.entries(stored)) store.setString(key, value);
+    store.setString(Ids.storageLastRefreshTimeKey, "1589457600000");
+    await applicationBloc().loadSavedUnit();
+    await applicationBloc().loadSavedRefreshTime();
+    expect(applicationBloc().unit).toBe(unit);
+    expect(applicationBloc().isMetricUnits()).toBe(unit === Unit.metric);
+    expect(applicationBloc().refreshTime).toBe(refreshTime);
+    // The last refresh time belongs to this run only.
+    expect(applicationBloc().lastRefreshTime).toBe(0);
+  });
+
+  it("keeps the defaults when the store cannot be opened", async () => {
+    StorageManager.resetForTests(() => Promise.reject(new Error("no storage")));
+    await applicationBloc().loadSavedUnit();
+    await applicationBloc().loadSavedRefreshTime();
+    expect([applicationBloc().unit, applicationBloc().refreshTime]).toEqual([Unit.metric, 600000]);
+    expect(logs.messages("StorageManager", Level.WARNING)).toHaveLength(2);
+  });
+
+  it("changes the unit at once and stores it in the background", async () => {
+    const saving = applicationBloc().saveUnit(Unit.imperial);
+    expect(applicationBloc().isMetricUnits()).toBe(false);
+    await saving;
+    expect(await written(Ids.storageUnitKey)).toBe("1");
+  });
+
+  it("changes the refresh time at once and stores it in the background", async () => {
+    const saving = applicationBloc().saveRefreshTime(1800000);
+    expect(applicationBloc().refreshTime).toBe(1800000);
+    await saving;
+    expect(await written(Ids.storageRefreshTimeKey)).toBe("1800000");
+  });
+
+  it("records the last refresh time at once and stores it in the background", async () => {
+    applicationBloc().saveLastRefreshTime(1589457600123);
+    expect(applicationBloc().lastRefreshTime).toBe(1589457600123);
+    expect(await written(Ids.storageLastRefreshTimeKey)).toBe("1589457600123");
+  });
+
+  it("keeps a change in memory when the store refuses it", async () => {
+    StorageManager.resetForTests(() => Promise.reject(new Error("no storage")));
+    await applicationBloc().saveUnit(Unit.imperial);
+    expect(applicationBloc().isMetricUnits()).toBe(false);
+    await vi.waitFor(() => expect(logs.messages("StorageManager", Level.WARNING)).toHaveLength(1));
+  });
+});

@@ -1,0 +1,258 @@
+import { firstValueFrom } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApplicationError } from "../models/internal/ApplicationError";
+import { Unit } from "../models/internal/Unit";
+import { WeatherResponse } from "../models/remote/WeatherResponse";
+import { Ids } from "../resources/config/Ids";
+import { freshDataSources } from "../test/dataSources";
+import {
+  captureLogs,
+  type GeolocationAnswer,
+  installFakeGeolocation,
+  jsonResponse,
+  type LogCapture,
+  type MemoryKeyValueStore,
+  stubFetch,
+} from "../test/fakes";
+import { fixtureText } from "../test/fixtures";
+import { Level } from "../utils/logging";
+import { applicationBloc } from "./ApplicationBloc";
+import { bloc, timerDelay, WeatherBloc } from "./WeatherBloc";
+
+const now = new Date(2020, 4, 14, 12, 0, 0).getTime();
+const located: GeolocationAnswer = { latitude: 52.2297, longitude: 21.0122 };
+const refused: GeolocationAnswer = { errorCode: 1, message: "User denied Geolocation" };
+
+describe("WeatherBloc", () => {
+  let logs: LogCapture;
+  let store: MemoryKeyValueStore;
+  let uninstallGeolocation: () => void;
+
+  const locate = (answer: GeolocationAnswer) => {
+    uninstallGeolocation = installFakeGeolocation(() => answer).uninstall;
+  };
+  const weatherLines = (level?: (typeof Level)[keyof typeof Level]) => logs.messages("WeatherBloc", level);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.setSystemTime(now);
+    store = freshDataSources();
+    logs = captureLogs();
+    uninstallGeolocation = () => {};
+  });
+
+  afterEach(() => {
+    logs.stop();
+    uninstallGeolocation();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("is one instance, reached through bloc()", () => {
+    expect(bloc()).toBe(WeatherBloc.instance);
+    expect(bloc()).toBe(bloc());
+  });
+
+  it("logs a located, reachable start in order and publishes, stores and times it", async () => {
+    locate(located);
+    const fetch = stubFetch(() => jsonResponse(fixtureText.currentWeather));
+    bloc().setupTimer();
+    await bloc().fetchWeatherForUserLocation();
+    const published = await firstValueFrom(bloc().weatherSubject);
+
+    const order = logs.records
+      .filter(
+        (r) => r.level === Level.FINE && (r.loggerName === "WeatherBloc" || r.loggerName === "BaseBloc"),
+      )
+      .map((r) => r.message);
+    expect(order).toEqual([
+      "Setup timer",
+      "Fetch weather for user location",
+      "Position is present!",
+      "Fetch weather",
+    ]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.mock.calls[0][0]).toContain("/data/2.5/weather?lang=zh_cn&lat=52.2297&lon=21.0122&");
+    expect(published.errorCode).toBeUndefined();
+    expect(published.name).toBe("Warsaw");
+    expect(applicationBloc().lastRefreshTime).toBe(now);
+    await vi.waitFor(() => expect(store.getString(Ids.storageWeatherKey)).toContain('"name":"Warsaw"'));
+    expect(store.getInt(Ids.storageLastRefreshTimeKey)).toBe(now);
+  });
+
+  const storedWeather = fixtureText.currentWeather;
+
+  it.each<{
+    outcome: string;
+    location: GeolocationAnswer;
+    stored?: string;
+    answer?: () => Response;
+    published: ApplicationError | "answer" | "stored";
+    storesAnswer: boolean;
+    refreshTimeSaved: boolean;
+  }>([
+    {
+      outcome: "no position",
+      location: refused,
+      published: ApplicationError.locationNotSelectedError,
+      storesAnswer: false,
+      refreshTimeSaved: false,
+    },
+    {
+      outcome: "an answer without error",
+      location: located,
+      answer: () => jsonResponse(fixtureText.currentWeather.replace('"Warsaw"', '"Fresh"')),
+      stored: storedWeather,
+      published: "answer",
+      storesAnswer: true,
+      refreshTimeSaved: true,
+    },
+    {
+      outcome: "a service error with a readable stored record",
+      location: located,
+      stored: storedWeather,
+      answer: () => jsonResponse("{}", 500),
+      published: "stored",
+      storesAnswer: false,
+      refreshTimeSaved: true,
+    },
+    {
+      outcome: "a connection error with nothing stored",
+      location: located,
+      answer: () => jsonResponse("{}", 500),
+      published: ApplicationError.connectionError,
+      storesAnswer: false,
+      refreshTimeSaved: true,
+    },
+    {
+      outcome: "an api error with nothing stored",
+      location: located,
+      answer: () => new Response(null, { status: 204 }),
+      published: ApplicationError.apiError,
+      storesAnswer: false,
+      refreshTimeSaved: true,
+    },
+    {
+      outcome: "a service error with an unreadable stored record",
+      location: located,
+      stored: "[1]",
+      answer: () => jsonResponse("[]"),
+      published: ApplicationError.connectionError,
+      storesAnswer: false,
+      refreshTimeSaved: true,
+    },
+  ])("$outcome", async ({ location, stored, answer, published, storesAnswer, refreshTimeSaved }) => {
+    locate(location);
+    if (stored !== undefined) store.setString(Ids.storageWeatherKey, stored);
+    const fetch = stubFetch(() => answer?.() ?? jsonResponse("{}", 500));
+    await bloc().fetchWeatherForUserLocation();
+    const record = await firstValueFrom(bloc().weatherSubject);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(fetch).toHaveBeenCalledTimes(published === ApplicationError.locationNotSelectedError ? 0 : 1);
+    if (published === "answer") {
+      expect([record.errorCode, record.name]).toEqual([undefined, "Fresh"]);
+    } else if (published === "stored") {
+      expect([record.errorCode, record.name]).toEqual([undefined, "Warsaw"]);
+      expect(weatherLines(Level.INFO)).toEqual(["Selected weather from storage"]);
+    } else {
+      expect(record.errorCode).toBe(published);
+      expect(record.name).toBeUndefined();
+    }
+    const afterwards = store.getString(Ids.storageWeatherKey);
+    if (storesAnswer) expect(afterwards).toContain('"name":"Fresh"');
+    else expect(afterwards).toBe(stored);
+    expect(applicationBloc().lastRefreshTime).toBe(refreshTimeSaved ? now : 0);
+    expect(store.getInt(Ids.storageLastRefreshTimeKey)).toBe(refreshTimeSaved ? now : undefined);
+  });
+
+  it("logs one WARNING when no position is known at all", async () => {
+    locate(refused);
+    await bloc().fetchWeatherForUserLocation();
+    expect(weatherLines(Level.WARNING)).toEqual(["Fetch weather failed because location not selected"]);
+  });
+
+  it("asks for metric values after the user chose imperial", async () => {
+    locate(located);
+    const fetch = stubFetch(() => jsonResponse(fixtureText.currentWeather));
+    await applicationBloc().saveUnit(Unit.imperial);
+    await bloc().fetchWeatherForUserLocation();
+    await firstValueFrom(bloc().weatherSubject);
+    expect(fetch.mock.calls[0][0]).toMatch(/&units=metric$/);
+  });
+
+  it("hands the latest record to a listener that subscribes later", () => {
+    const first = WeatherResponse.withErrorCode(ApplicationError.apiError);
+    const second = WeatherResponse.withErrorCode(ApplicationError.connectionError);
+    bloc().weatherSubject.next(first);
+    bloc().weatherSubject.next(second);
+    const seen: WeatherResponse[] = [];
+    bloc()
+      .weatherSubject.subscribe((record) => seen.push(record))
+      .unsubscribe();
+    expect(seen).toEqual([second]);
+  });
+
+  describe("refresh timer", () => {
+    const expiries = () => weatherLines(Level.FINE).filter((m) => m === "handle timer timeout").length;
+
+    beforeEach(() => locate(refused));
+
+    it("keeps a pending timer when armed again", () => {
+      bloc().setupTimer();
+      bloc().setupTimer();
+      expect(vi.getTimerCount()).toBe(1);
+      expect(weatherLines(Level.WARNING)).toEqual([
+        "Could not setup new timer, because previous isn't finished",
+      ]);
+    });
+
+    it("fires after the refresh time and arms the next timer before the fetch starts", async () => {
+      await applicationBloc().saveRefreshTime(900000);
+      bloc().setupTimer();
+      await vi.advanceTimersByTimeAsync(899_999);
+      expect(expiries()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(expiries()).toBe(1);
+      expect(vi.getTimerCount()).toBe(1);
+      const fine = weatherLines(Level.FINE);
+      expect(fine.slice(fine.indexOf("handle timer timeout"))).toEqual([
+        "handle timer timeout",
+        "Setup timer",
+        "Fetch weather for user location",
+      ]);
+      expect(await firstValueFrom(bloc().weatherSubject)).toMatchObject({
+        errorCode: ApplicationError.locationNotSelectedError,
+      });
+    });
+
+    it("re-arms with the interval current at expiry, not the pending timer's", async () => {
+      bloc().setupTimer();
+      await applicationBloc().saveRefreshTime(1_800_000);
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(expiries()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1_799_999);
+      expect(expiries()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(expiries()).toBe(2);
+    });
+
+    it.each([
+      [123, 60_000],
+      [0, 60_000],
+      [-5, 60_000],
+      [59_999, 60_000],
+      [60_001, 60_001],
+      [1e12, 2_147_483_647],
+    ])("arms a refresh time of %d ms for %d ms", async (refreshTime, delay) => {
+      expect(timerDelay(refreshTime)).toBe(delay);
+      await applicationBloc().saveRefreshTime(refreshTime);
+      bloc().setupTimer();
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(expiries()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(expiries()).toBe(1);
+      expect(applicationBloc().refreshTime).toBe(refreshTime);
+    });
+  });
+});

@@ -1,0 +1,182 @@
+import { firstValueFrom } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApplicationError } from "../models/internal/ApplicationError";
+import { Ids } from "../resources/config/Ids";
+import { freshDataSources } from "../test/dataSources";
+import {
+  captureLogs,
+  type GeolocationAnswer,
+  installFakeGeolocation,
+  jsonResponse,
+  type LogCapture,
+  type MemoryKeyValueStore,
+  stubFetch,
+} from "../test/fakes";
+import { fixtureText } from "../test/fixtures";
+import { Level } from "../utils/logging";
+import { applicationBloc } from "./ApplicationBloc";
+import { bloc, WeatherForecastBloc } from "./WeatherForecastBloc";
+
+const now = new Date(2020, 4, 14, 12, 0, 0).getTime();
+const located: GeolocationAnswer = { latitude: 52.2297, longitude: 21.0122 };
+const refused: GeolocationAnswer = { errorCode: 1, message: "User denied Geolocation" };
+// biome-ignore lint/complexity/useLiteralKeys: the field is private; brackets reach it from the test
+const lastRequestTime = () => bloc()["_lastRequestTime"];
+
+describe("WeatherForecastBloc", () => {
+  let logs: LogCapture;
+  let store: MemoryKeyValueStore;
+  let uninstallGeolocation: () => void;
+
+  const locate = (answer: GeolocationAnswer) => {
+    uninstallGeolocation = installFakeGeolocation(() => answer).uninstall;
+  };
+  const forecastLines = (level?: (typeof Level)[keyof typeof Level]) =>
+    logs.messages("WeatherForecastBloc", level);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.setSystemTime(now);
+    store = freshDataSources();
+    logs = captureLogs();
+    uninstallGeolocation = () => {};
+  });
+
+  afterEach(() => {
+    logs.stop();
+    uninstallGeolocation();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("is one instance, reached through bloc()", () => {
+    expect(bloc()).toBe(WeatherForecastBloc.instance);
+  });
+
+  it.each<{
+    outcome: string;
+    location: GeolocationAnswer;
+    stored?: string;
+    answer: () => Response;
+    published: ApplicationError | "answer" | "stored";
+  }>([
+    {
+      outcome: "no position",
+      location: refused,
+      answer: () => jsonResponse(fixtureText.forecast),
+      published: ApplicationError.locationNotSelectedError,
+    },
+    {
+      outcome: "an answer without error",
+      location: located,
+      stored: '{"list":[],"city":{"id":1,"name":"Old"}}',
+      answer: () => jsonResponse(fixtureText.forecast),
+      published: "answer",
+    },
+    {
+      outcome: "a service error with a readable stored forecast",
+      location: located,
+      stored: '{"list":[],"city":{"id":1,"name":"Old"}}',
+      answer: () => jsonResponse("{}", 401),
+      published: "stored",
+    },
+    {
+      outcome: "a connection error with nothing stored",
+      location: located,
+      answer: () => jsonResponse("{}", 401),
+      published: ApplicationError.connectionError,
+    },
+    {
+      outcome: "an api error with nothing stored",
+      location: located,
+      answer: () => new Response(null, { status: 204 }),
+      published: ApplicationError.apiError,
+    },
+    {
+      outcome: "a service error with an unreadable stored forecast",
+      location: located,
+      stored: "nope",
+      answer: () => jsonResponse("[]"),
+      published: ApplicationError.connectionError,
+    },
+  ])("$outcome", async ({ location, stored, answer, published }) => {
+    locate(location);
+    if (stored !== undefined) store.setString(Ids.storageWeatherForecastKey, stored);
+    const fetch = stubFetch(answer);
+    await bloc().fetchWeatherForecastForUserLocation();
+    const record = await firstValueFrom(bloc().weatherForecastSubject);
+    await vi.advanceTimersByTimeAsync(0);
+
+    const afterwards = store.getString(Ids.storageWeatherForecastKey);
+    if (published === "answer") {
+      expect(record.errorCode).toBeUndefined();
+      expect([record.city?.name, record.list?.length]).toEqual(["Warsaw", 40]);
+      expect(afterwards).toContain('"name":"Warsaw"');
+    } else {
+      expect(afterwards).toBe(stored);
+      if (published === "stored") {
+        expect([record.errorCode, record.city?.name]).toEqual([undefined, "Old"]);
+      } else {
+        expect(record.errorCode).toBe(published);
+        expect(record.list).toBeUndefined();
+      }
+    }
+    expect(forecastLines(Level.INFO)).toEqual(
+      published === "stored" ? ["Using weather forecast data from storage"] : [],
+    );
+    expect(fetch.mock.calls.map((call) => new URL(call[0] as string).pathname)).toEqual(
+      published === ApplicationError.locationNotSelectedError ? [] : ["/data/2.5/forecast"],
+    );
+    // Forecasts leave the last refresh time alone.
+    expect(applicationBloc().lastRefreshTime).toBe(0);
+    expect(store.getString(Ids.storageLastRefreshTimeKey)).toBeUndefined();
+  });
+
+  it("logs the steps of a request", async () => {
+    locate(refused);
+    await bloc().fetchWeatherForecastForUserLocation();
+    expect(forecastLines()).toEqual([
+      "Fetch weather forecast for user location",
+      "Fetch weather forecast for user location failed because location not selected",
+    ]);
+    logs.records.length = 0;
+    stubFetch(() => jsonResponse(fixtureText.forecast));
+    await bloc().fetchWeatherForecast(52.2297, 21.0122);
+    expect(forecastLines()).toEqual(["Fetch weather forecast"]);
+  });
+
+  it.each([
+    [30_000, false],
+    [60_000, false],
+    [61_000, true],
+  ])("%d ms after the last request, asks again: %s", async (elapsed, expected) => {
+    locate(located);
+    stubFetch(() => jsonResponse(fixtureText.forecast));
+    expect(bloc().shouldFetchWeatherForecast()).toBe(true);
+    await bloc().fetchWeatherForecastForUserLocation();
+    await firstValueFrom(bloc().weatherForecastSubject);
+    expect(lastRequestTime()).toBe(now);
+    vi.setSystemTime(now + elapsed);
+    expect(bloc().shouldFetchWeatherForecast()).toBe(expected);
+  });
+
+  it("measures the window from the start of the request", async () => {
+    locate(located);
+    let answer: (response: Response) => void = () => {};
+    stubFetch(() => new Promise<Response>((resolve) => (answer = resolve)));
+    await bloc().fetchWeatherForecastForUserLocation();
+    await vi.waitFor(() => expect(lastRequestTime()).toBe(now));
+    vi.setSystemTime(now + 10_000);
+    answer(jsonResponse(fixtureText.forecast));
+    await firstValueFrom(bloc().weatherForecastSubject);
+    expect(lastRequestTime()).toBe(now);
+  });
+
+  it("keeps asking while no position is known", async () => {
+    locate(refused);
+    await bloc().fetchWeatherForecastForUserLocation();
+    await bloc().fetchWeatherForecastForUserLocation();
+    expect(lastRequestTime()).toBe(0);
+    expect(bloc().shouldFetchWeatherForecast()).toBe(true);
+  });
+});

@@ -1,0 +1,73 @@
+import { ReplaySubject } from "rxjs";
+import { ApplicationError } from "../models/internal/ApplicationError";
+import { WeatherForecastListResponse } from "../models/remote/WeatherForecastListResponse";
+import { Logger } from "../utils/logging";
+import { BaseBloc, hasCoordinates } from "./BaseBloc";
+
+/** Requests closer together than this are skipped by the caller. */
+export const forecastRequestInterval = 60_000;
+
+/** The five-day forecast: fetched for the device's place, stored, replaced by the stored one on failure. */
+export class WeatherForecastBloc extends BaseBloc {
+  private static _instance: WeatherForecastBloc | undefined;
+
+  private readonly _logger = Logger.get("WeatherForecastBloc");
+  /** Every outcome as a record; new listeners get the latest at once. Values only, never closed. */
+  readonly weatherForecastSubject = new ReplaySubject<WeatherForecastListResponse>(1);
+  /** When the last request with a position started, in milliseconds since the epoch. */
+  private _lastRequestTime = 0;
+
+  private constructor() {
+    super();
+  }
+
+  static get instance(): WeatherForecastBloc {
+    WeatherForecastBloc._instance ??= new WeatherForecastBloc();
+    return WeatherForecastBloc._instance;
+  }
+
+  /** Forgets the single instance. For tests only. */
+  static resetForTests(): void {
+    WeatherForecastBloc._instance = undefined;
+  }
+
+  /** True when more than a minute has passed since the last request started. */
+  shouldFetchWeatherForecast(): boolean {
+    return Date.now() - this._lastRequestTime > forecastRequestInterval;
+  }
+
+  async fetchWeatherForecastForUserLocation(): Promise<void> {
+    this._logger.fine("Fetch weather forecast for user location");
+    const position = await this.getPosition();
+    if (!hasCoordinates(position)) {
+      this._logger.warning("Fetch weather forecast for user location failed because location not selected");
+      this.weatherForecastSubject.next(
+        WeatherForecastListResponse.withErrorCode(ApplicationError.locationNotSelectedError),
+      );
+      return;
+    }
+    void this.fetchWeatherForecast(position.lat, position.long);
+  }
+
+  async fetchWeatherForecast(latitude: number, longitude: number): Promise<void> {
+    this._lastRequestTime = Date.now();
+    this._logger.fine("Fetch weather forecast");
+    const answer = await this.weatherRemoteRepository.fetchWeatherForecast(latitude, longitude);
+    let value = answer;
+    if (!answer.errorCode) {
+      void this.weatherLocalRepository.saveWeatherForecast(answer);
+    } else {
+      const stored = await this.weatherLocalRepository.getWeatherForecast();
+      if (stored) {
+        this._logger.info("Using weather forecast data from storage");
+        value = stored;
+      }
+    }
+    this.weatherForecastSubject.next(value);
+  }
+}
+
+/** The application's single `WeatherForecastBloc`, created on first use. */
+export function bloc(): WeatherForecastBloc {
+  return WeatherForecastBloc.instance;
+}

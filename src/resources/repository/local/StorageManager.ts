@@ -1,0 +1,148 @@
+import { GeoPosition } from "../../../models/internal/GeoPosition";
+import { Unit } from "../../../models/internal/Unit";
+import { WeatherForecastListResponse } from "../../../models/remote/WeatherForecastListResponse";
+import { WeatherResponse } from "../../../models/remote/WeatherResponse";
+import { isJsonObject, type JsonObject, parseJson, stringifyJson } from "../../../utils/json";
+import { errorText, Logger, stackText } from "../../../utils/logging";
+import { Ids } from "../../config/Ids";
+import { type KeyValueStore, type KeyValueStoreProvider, webKeyValueStore } from "./KeyValueStore";
+
+/** The refresh interval when none is stored, in milliseconds. */
+export const defaultRefreshTime = 600_000;
+
+function readDocument(text: string): JsonObject {
+  const json = parseJson(text);
+  if (!isJsonObject(json)) throw new TypeError("The stored document is not a JSON object.");
+  return json;
+}
+
+/**
+ * The only access to persistent storage. No operation rejects: failures are logged and end in
+ * nothing done, an absent record or the default value.
+ */
+export class StorageManager {
+  private static _instance: StorageManager | undefined;
+
+  private readonly _logger = Logger.get("StorageManager");
+
+  private constructor(private readonly _store: KeyValueStoreProvider) {}
+
+  static get instance(): StorageManager {
+    StorageManager._instance ??= new StorageManager(webKeyValueStore);
+    return StorageManager._instance;
+  }
+
+  /** Replaces the single instance with one over `store` (the page's storage when omitted). For tests only. */
+  static resetForTests(store: KeyValueStoreProvider = webKeyValueStore): void {
+    StorageManager._instance = new StorageManager(store);
+  }
+
+  saveWeather(response: WeatherResponse): Promise<void> {
+    return this.save((store) => {
+      const text = stringifyJson(response.toJson());
+      this._logger.fine(`Store weather${text}`);
+      store.setString(Ids.storageWeatherKey, text);
+    });
+  }
+
+  getWeather(): Promise<WeatherResponse | undefined> {
+    return this.read(Ids.storageWeatherKey, "Returned weather data: ", WeatherResponse.fromJson);
+  }
+
+  saveWeatherForecast(response: WeatherForecastListResponse): Promise<void> {
+    return this.save((store) => {
+      const text = stringifyJson(response.toJson());
+      this._logger.fine(`Store weather forecast${text}`);
+      store.setString(Ids.storageWeatherForecastKey, text);
+    });
+  }
+
+  getWeatherForecast(): Promise<WeatherForecastListResponse | undefined> {
+    return this.read(
+      Ids.storageWeatherForecastKey,
+      "Returned weather forecast data: ",
+      WeatherForecastListResponse.fromJson,
+    );
+  }
+
+  saveLocation(position: GeoPosition): Promise<void> {
+    return this.save((store) => {
+      this._logger.fine(`Store location: ${position.toString()}`);
+      store.setString(Ids.storageLocationKey, stringifyJson(position.toJson()));
+    });
+  }
+
+  getLocation(): Promise<GeoPosition | undefined> {
+    return this.read(Ids.storageLocationKey, "Returned user location: ", GeoPosition.fromJson);
+  }
+
+  saveUnit(unit: Unit): Promise<void> {
+    return this.save((store) => {
+      this._logger.fine(`Store unit ${unit.toString()}`);
+      store.setInt(Ids.storageUnitKey, unit === Unit.imperial ? 1 : 0);
+    });
+  }
+
+  /** Metric when nothing or 0 is stored, imperial for any other integer. */
+  async getUnit(): Promise<Unit> {
+    try {
+      const stored = (await this._store()).getInt(Ids.storageUnitKey);
+      return stored === undefined || stored === 0 ? Unit.metric : Unit.imperial;
+    } catch (e) {
+      this.warn(e);
+      return Unit.metric;
+    }
+  }
+
+  saveRefreshTime(refreshTime: number): Promise<void> {
+    return this.save((store) => {
+      this._logger.fine(`Save refresh time: ${refreshTime}`);
+      store.setInt(Ids.storageRefreshTimeKey, refreshTime);
+    });
+  }
+
+  /** The stored interval unchanged; the default when nothing or 0 is stored. */
+  async getRefreshTime(): Promise<number> {
+    try {
+      const stored = (await this._store()).getInt(Ids.storageRefreshTimeKey);
+      return stored === undefined || stored === 0 ? defaultRefreshTime : stored;
+    } catch (e) {
+      this.warn(e);
+      return defaultRefreshTime;
+    }
+  }
+
+  saveLastRefreshTime(lastRefreshTime: number): Promise<void> {
+    return this.save((store) => {
+      this._logger.fine(`Save refresh time: ${lastRefreshTime}`);
+      store.setInt(Ids.storageLastRefreshTimeKey, lastRefreshTime);
+    });
+  }
+
+  private async save(write: (store: KeyValueStore) => void): Promise<void> {
+    try {
+      write(await this._store());
+    } catch (e) {
+      this.warn(e);
+    }
+  }
+
+  private async read<T>(
+    key: string,
+    message: string,
+    reader: (json: JsonObject) => T,
+  ): Promise<T | undefined> {
+    try {
+      const text = (await this._store()).getString(key);
+      this._logger.fine(`${message}${text ?? "null"}`);
+      return text === undefined ? undefined : reader(readDocument(text));
+    } catch (e) {
+      this.warn(e);
+      return undefined;
+    }
+  }
+
+  private warn(error: unknown): void {
+    this._logger.warning(`Exception: ${errorText(error)} stack trace: ${stackText(error)}`);
+  }
+}

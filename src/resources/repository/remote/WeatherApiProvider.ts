@@ -1,0 +1,89 @@
+import { ApplicationError } from "../../../models/internal/ApplicationError";
+import { WeatherForecastListResponse } from "../../../models/remote/WeatherForecastListResponse";
+import { WeatherResponse } from "../../../models/remote/WeatherResponse";
+import { isJsonObject, type JsonObject, parseJson } from "../../../utils/json";
+import { errorText, Logger, stackText } from "../../../utils/logging";
+import { formatDouble } from "../../../utils/numberText";
+import { ApplicationConfig } from "../../config/ApplicationConfig";
+import { settings } from "../../config/settings";
+import { HttpClient, type HttpResponse } from "./HttpClient";
+import { requestLogInterceptor } from "./requestLog";
+
+/** The 200 answer's body as a JSON object; anything else is a failure of the request. */
+function documentOf(response: HttpResponse): JsonObject {
+  const json = parseJson(response.body ?? "");
+  if (!isJsonObject(json)) throw new TypeError("The answer is not a JSON object.");
+  return json;
+}
+
+/** The only client of the weather service. No operation rejects: every failure ends in an error record. */
+export class WeatherApiProvider {
+  private static _instance: WeatherApiProvider | undefined;
+
+  private readonly _apiHost = settings.weatherApiHost;
+  private readonly _apiBasePath = "/data/2.5";
+  private readonly _weatherEndpoint = "/weather";
+  private readonly _forecastEndpoint = "/forecast";
+  private readonly _logger = Logger.get("WeatherApiProvider");
+  private readonly _httpClient = new HttpClient();
+
+  private constructor() {
+    this.setupInterceptors();
+  }
+
+  static get instance(): WeatherApiProvider {
+    WeatherApiProvider._instance ??= new WeatherApiProvider();
+    return WeatherApiProvider._instance;
+  }
+
+  /** Forgets the single instance, so the next use reads the settings again. For tests only. */
+  static resetForTests(): void {
+    WeatherApiProvider._instance = undefined;
+  }
+
+  /** Attaches the request log, which masks the API key. */
+  setupInterceptors(): void {
+    this._httpClient.interceptors.push(
+      requestLogInterceptor(() => ({
+        keyParam: settings.weatherApiKeyParam,
+        keyValue: ApplicationConfig.apiKey,
+      })),
+    );
+  }
+
+  /** The address of one request; with no API host configured, the page's own origin (the demo service). */
+  buildUri(endpoint: string, latitude: number, longitude: number): string {
+    const query = new URLSearchParams([
+      ["lang", "zh_cn"],
+      ["lat", formatDouble(latitude)],
+      ["lon", formatDouble(longitude)],
+      [settings.weatherApiKeyParam, ApplicationConfig.apiKey],
+      ["units", "metric"],
+    ]);
+    const origin = this._apiHost ? `https://${this._apiHost}` : window.location.origin;
+    return `${origin}${this._apiBasePath}${endpoint}?${query.toString()}`;
+  }
+
+  async fetchWeather(latitude: number, longitude: number): Promise<WeatherResponse> {
+    try {
+      const response = await this._httpClient.get(this.buildUri(this._weatherEndpoint, latitude, longitude));
+      if (response.status !== 200) return WeatherResponse.withErrorCode(ApplicationError.apiError);
+      return WeatherResponse.fromJson(documentOf(response));
+    } catch (e) {
+      this._logger.info(`Exception occured: ${errorText(e)} stack trace: ${stackText(e)}`);
+      return WeatherResponse.withErrorCode(ApplicationError.connectionError);
+    }
+  }
+
+  async fetchWeatherForecast(latitude: number, longitude: number): Promise<WeatherForecastListResponse> {
+    try {
+      const response = await this._httpClient.get(this.buildUri(this._forecastEndpoint, latitude, longitude));
+      if (response.status !== 200)
+        return WeatherForecastListResponse.withErrorCode(ApplicationError.apiError);
+      return WeatherForecastListResponse.fromJson(documentOf(response));
+    } catch (e) {
+      this._logger.info(`Exception occured: ${errorText(e)}`);
+      return WeatherForecastListResponse.withErrorCode(ApplicationError.connectionError);
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { ApplicationBloc } from "../blocs/ApplicationBloc";
+import { WeatherBloc } from "../blocs/WeatherBloc";
+import { WeatherForecastBloc } from "../blocs/WeatherForecastBloc";
+import { LocationManager } from "../resources/LocationManager";
+import { StorageManager } from "../resources/repository/local/StorageManager";
+import { WeatherLocalRepository } from "../resources/repository/local/WeatherLocalRepository";
+import { WeatherApiProvider } from "../resources/repository/remote/WeatherApiProvider";
+import { WeatherRemoteRepository } from "../resources/repository/remote/WeatherRemoteRepository";
+import { MemoryKeyValueStore } from "./fakes";
+
+/**
+ * Forgets every single instance of the data sources and blocs, so the next use builds them afresh
+ * over `store`. Returns the store, for inspection.
+ */
+export function freshDataSources(store = new MemoryKeyValueStore()): MemoryKeyValueStore {
+  StorageManager.resetForTests(async () => store);
+  WeatherLocalRepository.resetForTests();
+  WeatherApiProvider.resetForTests();
+  WeatherRemoteRepository.resetForTests();
+  LocationManager.resetForTests();
+  ApplicationBloc.resetForTests();
+  WeatherBloc.resetForTests();
+  WeatherForecastBloc.resetForTests();
+  return store;
+}

@@ -1,0 +1,17 @@
+import currentWeatherText from "../../test/fixtures/current-weather.json?raw";
+import errorBodiesText from "../../test/fixtures/error-bodies.json?raw";
+import forecastText from "../../test/fixtures/forecast.json?raw";
+import { WeatherForecastListResponse } from "../models/remote/WeatherForecastListResponse";
+import { WeatherResponse } from "../models/remote/WeatherResponse";
+import { parseJson } from "../utils/json";
+
+/** The sample service documents, as the service sends them. */
+export const fixtureText = {
+  currentWeather: currentWeatherText,
+  forecast: forecastText,
+  errorBodies: errorBodiesText,
+} as const;
+
+export const sampleWeather = (): WeatherResponse => WeatherResponse.fromJson(parseJson(currentWeatherText));
+export const sampleForecast = (): WeatherForecastListResponse =>
+  WeatherForecastListResponse.fromJson(parseJson(forecastText));
