@@ -1,5 +1,5 @@
 import { applicationBloc } from "./blocs/ApplicationBloc";
-import { ApplicationLocalizationProvider } from "./resources/ApplicationLocalization";
+import { ApplicationLocalizationProvider } from "./resources/ApplicationLocalizationProvider";
 import { ApplicationConfig } from "./resources/config/ApplicationConfig";
 import { resolveLocale } from "./resources/locale";
 import { WeatherMainScreen } from "./ui/screen/WeatherMainScreen";

@@ -1,0 +1,115 @@
+import { expect, test } from "@playwright/test";
+import {
+  activeDot,
+  browserDateText,
+  countRequests,
+  forecastPath,
+  openMainScreen,
+  swipe,
+  weatherPath,
+} from "./support";
+
+test.describe("main screen", () => {
+  test("shows the busy view, then the current weather in its exact forms", async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(weatherPath, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("./");
+    await expect(page.getByTestId("progress_indicator")).toBeVisible();
+    release();
+
+    await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText("Warsaw");
+    await expect(page.getByTestId("weather_main_widget_date")).toHaveText(await browserDateText(page));
+    await expect(page.getByTestId("weather_current_widget_temperature")).toHaveText(/^-?\d+ °C$/);
+    await expect(page.getByTestId("weather_current_widget_min_max_temperature")).toHaveText(
+      /^↑-?\d+ °C ↓-?\d+ °C$/,
+    );
+    await expect(page.getByTestId("weather_current_widget_pressure_humidity")).toHaveText(
+      /^Pressure: \d+ hPa {2}Humidity: \d+%$/,
+    );
+  });
+
+  test("swipes to the sun path page and back, the dots following", async ({ page }) => {
+    await openMainScreen(page);
+    expect(await activeDot(page, "weather_main_swiper")).toBe(0);
+    await swipe(page, "weather_main_swiper", "left");
+    await expect(page.getByTestId("weather_main_sun_path_countdown")).toBeInViewport();
+    await expect.poll(() => activeDot(page, "weather_main_swiper")).toBe(1);
+    // No wrap-around: a further swipe left stays on the last page.
+    await swipe(page, "weather_main_swiper", "left");
+    await page.waitForTimeout(400);
+    expect(await activeDot(page, "weather_main_swiper")).toBe(1);
+    await swipe(page, "weather_main_swiper", "right");
+    await expect.poll(() => activeDot(page, "weather_main_swiper")).toBe(0);
+    await expect(page.getByTestId("weather_current_widget_temperature")).toBeInViewport();
+  });
+
+  test("the overflow menu lists Settings then About and returns without a new weather request", async ({
+    page,
+  }) => {
+    const weatherRequests = countRequests(page, "/data/2.5/weather");
+    await openMainScreen(page);
+    expect(weatherRequests.count).toBe(1);
+
+    await page.getByRole("button", { name: "More options" }).click();
+    const entries = page.getByRole("menuitem");
+    await expect(entries).toHaveText(["Settings", "About"]);
+    await entries.first().click();
+    await expect(page.getByTestId("weather_main_widget_city_name")).toBeHidden();
+    await page.goBack();
+    await expect(page.getByTestId("weather_main_widget_city_name")).toBeVisible();
+
+    await page.getByRole("button", { name: "More options" }).click();
+    await page.getByRole("menuitem", { name: "About" }).click();
+    await expect(page.getByTestId("about_screen_app_name")).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("weather_main_widget_city_name")).toBeVisible();
+    // Forward shows the about screen again.
+    await page.goForward();
+    await expect(page.getByTestId("about_screen_app_name")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("weather_main_widget_city_name")).toBeVisible();
+
+    await page.waitForTimeout(300);
+    expect(weatherRequests.count).toBe(1);
+  });
+
+  test("shows the connection error with retry on a fresh store when the service fails", async ({ page }) => {
+    await page.route(weatherPath, (route) => route.fulfill({ status: 500, body: "{}" }));
+    await page.goto("./");
+    const error = page.getByTestId("error_widget");
+    await expect(error).toContainText("Couldn't connect to server. Please check your internet connection.");
+    await page.unroute(weatherPath);
+    await error.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText("Warsaw");
+  });
+
+  test("shows one tile per forecast day, in calendar order", async ({ page }) => {
+    const forecast = page.waitForResponse((response) => response.url().includes("/data/2.5/forecast"));
+    await openMainScreen(page);
+    const body = (await (await forecast).json()) as { list: { dt_txt: string }[] };
+    // The service's dates are read as local date-times: each distinct date is one tile.
+    const days = [...new Set(body.list.map((entry) => entry.dt_txt.slice(0, 10)))].map((date) => {
+      const [, month, day] = date.split("-");
+      return `${day}/${month}`;
+    });
+    const dates = page.getByTestId("weather_forecast_thumbnail_date");
+    await expect(dates).toHaveText(days);
+    await expect(page.getByTestId("weather_forecast_thumbnai_temperature")).toHaveCount(days.length);
+    await expect(page.getByTestId("weather_forecast_thumbnai_temperature").first()).toHaveText(/^-?\d+ °C$/);
+  });
+
+  test("shows the tiles' error without retry when only the forecast fails", async ({ page }) => {
+    await page.route(forecastPath, (route) => route.fulfill({ status: 401, body: '{"cod":401}' }));
+    await openMainScreen(page);
+    const row = page.getByTestId("weather_current_widget_thumbnail_list");
+    await expect(row.getByTestId("error_widget")).toContainText("Couldn't connect to server.");
+    await expect(row.getByRole("button", { name: "Retry" })).toHaveCount(0);
+    await expect(page.getByTestId("weather_current_widget_temperature")).toBeVisible();
+  });
+});

@@ -1,0 +1,53 @@
+import { expect, type Page } from "@playwright/test";
+
+export const weatherPath = "**/data/2.5/weather?**";
+export const forecastPath = "**/data/2.5/forecast?**";
+
+/** Counts the app's requests to a weather service path. */
+export function countRequests(page: Page, pathPart: string): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.endsWith(pathPart)) counter.count++;
+  });
+  return counter;
+}
+
+/** Swipes horizontally across an element with real touch events. */
+export async function swipe(page: Page, testId: string, direction: "left" | "right"): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not visible`);
+  const y = box.y + box.height / 2;
+  const from = direction === "left" ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
+  const to = direction === "left" ? box.x + box.width * 0.1 : box.x + box.width * 0.9;
+  const session = await page.context().newCDPSession(page);
+  const steps = 8;
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from + ((to - from) * i) / steps;
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
+/** The index of the active dot of a page view. */
+export async function activeDot(page: Page, swiperTestId: string): Promise<number> {
+  const dots = page.getByTestId(swiperTestId).locator(".page-view-dot");
+  const states = await dots.evaluateAll((elements) => elements.map((e) => e.getAttribute("data-active")));
+  return states.indexOf("true");
+}
+
+export async function openMainScreen(page: Page): Promise<void> {
+  await page.goto("./");
+  await expect(page.getByTestId("weather_main_widget_city_name")).toBeVisible();
+}
+
+/** dd/MM/yyyy of a date in the browser's time zone. */
+export async function browserDateText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, "0");
+    return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+  });
+}

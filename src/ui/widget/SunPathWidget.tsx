@@ -1,0 +1,50 @@
+import { useLayoutEffect, useRef } from "react";
+import { DateTimeHelper } from "../../utils/DateTimeHelper";
+import { useAnimateTween } from "./animation/AnimatedState";
+import type { FrameClock } from "./animation/FrameClock";
+import { useHiDpiCanvas } from "./hiDpiCanvas";
+import { paintSunPath, shouldRepaintSunPath } from "./sunPath";
+
+const width = 300;
+const height = 150;
+// The disc overhangs the box at both ends of the arc; the canvas bleeds past the box to show it whole.
+const bleed = 12;
+
+/** The arc between sunrise and sunset with the sun travelling to its place over two seconds. */
+export function SunPathWidget({
+  sunrise,
+  sunset,
+  description,
+  clock,
+}: {
+  sunrise: number;
+  sunset: number;
+  description: string;
+  clock?: FrameClock;
+}) {
+  const progress = useAnimateTween({ duration: 2000, start: 0.0, end: 1.0 }, clock);
+  const { canvasRef, getContext } = useHiDpiCanvas(width + 2 * bleed, height + 2 * bleed);
+  const paintedProgress = useRef<number | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    if (paintedProgress.current !== undefined && !shouldRepaintSunPath(paintedProgress.current, progress))
+      return;
+    const context = getContext();
+    if (!context) return;
+    context.translate(bleed, bleed);
+    paintSunPath(context, width, height, progress, sunrise, sunset, DateTimeHelper.getCurrentTime());
+    paintedProgress.current = progress;
+  }, [progress, sunrise, sunset, getContext]);
+
+  return (
+    <div data-testid="sun_path_widget_sized_box" style={{ width, height }}>
+      <canvas
+        ref={canvasRef}
+        data-testid="sun_path_widget_custom_paint"
+        role="img"
+        aria-label={description}
+        style={{ width: width + 2 * bleed, height: height + 2 * bleed, margin: -bleed, display: "block" }}
+      />
+    </div>
+  );
+}

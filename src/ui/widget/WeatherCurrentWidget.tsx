@@ -1,0 +1,100 @@
+import { useEffect, useState } from "react";
+import { applicationBloc } from "../../blocs/ApplicationBloc";
+import type { WeatherResponse } from "../../models/remote/WeatherResponse";
+import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
+import { WeatherHelper } from "../../resources/WeatherHelper";
+import { Logger } from "../../utils/logging";
+import { TextStyles } from "../theme";
+import { useAnimatedState } from "./animation/AnimatedState";
+import { FadeIn } from "./animation/FadeIn";
+import { WeatherForecastThumbnailListWidget } from "./WeatherForecastThumbnailListWidget";
+import { WeatherIcon } from "./WeatherIcon";
+import { Padding } from "./WidgetHelper";
+import "./WeatherCurrentWidget.css";
+
+const _logger = Logger.get("CurrentWeatherWidget");
+
+/** A Celsius value in the unit the user chose. */
+export function convertTemperature(celsius: number, metricUnits: boolean): number {
+  return metricUnits ? celsius : celsius * 1.8 + 32;
+}
+
+/** The maximum and minimum line, e.g. "↑21 °C ↓14 °C". */
+export function _getMaxMinTemperatureRow(
+  maxCelsius: number,
+  minCelsius: number,
+  metricUnits: boolean,
+): string {
+  const format = (celsius: number) =>
+    WeatherHelper.formatTemperature({ temperature: convertTemperature(celsius, metricUnits), metricUnits });
+  return `↑${format(maxCelsius)} ↓${format(minCelsius)}`;
+}
+
+/**
+ * The current-weather page: icon, temperature, maximum and minimum, pressure and humidity and the
+ * forecast tiles. The first page of a run fades in over three seconds; later ones show at once.
+ */
+export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: WeatherResponse }) {
+  const localization = useLocalization();
+  const animatedState = useAnimatedState();
+  const [animation] = useState(() => {
+    _logger.fine("Init weather widget state");
+    return animatedState.setupAnimation({
+      duration: 3000,
+      noAnimation: !applicationBloc().currentWeatherWidgetAnimationState,
+    });
+  });
+  useEffect(
+    () => () => {
+      applicationBloc().currentWeatherWidgetAnimationState = false;
+    },
+    [],
+  );
+
+  const metricUnits = applicationBloc().isMetricUnits();
+  const main = weatherResponse.mainWeatherData;
+  const condition = weatherResponse.overallWeatherData?.[0];
+  const temperature = WeatherHelper.formatTemperature({
+    temperature: convertTemperature(main?.temp ?? 0, metricUnits),
+    metricUnits,
+  });
+
+  return (
+    <FadeIn animation={animation}>
+      <div className="weather-current" data-testid="weather_current_widget_container">
+        <Padding top={30} />
+        <WeatherIcon code={condition?.id} condition={condition?.description ?? condition?.main} size={100} />
+        <p
+          className="weather-current-temperature"
+          style={TextStyles.headline}
+          data-testid="weather_current_widget_temperature"
+        >
+          {temperature}
+        </p>
+        <Padding top={30} />
+        <p
+          className="weather-current-line"
+          style={TextStyles.subtitle}
+          data-testid="weather_current_widget_min_max_temperature"
+        >
+          {_getMaxMinTemperatureRow(main?.tempMax ?? 0, main?.tempMin ?? 0, metricUnits)}
+        </p>
+        <Padding top={5} />
+        <p className="weather-current-line" data-testid="weather_current_widget_pressure_humidity">
+          <span style={TextStyles.body2}>{`${localization.getText("pressure")}: `}</span>
+          <span style={TextStyles.subtitle}>
+            {WeatherHelper.formatPressure(main?.pressure ?? 0, metricUnits)}
+          </span>
+          <span>{"  "}</span>
+          <span style={TextStyles.body2}>{`${localization.getText("humidity")}: `}</span>
+          <span style={TextStyles.subtitle}>{WeatherHelper.formatHumidity(main?.humidity ?? 0)}</span>
+        </p>
+        <Padding top={20} />
+        <div data-testid="weather_current_widget_thumbnail_list" className="weather-current-thumbnails">
+          <WeatherForecastThumbnailListWidget system={weatherResponse.system} />
+        </div>
+        <Padding top={20} />
+      </div>
+    </FadeIn>
+  );
+}

@@ -1,0 +1,99 @@
+import { useEffect, useMemo } from "react";
+import { applicationBloc } from "../../blocs/ApplicationBloc";
+import { bloc } from "../../blocs/WeatherForecastBloc";
+import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
+import type { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
+import type { System } from "../../models/remote/WeatherResponse";
+import { WeatherHelper } from "../../resources/WeatherHelper";
+import { WeatherForecastScreen } from "../screen/WeatherForecastScreen";
+import { TextStyles } from "../theme";
+import { useNavigator } from "./Navigator";
+import { useStream } from "./useStream";
+import { convertTemperature } from "./WeatherCurrentWidget";
+import { WeatherIcon } from "./WeatherIcon";
+import { buildEdgeInsets, ErrorWidget, edgeInsetsCss, Padding, ProgressIndicator } from "./WidgetHelper";
+import "./WeatherForecastThumbnailListWidget.css";
+
+/** One holder per calendar day of the forecast, in calendar order. */
+export function buildForecastHolders(
+  record: WeatherForecastListResponse,
+  system: System | undefined,
+): WeatherForecastHolder[] {
+  const days = WeatherHelper.mapForecastsForSameDay(record.list ?? []);
+  return [...days.values()].map(
+    (entries) => new WeatherForecastHolder(entries, record.city, system as System),
+  );
+}
+
+/** The row of forecast tiles under the current weather; asks for a forecast when one is due. */
+export function WeatherForecastThumbnailListWidget({ system }: { system: System | undefined }) {
+  const forecastBloc = bloc();
+  const snapshot = useStream(forecastBloc.weatherForecastSubject);
+
+  useEffect(() => {
+    if (forecastBloc.shouldFetchWeatherForecast()) {
+      void forecastBloc.fetchWeatherForecastForUserLocation();
+    }
+  }, [forecastBloc]);
+
+  const record = snapshot.data;
+  const holders = useMemo(
+    () => (record && record.errorCode === undefined ? buildForecastHolders(record, system) : []),
+    [record, system],
+  );
+
+  if (!snapshot.hasData) {
+    if (snapshot.error !== undefined) return <ErrorWidget applicationError={snapshot.error as never} />;
+    return <ProgressIndicator />;
+  }
+  if (record?.errorCode !== undefined) return <ErrorWidget applicationError={record?.errorCode} />;
+  return (
+    <div className="forecast-thumbnails" data-testid="weather_forecast_thumbnail_list_widget_container">
+      {holders.map((holder) => (
+        <WeatherForecastThumbnailWidget key={holder.dateFullFormatted} holder={holder} />
+      ))}
+    </div>
+  );
+}
+
+const tileInsets = buildEdgeInsets({ left: 5, right: 5, top: 10, bottom: 0 });
+
+/** One day's tile: date, icon and average temperature; a tap opens that day's forecast screen. */
+export function WeatherForecastThumbnailWidget({ holder }: { holder: WeatherForecastHolder }) {
+  const navigator = useNavigator();
+  const metricUnits = applicationBloc().isMetricUnits();
+  const temperature = WeatherHelper.formatTemperature({
+    temperature: convertTemperature(holder.averageTemperature, metricUnits),
+    metricUnits,
+    round: true,
+  });
+  const middle = holder.forecastList[Math.floor(holder.forecastList.length / 2)];
+  const condition = middle?.overallWeatherData?.[0];
+  const _onWeatherForecastClicked = () => navigator.push(<WeatherForecastScreen holder={holder} />);
+  return (
+    <button
+      type="button"
+      className="forecast-thumbnail"
+      data-testid="weather_forecast_thumbnail_widget"
+      style={edgeInsetsCss(tileInsets)}
+      onClick={_onWeatherForecastClicked}
+      aria-label={`${holder.dateShortFormatted}: ${condition?.description ?? condition?.main ?? ""}, ${temperature}`}
+    >
+      <span style={TextStyles.body1} data-testid="weather_forecast_thumbnail_date">
+        {holder.dateShortFormatted}
+      </span>
+      <Padding top={5} />
+      <WeatherIcon
+        code={holder.weatherCode}
+        condition={condition?.description ?? condition?.main}
+        size={30}
+        testId="weather_forecast_thumbnail_icon"
+      />
+      <Padding top={5} />
+      <span style={TextStyles.body1} data-testid="weather_forecast_thumbnai_temperature">
+        {temperature}
+      </span>
+      <Padding top={5} />
+    </button>
+  );
+}

@@ -1,0 +1,97 @@
+import { type ReactElement, useEffect, useRef } from "react";
+import { bloc } from "../../blocs/WeatherBloc";
+import type { WeatherResponse } from "../../models/remote/WeatherResponse";
+import { Dimensions } from "../../resources/config/Dimensions";
+import { Ids } from "../../resources/config/Ids";
+import { DateTimeHelper } from "../../utils/DateTimeHelper";
+import { Logger } from "../../utils/logging";
+import { TextStyles } from "../theme";
+import { getGradient, gradientCss } from "./gradient";
+import { PageView } from "./PageView";
+import { useStream } from "./useStream";
+import { WeatherMainPage } from "./WeatherMainPage";
+import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
+import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
+import "./WeatherMainWidget.css";
+
+const _logger = Logger.get("WeatherMainWidgetState");
+const pageLabels = ["Current weather", "Sun path"];
+
+/**
+ * The main weather view: arms the refresh timer and starts the first fetch when created, then shows
+ * the busy view, the error view with retry, or the weather container for each record of the stream.
+ */
+export function WeatherMainWidget() {
+  const weatherBloc = bloc();
+  const snapshot = useStream(weatherBloc.weatherSubject);
+  // The pages are built once and keep the record they were first built with.
+  const pageCache = useRef(new Map<string, ReactElement>());
+
+  useEffect(() => {
+    weatherBloc.setupTimer();
+    void weatherBloc.fetchWeatherForUserLocation();
+  }, [weatherBloc]);
+
+  const retry = () => void weatherBloc.fetchWeatherForUserLocation();
+
+  const _getPage = (pageId: string, record: WeatherResponse): ReactElement => {
+    const cached = pageCache.current.get(pageId);
+    if (cached) return cached;
+    const page =
+      pageId === Ids.mainWeatherPage ? (
+        <WeatherMainPage weatherResponse={record} />
+      ) : (
+        <WeatherMainSunPathPage system={record.system} />
+      );
+    pageCache.current.set(pageId, page);
+    return page;
+  };
+
+  const buildWeatherContainer = (record: WeatherResponse) => {
+    _logger.fine("Build weather container");
+    return (
+      <div
+        className="weather-main-container"
+        data-testid="weather_main_widget_container"
+        dir="ltr"
+        style={{
+          background: gradientCss(
+            getGradient({ sunriseTime: record.system?.sunrise ?? 0, sunsetTime: record.system?.sunset ?? 0 }),
+          ),
+        }}
+      >
+        <div className="weather-main-column">
+          <h1
+            className="weather-main-city"
+            style={TextStyles.title}
+            data-testid="weather_main_widget_city_name"
+          >
+            {record.name ?? ""}
+          </h1>
+          <p className="weather-main-date" style={TextStyles.subtitle} data-testid="weather_main_widget_date">
+            {DateTimeHelper.formatDateTime()}
+          </p>
+          <PageView
+            pageCount={2}
+            height={Dimensions.weatherMainWidgetSwiperHeight}
+            testId="weather_main_swiper"
+            pageLabels={pageLabels}
+            page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, record)}
+          />
+        </div>
+      </div>
+    );
+  };
+
+  if (!snapshot.hasData) {
+    if (snapshot.error !== undefined) {
+      return <ErrorWidget applicationError={snapshot.error as never} withRetryButton voidCallback={retry} />;
+    }
+    return <ProgressIndicator />;
+  }
+  const record = snapshot.data as WeatherResponse;
+  if (record.errorCode !== undefined) {
+    return <ErrorWidget applicationError={record.errorCode} withRetryButton voidCallback={retry} />;
+  }
+  return buildWeatherContainer(record);
+}
