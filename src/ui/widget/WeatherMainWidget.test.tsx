@@ -1,0 +1,116 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { applicationBloc } from "../../blocs/ApplicationBloc";
+import { bloc as weatherBloc } from "../../blocs/WeatherBloc";
+import { bloc as forecastBloc } from "../../blocs/WeatherForecastBloc";
+import { ApplicationError } from "../../models/internal/ApplicationError";
+import { Unit } from "../../models/internal/Unit";
+import { WeatherResponse } from "../../models/remote/WeatherResponse";
+import { freshDataSources } from "../../test/dataSources";
+import { fixtureText, sampleForecast, sampleWeather } from "../../test/fixtures";
+import { renderInApp } from "../../test/renderInApp";
+import { parseJson } from "../../utils/json";
+import { WeatherMainWidget } from "./WeatherMainWidget";
+
+/** The sample record with other values, as a later refresh would bring. */
+function laterWeather(name: string, temp: number): WeatherResponse {
+  const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
+  return WeatherResponse.fromJson({ ...document, name, main: { ...(document.main as object), temp } });
+}
+
+describe("WeatherMainWidget", () => {
+  let calls: string[];
+
+  beforeEach(() => {
+    freshDataSources();
+    calls = [];
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    vi.spyOn(weatherBloc(), "setupTimer").mockImplementation(() => {
+      calls.push("setupTimer");
+    });
+    vi.spyOn(weatherBloc(), "fetchWeatherForUserLocation").mockImplementation(async () => {
+      calls.push("fetch");
+    });
+    vi.spyOn(forecastBloc(), "fetchWeatherForecastForUserLocation").mockImplementation(async () => {
+      calls.push("forecast");
+    });
+  });
+
+  const publish = (record: WeatherResponse) => act(() => weatherBloc().weatherSubject.next(record));
+
+  it("arms the timer, then fetches, and shows the busy view until a record arrives", () => {
+    renderInApp(<WeatherMainWidget />);
+    expect(calls.slice(0, 2)).toEqual(["setupTimer", "fetch"]);
+    expect(screen.getByTestId("progress_indicator")).toBeInTheDocument();
+    publish(sampleWeather());
+    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent("Warsaw");
+    // The only busy view left is the tiles', which wait for the forecast.
+    const busy = screen.getAllByTestId("progress_indicator");
+    expect(busy).toHaveLength(1);
+    expect(screen.getByTestId("weather_current_widget_thumbnail_list")).toContainElement(busy[0]);
+  });
+
+  it.each([
+    [ApplicationError.locationNotSelectedError, "Couldn't select your location."],
+    [ApplicationError.connectionError, "Couldn't connect to server."],
+    [ApplicationError.apiError, "Server error."],
+  ])("shows %s with a retry that fetches again once per press", async (error, text) => {
+    renderInApp(<WeatherMainWidget />);
+    publish(WeatherResponse.withErrorCode(error));
+    expect(screen.getByTestId("error_widget")).toHaveTextContent(text);
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(calls.filter((call) => call === "fetch")).toHaveLength(3);
+  });
+
+  it("keeps the pages of the first record while the name follows later records", () => {
+    renderInApp(<WeatherMainWidget />);
+    publish(sampleWeather());
+    expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
+    publish(laterWeather("Kraków", 10.2));
+    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent("Kraków");
+    expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
+  });
+
+  it("shows the values in imperial units when chosen", async () => {
+    await applicationBloc().saveUnit(Unit.imperial);
+    renderInApp(<WeatherMainWidget />);
+    publish(sampleWeather());
+    expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("71 °F");
+    expect(screen.getByTestId("weather_current_widget_min_max_temperature")).toHaveTextContent(
+      "↑70 °F ↓57 °F",
+    );
+    expect(screen.getByTestId("weather_current_widget_pressure_humidity")).toHaveTextContent(
+      "Pressure: 1013 mbar Humidity: 87%",
+    );
+  });
+
+  it("fades in only the first current-weather page of a run", () => {
+    const first = renderInApp(<WeatherMainWidget />);
+    publish(sampleWeather());
+    const opacity = () =>
+      (screen.getByTestId("weather_current_widget_container").parentElement as HTMLElement).style.opacity;
+    expect(Number(opacity())).toBeLessThan(0.1);
+    first.unmount();
+    expect(applicationBloc().currentWeatherWidgetAnimationState).toBe(false);
+    renderInApp(<WeatherMainWidget />);
+    expect(opacity()).toBe("1");
+  });
+
+  it("asks for the forecast only when one is due, and shows the tiles from the stream", () => {
+    vi.spyOn(forecastBloc(), "shouldFetchWeatherForecast").mockReturnValue(false);
+    renderInApp(<WeatherMainWidget />);
+    act(() => forecastBloc().weatherForecastSubject.next(sampleForecast()));
+    publish(sampleWeather());
+    expect(calls).not.toContain("forecast");
+    expect(screen.getAllByTestId("weather_forecast_thumbnail_date").map((e) => e.textContent)).toEqual([
+      "14/05",
+      "15/05",
+      "16/05",
+      "17/05",
+      "18/05",
+      "19/05",
+    ]);
+  });
+});
