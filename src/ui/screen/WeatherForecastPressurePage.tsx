@@ -1,0 +1,30 @@
+import { applicationBloc } from "../../blocs/ApplicationBloc";
+import { ChartDataType } from "../../models/internal/ChartDataType";
+import { Assets } from "../../resources/config/Assets";
+import { WeatherHelper } from "../../resources/WeatherHelper";
+import {
+  ForecastBottomRow,
+  ForecastPageSubtitle,
+  WeatherForecastBasePage,
+  type WeatherForecastPageProps,
+} from "./base/WeatherForecastBasePage";
+
+/** The day's pressures: minimum and maximum and the chart; the number is the same in both unit systems. */
+export function WeatherForecastPressurePage({ holder, width, height }: WeatherForecastPageProps) {
+  const metricUnits = applicationBloc().isMetricUnits();
+  return (
+    <WeatherForecastBasePage
+      titleKey="pressure"
+      icon={Assets.iconBarometer}
+      getChartData={() => holder.setupChartData(ChartDataType.pressure, width, height, metricUnits)}
+      getPageSubtitleWidget={() => (
+        <ForecastPageSubtitle
+          testId="weather_forecast_pressure_page_subtitle"
+          min={WeatherHelper.formatPressure(holder.minPressure, metricUnits)}
+          max={WeatherHelper.formatPressure(holder.maxPressure, metricUnits)}
+        />
+      )}
+      getBottomRowWidget={() => <ForecastBottomRow testId="weather_forecast_pressure_page_bottom_row" />}
+    />
+  );
+}

@@ -1,0 +1,204 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { MockInstance } from "vitest";
+import { ApplicationBloc, applicationBloc } from "../../blocs/ApplicationBloc";
+import { Unit } from "../../models/internal/Unit";
+import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
+import { City, Rain, WeatherForecastResponse } from "../../models/remote/WeatherForecastListResponse";
+import { MainWeatherData, OverallWeatherData, System, Wind } from "../../models/remote/WeatherResponse";
+import { ApplicationLocalizationProvider } from "../../resources/ApplicationLocalizationProvider";
+import { StorageManager } from "../../resources/repository/local/StorageManager";
+import { captureLogs, type LogCapture } from "../../test/fakes";
+import { Level } from "../../utils/logging";
+import { Navigator } from "../widget/Navigator";
+import { WeatherForecastScreen } from "./WeatherForecastScreen";
+
+const temperatures = [12.3, 14, 16.5, 20.1, 19, 17.2, 15, 13.4];
+const speeds = [1, 2, 3, 4, 5, 4, 3, 2.5];
+const rains = [0, 0, 0.5, 1.25, 0, 0, 0, 0];
+const directions = [0, 45, 90, 135, 180, 225, 270, 315];
+const codes = [800, 800, 500, 501, 801, 802, 800, 800];
+
+/** The i-th three-hour step of 15 May 2020 (local time). */
+function entry(i: number) {
+  return new WeatherForecastResponse({
+    mainWeatherData: new MainWeatherData({ temp: temperatures[i], pressure: 1010 + i }),
+    overallWeatherData: [new OverallWeatherData({ id: codes[i], description: `condition ${i}` })],
+    wind: new Wind({ speed: speeds[i], deg: directions[i] }),
+    rain: new Rain({ amount: rains[i] }),
+    dateTime: new Date(2020, 4, 15, 3 * i),
+  });
+}
+
+function day(entryCount: number, city: City | undefined = new City({ name: "Kraków" })) {
+  const entries = Array.from({ length: entryCount }, (_, i) => entry(i));
+  return new WeatherForecastHolder(entries, city, new System({ sunrise: 1589510000, sunset: 1589566000 }));
+}
+
+function renderForecast(holder: WeatherForecastHolder) {
+  const view = () => (
+    <ApplicationLocalizationProvider locale="en">
+      <Navigator home={<WeatherForecastScreen holder={holder} />} />
+    </ApplicationLocalizationProvider>
+  );
+  const result = render(view());
+  return { ...result, rebuild: () => result.rerender(view()) };
+}
+
+const page = (index: number) => screen.getAllByRole("group")[index];
+
+describe("WeatherForecastScreen", () => {
+  let log: MockInstance<typeof console.log>;
+  let logs: LogCapture;
+
+  beforeEach(() => {
+    StorageManager.resetForTests();
+    ApplicationBloc.resetForTests();
+    log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    logs = captureLogs();
+  });
+  afterEach(() => logs.stop());
+
+  it("shows the day's location, date and four pages with their charts", () => {
+    renderForecast(day(8));
+    expect(screen.getByTestId("weather_forecast_location_name")).toHaveTextContent("Kraków");
+    expect(screen.getByTestId("weather_forecast_date_formatted")).toHaveTextContent("15/05/2020");
+    expect(screen.getByTestId("weather_forecast_swiper").style.height).toBe("450px");
+    expect(
+      screen.getAllByTestId("weather_forecast_base_page_title").map((title) => title.textContent),
+    ).toEqual(["Temperature", "Wind", "Rain", "Pressure"]);
+    expect(
+      screen.getAllByTestId("weather_forecast_base_page_icon").map((icon) => icon.getAttribute("alt")),
+    ).toEqual(["Temperature", "Wind", "Rain", "Pressure"]);
+    const charts = screen.getAllByTestId("chart_widget_custom_paint");
+    expect(charts).toHaveLength(4);
+    expect(charts[0]).toHaveAccessibleName(
+      "Temperature: 00:00 12.3, 03:00 14.0, 06:00 16.5, 09:00 20.1, 12:00 19.0, 15:00 17.2, 18:00 15.0, 21:00 13.4",
+    );
+    expect(within(page(0)).getByTestId("weather_forecast_base_page_chart")).toContainElement(charts[0]);
+  });
+
+  it.each([
+    [
+      Unit.metric,
+      [
+        "min 12.3 °C   max 20.1 °C",
+        "min 3.6 km/h   max 18.0 km/h",
+        "min 0.00 mm/h   max 1.25 mm/h",
+        "min 1010 hPa   max 1017 hPa",
+      ],
+    ],
+    [
+      Unit.imperial,
+      [
+        "min 54.1 °F   max 68.2 °F",
+        "min 2.2 mi/h   max 11.2 mi/h",
+        "min 0.00 mm/h   max 1.25 mm/h",
+        "min 1010 mbar   max 1017 mbar",
+      ],
+    ],
+  ])("writes the minimum and maximum in %s units", async (unit, expected) => {
+    await applicationBloc().saveUnit(unit);
+    renderForecast(day(8));
+    const subtitles = ["temperature", "wind", "rain", "pressure"].map(
+      (name) => screen.getByTestId(`weather_forecast_${name}_page_subtitle`).textContent,
+    );
+    expect(subtitles).toEqual(expected);
+  });
+
+  it("aligns one bottom-row item under each chart point", () => {
+    renderForecast(day(8));
+    const icons = within(screen.getByTestId("weather_forecast_temperature_page_bottom_row")).getAllByRole(
+      "img",
+    );
+    expect(icons).toHaveLength(8);
+    expect(icons[2]).toHaveAttribute("src", "assets/icon_rain.png");
+    expect(icons[2]).toHaveAccessibleName("06:00 condition 2");
+    const windRow = screen.getByTestId("weather_forecast_wind_page_bottom_row");
+    expect(windRow).toHaveTextContent(["N", "NE", "E", "SE", "S", "SW", "W", "NW"].join(""));
+    const items = [...windRow.children] as HTMLElement[];
+    expect(items.map((item) => item.style.width)).toEqual(Array(8).fill("30px"));
+    expect(items[0].style.marginLeft).toBe("0px");
+    // 300 / 7 between points, less the item's own 30.
+    for (const item of items.slice(1))
+      expect(Number.parseFloat(item.style.marginLeft)).toBeCloseTo(12.857, 3);
+    expect(screen.getByTestId("weather_forecast_rain_page_bottom_row")).toBeEmptyDOMElement();
+    expect(screen.getByTestId("weather_forecast_pressure_page_bottom_row")).toBeEmptyDOMElement();
+  });
+
+  it.each([1, 2])("with %d entries shows the unavailable text on every page and empty rows", (entryCount) => {
+    renderForecast(day(entryCount));
+    expect(screen.getAllByTestId("chart_widget_unavailable").map((text) => text.textContent)).toEqual(
+      Array(4).fill("Chart unavailable"),
+    );
+    expect(screen.queryByTestId("chart_widget_custom_paint")).toBeNull();
+    expect(screen.getByTestId("weather_forecast_temperature_page_bottom_row")).toBeEmptyDOMElement();
+    expect(screen.getByTestId("weather_forecast_wind_page_bottom_row")).toBeEmptyDOMElement();
+  });
+
+  it("names the location with the localized text when the forecast has no city name", () => {
+    renderForecast(day(3, new City({ name: "" })));
+    expect(screen.getByTestId("weather_forecast_location_name")).toHaveTextContent("Your location");
+  });
+
+  it("writes the console lines of a build in order", () => {
+    renderForecast(day(3));
+    const lines = log.mock.calls.map((call) => call.join(" "));
+    expect(lines.slice(0, 9)).toEqual([
+      "Rebuild weather forecast screen",
+      "get chart data",
+      "ChartDataType.temperature Values: [12.3, 14.0, 16.5]",
+      "[12.3, 14.0, 16.5]",
+      "min temperature: 12.3 maxTemperature: 16.5",
+      "after min temperature: 12.3 maxTemperature: 16.5",
+      "get chart data",
+      "ChartDataType.temperature Values: [12.3, 14.0, 16.5]",
+      "[12.3, 14.0, 16.5]",
+    ]);
+    expect(lines.slice(9)).toEqual([
+      "ChartDataType.wind Values: [3.6, 7.2, 10.8]",
+      "ChartDataType.wind Values: [3.6, 7.2, 10.8]",
+      "ChartDataType.rain Values: [0.0, 0.0, 0.5]",
+      "ChartDataType.pressure Values: [1010.0, 1011.0, 1012.0]",
+    ]);
+  });
+
+  it("gives cached pages when the page view asks again, without building them anew", () => {
+    const { rebuild } = renderForecast(day(8));
+    const temperaturePage = page(0).firstElementChild;
+    const cacheLines = () => logs.messages("WeatherForecastWidget", Level.INFO);
+    const cacheLinesBefore = cacheLines().length;
+    const linesBefore = log.mock.calls.length;
+
+    rebuild();
+
+    expect(cacheLines().slice(cacheLinesBefore)).toEqual([
+      "Get page from map with key: temperature_page",
+      "Get page from map with key: wind_page",
+      "Get page from map with key: rain_page",
+      "Get page from map with key: pressure_page",
+    ]);
+    expect(page(0).firstElementChild).toBe(temperaturePage);
+    // Only the screen itself was built again: no chart model was.
+    expect(log.mock.calls.slice(linesBefore).map((call) => call.join(" "))).toEqual([
+      "Rebuild weather forecast screen",
+    ]);
+  });
+
+  it("opens About from its menu and comes back to the same forecast", async () => {
+    renderForecast(day(8));
+    const rebuilds = () =>
+      log.mock.calls.filter((call) => call[0] === "Rebuild weather forecast screen").length;
+    expect(rebuilds()).toBe(1);
+    await userEvent.click(screen.getByRole("button", { name: "More options" }));
+    await userEvent.click(await screen.findByTestId("menu_overflow_about"));
+    expect(await screen.findByTestId("about_screen_app_name")).toBeVisible();
+
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(screen.queryByTestId("about_screen_app_name")).toBeNull());
+    expect(screen.getByTestId("weather_forecast_location_name")).toBeVisible();
+    expect(rebuilds()).toBe(1);
+    await act(async () => {});
+  });
+});

@@ -1,0 +1,29 @@
+import type { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
+import { getGradient, gradientCss } from "../widget/gradient";
+import { TopBar } from "../widget/TopBar";
+import { OverflowMenu } from "./base/OverflowMenu";
+import { WeatherForecastWidget } from "./WeatherForecastWidget";
+import "./screen.css";
+
+/** The chart drawing area of every forecast page. */
+const chartWidth = 300;
+const chartHeight = 150;
+
+/**
+ * One forecast day in detail, over the day-cycle background of the current weather's sunrise and
+ * sunset (not the forecast day's), under a top bar with back and the overflow menu.
+ */
+export function WeatherForecastScreen({ holder }: { holder: WeatherForecastHolder }) {
+  console.log("Rebuild weather forecast screen");
+  const background = gradientCss(
+    getGradient({ sunriseTime: holder.system?.sunrise ?? 0, sunsetTime: holder.system?.sunset ?? 0 }),
+  );
+  return (
+    <div className="screen">
+      <div className="screen-background" data-testid="weather_main_screen_container" style={{ background }}>
+        <WeatherForecastWidget holder={holder} width={chartWidth} height={chartHeight} />
+      </div>
+      <TopBar withBack actions={<OverflowMenu />} />
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { applicationBloc } from "../../blocs/ApplicationBloc";
+import { ChartDataType } from "../../models/internal/ChartDataType";
+import { Assets } from "../../resources/config/Assets";
+import { WeatherHelper } from "../../resources/WeatherHelper";
+import { DateTimeHelper } from "../../utils/DateTimeHelper";
+import { formatDouble } from "../../utils/numberText";
+import { convertTemperature } from "../widget/WeatherCurrentWidget";
+import { WeatherIcon } from "../widget/WeatherIcon";
+import {
+  bottomRowItemWidth,
+  entryKey,
+  ForecastBottomRow,
+  ForecastPageSubtitle,
+  WeatherForecastBasePage,
+  type WeatherForecastPageProps,
+} from "./base/WeatherForecastBasePage";
+
+/** The day's temperatures: minimum and maximum, the chart and each entry's weather icon under its point. */
+export function WeatherForecastTemperaturePage({ holder, width, height }: WeatherForecastPageProps) {
+  const metricUnits = applicationBloc().isMetricUnits();
+
+  const getChartData = () => {
+    console.log("get chart data");
+    const chartData = holder.setupChartData(ChartDataType.temperature, width, height, metricUnits);
+    console.log(`[${chartData.pointLabels.join(", ")}]`);
+    return chartData;
+  };
+
+  const getPageSubtitleWidget = () => {
+    console.log(
+      `min temperature: ${formatDouble(holder.minTemperature)} maxTemperature: ${formatDouble(holder.maxTemperature)}`,
+    );
+    const min = convertTemperature(holder.minTemperature, metricUnits);
+    const max = convertTemperature(holder.maxTemperature, metricUnits);
+    console.log(`after min temperature: ${formatDouble(min)} maxTemperature: ${formatDouble(max)}`);
+    const format = (temperature: number) =>
+      WeatherHelper.formatTemperature({ temperature, positions: 1, round: false, metricUnits });
+    return (
+      <ForecastPageSubtitle
+        testId="weather_forecast_temperature_page_subtitle"
+        min={format(min)}
+        max={format(max)}
+      />
+    );
+  };
+
+  const getBottomRowWidget = () => (
+    <ForecastBottomRow
+      testId="weather_forecast_temperature_page_bottom_row"
+      points={getChartData().points}
+      items={holder.forecastList.map((entry) => {
+        const condition = entry.overallWeatherData?.[0];
+        const time = DateTimeHelper.getTimeFormatted(entry.dateTime);
+        return {
+          key: entryKey(entry),
+          view: (
+            <WeatherIcon
+              code={condition?.id}
+              condition={`${time} ${condition?.description ?? condition?.main ?? ""}`.trim()}
+              size={bottomRowItemWidth}
+            />
+          ),
+        };
+      })}
+    />
+  );
+
+  return (
+    <WeatherForecastBasePage
+      titleKey="temperature"
+      icon={Assets.iconThermometer}
+      getChartData={getChartData}
+      getPageSubtitleWidget={getPageSubtitleWidget}
+      getBottomRowWidget={getBottomRowWidget}
+    />
+  );
+}

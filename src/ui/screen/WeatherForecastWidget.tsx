@@ -1,0 +1,100 @@
+import { type ReactElement, useRef } from "react";
+import type { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
+import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
+import { Dimensions } from "../../resources/config/Dimensions";
+import { Ids } from "../../resources/config/Ids";
+import { Logger } from "../../utils/logging";
+import { TextStyles } from "../theme";
+import { PageView } from "../widget/PageView";
+import { Padding } from "../widget/WidgetHelper";
+import { WeatherForecastPressurePage } from "./WeatherForecastPressurePage";
+import { WeatherForecastRainPage } from "./WeatherForecastRainPage";
+import { WeatherForecastTemperaturePage } from "./WeatherForecastTemperaturePage";
+import { WeatherForecastWindPage } from "./WeatherForecastWindPage";
+import "./WeatherForecastWidget.css";
+
+const _logger = Logger.get("WeatherForecastWidget");
+
+/** The pages in swipe order, with the key of each page's title. */
+const pages = [
+  { id: Ids.temperaturePage, titleKey: "temperature" },
+  { id: Ids.windPage, titleKey: "wind" },
+  { id: Ids.rainPage, titleKey: "rain" },
+  { id: Ids.pressurePage, titleKey: "pressure" },
+] as const;
+
+type PageId = (typeof pages)[number]["id"];
+
+function buildPage(
+  pageId: PageId,
+  holder: WeatherForecastHolder,
+  width: number,
+  height: number,
+): ReactElement {
+  switch (pageId) {
+    case Ids.temperaturePage:
+      return <WeatherForecastTemperaturePage holder={holder} width={width} height={height} />;
+    case Ids.windPage:
+      return <WeatherForecastWindPage holder={holder} width={width} height={height} />;
+    case Ids.rainPage:
+      return <WeatherForecastRainPage holder={holder} width={width} height={height} />;
+    case Ids.pressurePage:
+      return <WeatherForecastPressurePage holder={holder} width={width} height={height} />;
+  }
+}
+
+interface WeatherForecastWidgetProps {
+  readonly holder: WeatherForecastHolder;
+  /** The chart drawing area handed to every page. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * One forecast day: the location name, the date and the four swiped pages. Each page is built once
+ * per view and then taken from the view's page cache, so swiping back shows the same page.
+ */
+export function WeatherForecastWidget({ holder, width, height }: WeatherForecastWidgetProps) {
+  const localization = useLocalization();
+  const pageCache = useRef(new Map<PageId, ReactElement>());
+
+  const _getPage = (pageId: PageId): ReactElement => {
+    const cached = pageCache.current.get(pageId);
+    if (cached) {
+      _logger.info(`Get page from map with key: ${pageId}`);
+      return cached;
+    }
+    const page = buildPage(pageId, holder, width, height);
+    pageCache.current.set(pageId, page);
+    return page;
+  };
+
+  return (
+    <div className="forecast-widget" data-testid="weather_forecast_container">
+      <div className="forecast-widget-column" dir="ltr">
+        <h1
+          className="forecast-widget-location"
+          style={TextStyles.title}
+          data-testid="weather_forecast_location_name"
+        >
+          {holder.getLocationName(localization)}
+        </h1>
+        <p
+          className="forecast-widget-date"
+          style={TextStyles.subtitle}
+          data-testid="weather_forecast_date_formatted"
+        >
+          {holder.dateFullFormatted}
+        </p>
+        <Padding top={20} />
+        <PageView
+          pageCount={pages.length}
+          height={Dimensions.weatherMainWidgetSwiperHeight}
+          testId="weather_forecast_swiper"
+          pageLabels={pages.map((page) => localization.getText(page.titleKey))}
+          page={(index) => _getPage(pages[index].id)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { applicationBloc } from "../../blocs/ApplicationBloc";
+import { ChartDataType } from "../../models/internal/ChartDataType";
+import { Assets } from "../../resources/config/Assets";
+import { WeatherHelper } from "../../resources/WeatherHelper";
+import { TextStyles } from "../theme";
+import {
+  entryKey,
+  ForecastBottomRow,
+  ForecastPageSubtitle,
+  WeatherForecastBasePage,
+  type WeatherForecastPageProps,
+} from "./base/WeatherForecastBasePage";
+
+/** Metres per second in the shown unit: km/h for metric, mi/h for imperial. */
+function convertWind(speed: number, metricUnits: boolean): number {
+  return speed * (metricUnits ? 3.6 : 2.236936292);
+}
+
+/** The day's wind speeds: minimum and maximum, the chart and each entry's direction under its point. */
+export function WeatherForecastWindPage({ holder, width, height }: WeatherForecastPageProps) {
+  const metricUnits = applicationBloc().isMetricUnits();
+  const getChartData = () => holder.setupChartData(ChartDataType.wind, width, height, metricUnits);
+  const format = (speed: number) => WeatherHelper.formatWind(convertWind(speed, metricUnits), metricUnits);
+  return (
+    <WeatherForecastBasePage
+      titleKey="wind"
+      icon={Assets.iconWind}
+      getChartData={getChartData}
+      getPageSubtitleWidget={() => (
+        <ForecastPageSubtitle
+          testId="weather_forecast_wind_page_subtitle"
+          min={format(holder.minWind)}
+          max={format(holder.maxWind)}
+        />
+      )}
+      getBottomRowWidget={() => (
+        <ForecastBottomRow
+          testId="weather_forecast_wind_page_bottom_row"
+          points={getChartData().points}
+          items={holder.getWindDirectionList().map((direction, i) => ({
+            key: entryKey(holder.forecastList[i]),
+            view: <span style={TextStyles.body2}>{direction}</span>,
+          }))}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,128 @@
+import type { ReactNode } from "react";
+import type { ChartData } from "../../../models/internal/ChartData";
+import type { Point } from "../../../models/internal/Point";
+import type { WeatherForecastHolder } from "../../../models/internal/WeatherForecastHolder";
+import type { LocalizationKey } from "../../../resources/ApplicationLocalization";
+import { useLocalization } from "../../../resources/ApplicationLocalizationProvider";
+import { TextStyles } from "../../theme";
+import { ChartWidget } from "../../widget/ChartWidget";
+import { Padding } from "../../widget/WidgetHelper";
+import "./WeatherForecastBasePage.css";
+
+/** What every forecast page is built from: the day and the chart's drawing area. */
+export interface WeatherForecastPageProps {
+  readonly holder: WeatherForecastHolder;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface WeatherForecastBasePageProps {
+  /** The key of the page's localized title. */
+  readonly titleKey: LocalizationKey;
+  /** The page's icon asset. */
+  readonly icon: string;
+  /** Builds a new chart model of the page's quantity. */
+  readonly getChartData: () => ChartData;
+  readonly getPageSubtitleWidget: () => ReactNode;
+  readonly getBottomRowWidget: () => ReactNode;
+}
+
+/** The width of one bottom-row item; the gaps after the items make up the rest of the point spacing. */
+export const bottomRowItemWidth = 30;
+
+/**
+ * The common layout of the four forecast pages: icon, title, minimum and maximum, the chart and a row
+ * of per-entry items under the chart's points. The chart model is built anew on every build.
+ */
+export function WeatherForecastBasePage({
+  titleKey,
+  icon,
+  getChartData,
+  getPageSubtitleWidget,
+  getBottomRowWidget,
+}: WeatherForecastBasePageProps) {
+  const localization = useLocalization();
+  const chartData = getChartData();
+  const title = localization.getText(titleKey);
+  return (
+    <div className="forecast-page">
+      <img
+        className="forecast-page-icon"
+        src={icon}
+        width={100}
+        height={100}
+        alt={title}
+        draggable={false}
+        data-testid="weather_forecast_base_page_icon"
+      />
+      <h2
+        className="forecast-page-title"
+        style={TextStyles.subtitle}
+        dir="ltr"
+        data-testid="weather_forecast_base_page_title"
+      >
+        {title}
+      </h2>
+      <Padding top={20} />
+      {getPageSubtitleWidget()}
+      <Padding top={40} />
+      <ChartWidget chartData={chartData} title={title} testId="weather_forecast_base_page_chart" />
+      <Padding top={10} />
+      {getBottomRowWidget()}
+    </div>
+  );
+}
+
+/** "min <minimum>   max <maximum>", the labels small and the values large, on one line. */
+export function ForecastPageSubtitle({ testId, min, max }: { testId: string; min: string; max: string }) {
+  return (
+    <p className="forecast-page-subtitle" dir="ltr" data-testid={testId}>
+      <span style={TextStyles.body2}>{"min "}</span>
+      <span style={TextStyles.subtitle}>{min}</span>
+      <span style={TextStyles.body2}>{"   max "}</span>
+      <span style={TextStyles.subtitle}>{max}</span>
+    </p>
+  );
+}
+
+/** One bottom-row item, keyed by its forecast entry. */
+export interface BottomRowItem {
+  readonly key: string;
+  readonly view: ReactNode;
+}
+
+/** A key per forecast entry: the entries of a day have distinct times. */
+export function entryKey(entry: { readonly dateTime: Date }): string {
+  return String(entry.dateTime.getTime());
+}
+
+/**
+ * A centred row of 30-wide items, each followed by a gap that makes the item pitch equal to the chart's
+ * point spacing, so item i sits centred under point i. Empty when the chart has 2 points or fewer,
+ * and on the pages that show no items.
+ */
+export function ForecastBottomRow({
+  testId,
+  points = [],
+  items = [],
+}: {
+  testId: string;
+  points?: readonly Point[];
+  items?: readonly BottomRowItem[];
+}) {
+  const shown = points.length > 2 ? items : [];
+  const gap = points.length > 1 ? points[1].x - points[0].x - bottomRowItemWidth : 0;
+  return (
+    <div className="forecast-bottom-row" dir="ltr" data-testid={testId}>
+      {shown.map(({ key, view }, i) => (
+        <div
+          key={key}
+          className="forecast-bottom-item"
+          style={{ width: bottomRowItemWidth, marginLeft: i > 0 ? gap : 0 }}
+        >
+          {view}
+        </div>
+      ))}
+    </div>
+  );
+}
