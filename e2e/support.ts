@@ -51,3 +51,14 @@ export async function browserDateText(page: Page): Promise<string> {
     return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
   });
 }
+
+/** Opens the settings screen or the about screen from the overflow menu of the screen shown. */
+export async function openFromMenu(page: Page, entry: "Settings" | "About"): Promise<void> {
+  await page.getByRole("button", { name: "More options" }).last().click();
+  await page.getByRole("menuitem", { name: entry }).click();
+}
+
+/** The visible page of the top screen (covered screens stay mounted but hidden). */
+export function topScreen(page: Page) {
+  return page.locator('.navigator-page[data-covered="false"]').last();
+}

@@ -49,7 +49,7 @@ describe("Navigator", () => {
     await userEvent.click(screen.getByText("more"));
     await userEvent.click(screen.getByText("open"));
     expect(screen.getByTestId("page-first")).toBeVisible();
-    expect(screen.getByTestId("count").closest(".navigator-page")).toHaveAttribute("hidden");
+    expect(screen.getByTestId("count").closest(".navigator-page")).toHaveAttribute("inert");
 
     await userEvent.click(screen.getByText("deeper"));
     expect(screen.getByTestId("page-second")).toBeInTheDocument();

@@ -76,15 +76,15 @@ export function Navigator({ home }: { home: ReactElement }) {
   return (
     <NavigatorContext.Provider value={api}>
       <div className="navigator">
-        <div className="navigator-page" hidden={visible > 0} aria-hidden={visible > 0 || undefined}>
+        <div className="navigator-page" data-covered={visible > 0} inert={visible > 0 || undefined}>
           {home}
         </div>
         {routes.slice(0, visible).map((route, index) => (
           <div
             key={route.id}
             className="navigator-page"
-            hidden={index + 1 < visible}
-            aria-hidden={index + 1 < visible || undefined}
+            data-covered={index + 1 < visible}
+            inert={index + 1 < visible || undefined}
           >
             {route.element}
           </div>

@@ -1,0 +1,99 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { activeDot, countRequests, forecastPath, openMainScreen, swipe, topScreen } from "./support";
+
+async function openTile(page: Page, index: number) {
+  const tile = page.getByTestId("weather_forecast_thumbnail_widget").nth(index);
+  const date = await tile.getByTestId("weather_forecast_thumbnail_date").textContent();
+  await tile.click();
+  await expect(page.getByTestId("weather_forecast_container")).toBeVisible();
+  return date ?? "";
+}
+
+/** How many canvas pixels are painted (not fully transparent). */
+function paintedPixels(page: Page, pageIndex: number) {
+  return page
+    .getByTestId("weather_forecast_swiper")
+    .locator(".page-view-slide")
+    .nth(pageIndex)
+    .locator("canvas")
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext("2d");
+      if (!context) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let painted = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
+      return painted;
+    });
+}
+
+test.describe("forecast screen", () => {
+  test("a tap on a tile opens that day: location, full date, four swiped pages with drawn charts", async ({
+    page,
+  }) => {
+    await openMainScreen(page);
+    const date = await openTile(page, 1);
+    const year = await page.evaluate(() => new Date().getFullYear());
+    await expect(page.getByTestId("weather_forecast_location_name")).toHaveText("Warsaw");
+    await expect(page.getByTestId("weather_forecast_date_formatted")).toHaveText(
+      new RegExp(`^${date}/(${year}|${year + 1})$`),
+    );
+
+    const titles = page
+      .getByTestId("weather_forecast_swiper")
+      .getByTestId("weather_forecast_base_page_title");
+    await expect(titles).toHaveText(["Temperature", "Wind", "Rain", "Pressure"]);
+    await expect(page.getByTestId("weather_forecast_temperature_page_subtitle")).toHaveText(
+      /^min -?\d+\.\d °C {3}max -?\d+\.\d °C$/,
+    );
+
+    // The value line and its labels are drawn within the one-second animation.
+    await expect.poll(() => paintedPixels(page, 0), { timeout: 3000 }).toBeGreaterThan(2000);
+
+    for (const [index, subtitle] of [
+      [1, /^min \d+\.\d km\/h {3}max \d+\.\d km\/h$/],
+      [2, /^min \d+\.\d\d mm\/h {3}max \d+\.\d\d mm\/h$/],
+      [3, /^min \d+ hPa {3}max \d+ hPa$/],
+    ] as const) {
+      await swipe(page, "weather_forecast_swiper", "left");
+      await expect.poll(() => activeDot(page, "weather_forecast_swiper")).toBe(index);
+      const key = ["", "wind", "rain", "pressure"][index];
+      await expect(page.getByTestId(`weather_forecast_${key}_page_subtitle`)).toHaveText(subtitle);
+    }
+    await expect.poll(() => paintedPixels(page, 3)).toBeGreaterThan(2000);
+  });
+
+  test("back returns to the main screen in its state, without a new request", async ({ page }) => {
+    const weatherRequests = countRequests(page, "/data/2.5/weather");
+    const forecastRequests = countRequests(page, "/data/2.5/forecast");
+    await openMainScreen(page);
+    await expect(page.getByTestId("weather_forecast_thumbnail_widget").first()).toBeVisible();
+    await openTile(page, 0);
+    await page.goBack();
+    await expect(page.getByTestId("weather_main_widget_city_name")).toBeVisible();
+    await expect(page.getByTestId("weather_forecast_container")).toHaveCount(0);
+    await openTile(page, 2);
+    await topScreen(page).getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("weather_current_widget_temperature")).toBeVisible();
+    expect([weatherRequests.count, forecastRequests.count]).toEqual([1, 1]);
+  });
+
+  test("a day with two entries or fewer shows Chart unavailable and empty bottom rows", async ({ page }) => {
+    // The sample forecast ends with a day of four entries; drop two so that day has two.
+    const document = JSON.parse(
+      readFileSync(new URL("../test/fixtures/forecast.json", import.meta.url), "utf8"),
+    );
+    document.list = document.list.slice(0, -2);
+    await page.route(forecastPath, (route) => route.fulfill({ status: 200, json: document }));
+    await openMainScreen(page);
+    const tiles = page.getByTestId("weather_forecast_thumbnail_widget");
+    await expect(tiles).toHaveCount(6);
+    await tiles.last().click();
+    await expect(page.getByTestId("weather_forecast_date_formatted")).toHaveText("19/05/2020");
+    await expect(page.getByTestId("chart_widget_unavailable")).toHaveText(Array(4).fill("Chart unavailable"));
+    await expect(page.locator("canvas[data-testid=chart_widget_custom_paint]")).toHaveCount(0);
+    for (const key of ["temperature", "wind"]) {
+      await expect(page.getByTestId(`weather_forecast_${key}_page_bottom_row`)).toBeEmpty();
+    }
+  });
+});
