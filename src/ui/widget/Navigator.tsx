@@ -38,6 +38,18 @@ function historyDepth(state: unknown): number {
 }
 
 /**
+ * A covered page stays mounted and laid out (keeping its state, scroll and swipe positions) but is
+ * neither drawn nor reachable.
+ */
+function coveredProps(covered: boolean) {
+  return {
+    "data-covered": covered,
+    inert: covered || undefined,
+    style: covered ? { visibility: "hidden" as const } : undefined,
+  };
+}
+
+/**
  * A stack of full-screen pages that follows the browser history: each push adds a history entry,
  * and the browser's back and forward (buttons, gestures, or `pop`) move through the stack.
  * Pages popped by "back" are kept aside so that "forward" can show them again (rebuilt).
@@ -76,16 +88,11 @@ export function Navigator({ home }: { home: ReactElement }) {
   return (
     <NavigatorContext.Provider value={api}>
       <div className="navigator">
-        <div className="navigator-page" data-covered={visible > 0} inert={visible > 0 || undefined}>
+        <div className="navigator-page" {...coveredProps(visible > 0)}>
           {home}
         </div>
         {routes.slice(0, visible).map((route, index) => (
-          <div
-            key={route.id}
-            className="navigator-page"
-            data-covered={index + 1 < visible}
-            inert={index + 1 < visible || undefined}
-          >
+          <div key={route.id} className="navigator-page" {...coveredProps(index + 1 < visible)}>
             {route.element}
           </div>
         ))}
