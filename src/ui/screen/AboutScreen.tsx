@@ -1,19 +1,13 @@
 import { useEffect, useState } from "react";
 import type { ApplicationLocalization } from "../../resources/ApplicationLocalization";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
-import { ApplicationColors } from "../../resources/config/ApplicationColors";
 import { Assets } from "../../resources/config/Assets";
 import { settings } from "../../resources/config/settings";
 import { TextStyles } from "../theme";
-import { buildGradient, gradientCss } from "../widget/gradient";
 import { TopBar } from "../widget/TopBar";
 import { Padding } from "../widget/WidgetHelper";
-import "./screen.css";
+import { nightBackground, Screen } from "./base/Screen";
 import "./AboutScreen.css";
-
-const nightBackground = gradientCss(
-  buildGradient(ApplicationColors.nightStartColor, ApplicationColors.nightEndColor),
-);
 
 /** The application's version and build number, e.g. "1.2.0 (14)". */
 export async function _getVersionAndBuildNumber(): Promise<string> {
@@ -120,15 +114,8 @@ function _getAboutContainer(localization: ApplicationLocalization) {
 export function AboutScreen() {
   const localization = useLocalization();
   return (
-    <div className="screen">
-      <div
-        className="screen-background"
-        data-testid="weather_main_screen_container"
-        style={{ background: nightBackground }}
-      >
-        {_getAboutContainer(localization)}
-      </div>
-      <TopBar withBack />
-    </div>
+    <Screen background={nightBackground} topBar={<TopBar withBack />}>
+      {_getAboutContainer(localization)}
+    </Screen>
   );
 }

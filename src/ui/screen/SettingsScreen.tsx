@@ -5,18 +5,12 @@ import { PopupMenuElement } from "../../models/internal/PopupMenuElement";
 import { Unit } from "../../models/internal/Unit";
 import type { ApplicationLocalization } from "../../resources/ApplicationLocalization";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
-import { ApplicationColors } from "../../resources/config/ApplicationColors";
 import { TextStyles } from "../theme";
-import { buildGradient, gradientCss } from "../widget/gradient";
 import { PopupMenuButton } from "../widget/PopupMenuButton";
 import { TopBar } from "../widget/TopBar";
+import { nightBackground, Screen } from "./base/Screen";
 import { formatLastRefreshTime } from "./lastRefreshTimeText";
-import "./screen.css";
 import "./SettingsScreen.css";
-
-const nightBackground = gradientCss(
-  buildGradient(ApplicationColors.nightStartColor, ApplicationColors.nightEndColor),
-);
 
 const refreshTimeMenuKeys = {
   tenMinutes: "menu_settings_refresh_time_10_minutes",
@@ -141,15 +135,8 @@ export function SettingsScreen() {
   );
 
   return (
-    <div className="screen">
-      <div
-        className="screen-background"
-        data-testid="weather_main_screen_container"
-        style={{ background: nightBackground }}
-      >
-        {_getSettingsContainer()}
-      </div>
-      <TopBar withBack />
-    </div>
+    <Screen background={nightBackground} topBar={<TopBar withBack />}>
+      {_getSettingsContainer()}
+    </Screen>
   );
 }

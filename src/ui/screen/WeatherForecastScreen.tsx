@@ -2,8 +2,8 @@ import type { WeatherForecastHolder } from "../../models/internal/WeatherForecas
 import { getGradient, gradientCss } from "../widget/gradient";
 import { TopBar } from "../widget/TopBar";
 import { OverflowMenu } from "./base/OverflowMenu";
+import { Screen } from "./base/Screen";
 import { WeatherForecastWidget } from "./WeatherForecastWidget";
-import "./screen.css";
 
 /** The chart drawing area of every forecast page. */
 const chartWidth = 300;
@@ -19,11 +19,8 @@ export function WeatherForecastScreen({ holder }: { holder: WeatherForecastHolde
     getGradient({ sunriseTime: holder.system?.sunrise ?? 0, sunsetTime: holder.system?.sunset ?? 0 }),
   );
   return (
-    <div className="screen">
-      <div className="screen-background" data-testid="weather_main_screen_container" style={{ background }}>
-        <WeatherForecastWidget holder={holder} width={chartWidth} height={chartHeight} />
-      </div>
-      <TopBar withBack actions={<OverflowMenu />} />
-    </div>
+    <Screen background={background} topBar={<TopBar withBack actions={<OverflowMenu />} />}>
+      <WeatherForecastWidget holder={holder} width={chartWidth} height={chartHeight} />
+    </Screen>
   );
 }
