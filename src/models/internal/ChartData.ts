@@ -1,6 +1,7 @@
 import { Dimensions } from "../../resources/config/Dimensions";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { formatDouble } from "../../utils/numberText";
+import { shownTemperature, shownWindSpeed } from "../../utils/unitConversion";
 import { ChartDataType } from "./ChartDataType";
 import { ChartLine } from "./ChartLine";
 import { Point } from "./Point";
@@ -16,11 +17,6 @@ export interface ChartSource {
   readonly averageRain: number;
   readonly averagePressure: number;
 }
-
-const kmhPerMs = 3.6;
-const mphPerMs = 2.236936292;
-
-const toFahrenheit = (celsius: number) => 32 + celsius * 1.8;
 
 /**
  * Everything a chart of one quantity of one forecast day draws, in the drawing area's coordinates
@@ -58,9 +54,9 @@ export class ChartData {
   private _getChartValues(holder: ChartSource, type: ChartDataType, metricUnits: boolean): number[] {
     switch (type) {
       case ChartDataType.temperature:
-        return metricUnits ? [...holder.temperatures] : holder.temperatures.map(toFahrenheit);
+        return holder.temperatures.map((celsius) => shownTemperature(celsius, metricUnits));
       case ChartDataType.wind:
-        return holder.windSpeeds.map((speed) => speed * (metricUnits ? kmhPerMs : mphPerMs));
+        return holder.windSpeeds.map((speed) => shownWindSpeed(speed, metricUnits));
       case ChartDataType.rain:
         return [...holder.rainAmounts];
       case ChartDataType.pressure:
@@ -71,9 +67,9 @@ export class ChartData {
   private _getChartAverageValue(holder: ChartSource, type: ChartDataType, metricUnits: boolean): number {
     switch (type) {
       case ChartDataType.temperature:
-        return metricUnits ? holder.averageTemperature : toFahrenheit(holder.averageTemperature);
+        return shownTemperature(holder.averageTemperature, metricUnits);
       case ChartDataType.wind:
-        return holder.averageWind * (metricUnits ? kmhPerMs : mphPerMs);
+        return shownWindSpeed(holder.averageWind, metricUnits);
       case ChartDataType.rain:
         return holder.averageRain;
       case ChartDataType.pressure:

@@ -4,7 +4,7 @@ import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { formatDouble } from "../../utils/numberText";
-import { convertTemperature } from "../widget/WeatherCurrentWidget";
+import { shownTemperature } from "../../utils/unitConversion";
 import { WeatherIcon } from "../widget/WeatherIcon";
 import {
   bottomRowItemWidth,
@@ -30,8 +30,8 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
     console.log(
       `min temperature: ${formatDouble(holder.minTemperature)} maxTemperature: ${formatDouble(holder.maxTemperature)}`,
     );
-    const min = convertTemperature(holder.minTemperature, metricUnits);
-    const max = convertTemperature(holder.maxTemperature, metricUnits);
+    const min = shownTemperature(holder.minTemperature, metricUnits);
+    const max = shownTemperature(holder.maxTemperature, metricUnits);
     console.log(`after min temperature: ${formatDouble(min)} maxTemperature: ${formatDouble(max)}`);
     const format = (temperature: number) =>
       WeatherHelper.formatTemperature({ temperature, positions: 1, round: false, metricUnits });

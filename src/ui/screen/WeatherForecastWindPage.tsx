@@ -2,6 +2,7 @@ import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { shownWindSpeed } from "../../utils/unitConversion";
 import { TextStyles } from "../theme";
 import {
   entryKey,
@@ -12,15 +13,11 @@ import {
 } from "./base/WeatherForecastBasePage";
 
 /** Metres per second in the shown unit: km/h for metric, mi/h for imperial. */
-function convertWind(speed: number, metricUnits: boolean): number {
-  return speed * (metricUnits ? 3.6 : 2.236936292);
-}
-
 /** The day's wind speeds: minimum and maximum, the chart and each entry's direction under its point. */
 export function WeatherForecastWindPage({ holder, width, height }: WeatherForecastPageProps) {
   const metricUnits = applicationBloc().isMetricUnits();
   const getChartData = () => holder.setupChartData(ChartDataType.wind, width, height, metricUnits);
-  const format = (speed: number) => WeatherHelper.formatWind(convertWind(speed, metricUnits), metricUnits);
+  const format = (speed: number) => WeatherHelper.formatWind(shownWindSpeed(speed, metricUnits), metricUnits);
   return (
     <WeatherForecastBasePage
       titleKey="wind"

@@ -11,13 +11,12 @@ import { WeatherForecastThumbnailListWidget } from "./WeatherForecastThumbnailLi
 import { WeatherIcon } from "./WeatherIcon";
 import { Padding } from "./WidgetHelper";
 import "./WeatherCurrentWidget.css";
+import { shownTemperature } from "../../utils/unitConversion";
 
 const _logger = Logger.get("CurrentWeatherWidget");
 
 /** A Celsius value in the unit the user chose. */
-export function convertTemperature(celsius: number, metricUnits: boolean): number {
-  return metricUnits ? celsius : celsius * 1.8 + 32;
-}
+export const convertTemperature = shownTemperature;
 
 /** The maximum and minimum line, e.g. "↑21 °C ↓14 °C". */
 export function _getMaxMinTemperatureRow(
@@ -26,7 +25,7 @@ export function _getMaxMinTemperatureRow(
   metricUnits: boolean,
 ): string {
   const format = (celsius: number) =>
-    WeatherHelper.formatTemperature({ temperature: convertTemperature(celsius, metricUnits), metricUnits });
+    WeatherHelper.formatTemperature({ temperature: shownTemperature(celsius, metricUnits), metricUnits });
   return `↑${format(maxCelsius)} ↓${format(minCelsius)}`;
 }
 
@@ -55,7 +54,7 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
   const main = weatherResponse.mainWeatherData;
   const condition = weatherResponse.overallWeatherData?.[0];
   const temperature = WeatherHelper.formatTemperature({
-    temperature: convertTemperature(main?.temp ?? 0, metricUnits),
+    temperature: shownTemperature(main?.temp ?? 0, metricUnits),
     metricUnits,
   });
 
