@@ -22,11 +22,10 @@ export interface LogRecord {
   readonly time: number;
 }
 
-/** Wall-clock time in milliseconds, with the sub-millisecond part of the high-resolution clock. */
+/** Wall-clock time in milliseconds, with a fraction where the high-resolution clock gives one. */
 function preciseNow(): number {
-  const now = Date.now();
-  const fraction = typeof performance === "undefined" ? 0 : performance.now() % 1;
-  return now + fraction;
+  if (typeof performance === "undefined" || !performance.timeOrigin) return Date.now();
+  return performance.timeOrigin + performance.now();
 }
 
 const records = new Subject<LogRecord>();
