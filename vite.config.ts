@@ -1,6 +1,7 @@
 import { execSync } from "node:child_process";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
 import { demoWeatherService } from "./server/demoWeatherService.js";
 
@@ -16,12 +17,51 @@ function buildNumber(env: Record<string, string>): string {
   }
 }
 
+/** The night start colour: the splash and system bars match the first screen's background. */
+const nightStartColor = "#311b92";
+
+/**
+ * Installable and able to start offline: the worker precaches the app shell, the images and the icons.
+ * It never caches the weather service's answers: the app's store keeps the last good ones, and a
+ * cached answer would hide a failed request. A new release takes over at once and the page reloads
+ * once, so old and new files never mix.
+ */
+const pwa = VitePWA({
+  registerType: "autoUpdate",
+  injectRegister: false,
+  manifest: {
+    name: "nimbora",
+    short_name: "nimbora",
+    display: "fullscreen",
+    orientation: "portrait",
+    theme_color: nightStartColor,
+    background_color: nightStartColor,
+    start_url: "./",
+    scope: "./",
+    icons: [
+      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{js,css,html}", "assets/*.png", "icons/*.png", "favicon.ico"],
+    navigateFallback: "index.html",
+    navigateFallbackDenylist: [/\/data\//],
+    runtimeCaching: [],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
   return {
     base: "./",
     plugins: [
       react(),
+      pwa,
       demoWeatherService({
         apiKey: env.VITE_WEATHER_API_KEY ?? "",
         apiKeyParam: env.VITE_WEATHER_API_KEY_PARAM,
@@ -33,7 +73,8 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true },
-    build: { target: "es2022", sourcemap: false },
+    // Every browser the app targets preloads modules itself: the polyfill would only add to the first load.
+    build: { target: "es2022", sourcemap: false, modulePreload: { polyfill: false } },
     test: {
       environment: "jsdom",
       globals: true,

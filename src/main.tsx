@@ -1,5 +1,8 @@
+import { registerSW } from "virtual:pwa-register";
 import { createRoot } from "react-dom/client";
 import { createMyApp } from "./MyApp";
+import { firstScreenAnimationMs } from "./ui/widget/lazyScreen";
+import { whenIdle } from "./utils/idle";
 
 /** Hands the application view to React as the root view. */
 function main(): void {
@@ -8,4 +11,17 @@ function main(): void {
   createRoot(container).render(createMyApp());
 }
 
+/**
+ * Registers the service worker once the page has loaded and its first screen has settled, so that
+ * neither the worker's code nor its precaching competes with the first screen. When a new release's
+ * worker takes control, the page reloads once.
+ */
+function registerServiceWorker(): void {
+  const register = () =>
+    whenIdle(() => void registerSW({ immediate: true }), { afterMs: firstScreenAnimationMs });
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
+}
+
 main();
+registerServiceWorker();

@@ -1,5 +1,14 @@
-import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
-import type { ReactNode } from "react";
+import type * as DropdownMenuModule from "@radix-ui/react-dropdown-menu";
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { errorText, Logger } from "../../utils/logging";
 import "./PopupMenuButton.css";
 
 /** One entry of a pop-up menu: the key identifies it when chosen, the title is shown. */
@@ -20,8 +29,121 @@ interface PopupMenuButtonProps<E extends PopupMenuEntry> {
   readonly align?: "start" | "end";
 }
 
-/** A button that opens a menu of entries on the night-coloured panel, white 48-pixel rows. */
-export function PopupMenuButton<E extends PopupMenuEntry>({
+type DropdownMenu = typeof DropdownMenuModule;
+
+const _logger = Logger.get("PopupMenuButton");
+
+// The menu's code (with its positioning library) is a large share of the app: it is loaded only when
+// a menu is about to be used, or by `preloadPopupMenu` once the first screen has what it needs.
+let dropdownMenu: DropdownMenu | undefined;
+let loading: Promise<DropdownMenu> | undefined;
+const listeners = new Set<() => void>();
+
+function loadDropdownMenu(): Promise<DropdownMenu> {
+  loading ??= import("@radix-ui/react-dropdown-menu").then(
+    (module) => {
+      dropdownMenu = module;
+      for (const listener of listeners) listener();
+      return module;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      _logger.warning(`Could not load the menu: ${errorText(error)}`);
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Loads the menus' code ahead of their first use. Never fails: a failed load is tried again later. */
+export function preloadPopupMenu(): Promise<void> {
+  return loadDropdownMenu().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const loadedMenu = () => dropdownMenu;
+
+/** The press that the plain button took before the menu's code was there, replayed to the menu. */
+type EarlyPress =
+  { readonly kind: "pointer"; readonly pointerType: string } | { readonly kind: "key"; readonly key: string };
+
+/** The presses that open the menu, as the menu's own trigger reads them. */
+const opensOnPointerDown = (event: PointerEvent) => event.button === 0 && !event.ctrlKey;
+const openingKeys = new Set(["Enter", " ", "ArrowDown"]);
+
+/**
+ * A button that opens a menu of entries on the night-coloured panel, white 48-pixel rows.
+ * Until the menu's code is loaded it is a plain button that looks and reads the same; the first
+ * pointer-down, focus or key press loads the code, and a press made meanwhile is handed on to the
+ * menu as soon as it is there, so it opens as if it had been there all along.
+ */
+export function PopupMenuButton<E extends PopupMenuEntry>(props: PopupMenuButtonProps<E>) {
+  const menu = useSyncExternalStore(subscribe, loadedMenu, loadedMenu);
+  const [earlyPress, setEarlyPress] = useState<EarlyPress>();
+  const focused = useRef(false);
+
+  if (menu) {
+    return <LoadedPopupMenuButton menu={menu} {...props} earlyPress={earlyPress} focus={focused.current} />;
+  }
+
+  const warmUp = () => void preloadPopupMenu();
+  const onPointerDown = (event: PointerEvent) => {
+    warmUp();
+    if (!opensOnPointerDown(event)) return;
+    // Like the menu's own trigger: no focus ring from a press, the menu takes focus when it opens.
+    event.preventDefault();
+    setEarlyPress({ kind: "pointer", pointerType: event.pointerType });
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    warmUp();
+    if (!openingKeys.has(event.key)) return;
+    event.preventDefault();
+    setEarlyPress({ kind: "key", key: event.key });
+  };
+  return (
+    <button
+      type="button"
+      className={`popup-menu-button ${props.buttonClassName ?? ""}`}
+      aria-label={props.buttonLabel}
+      aria-haspopup="menu"
+      aria-expanded={false}
+      data-state="closed"
+      data-testid={props.buttonTestId}
+      onPointerEnter={warmUp}
+      onPointerDown={onPointerDown}
+      onKeyDown={onKeyDown}
+      onFocus={() => {
+        focused.current = true;
+        warmUp();
+      }}
+      onBlur={() => {
+        focused.current = false;
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/** Hands an early press to the menu's trigger, which then opens the way it would for a real one. */
+function replay(trigger: HTMLButtonElement, press: EarlyPress): void {
+  const init = { bubbles: true, cancelable: true };
+  trigger.dispatchEvent(
+    press.kind === "key"
+      ? new window.KeyboardEvent("keydown", { ...init, key: press.key })
+      : new window.PointerEvent("pointerdown", { ...init, button: 0, pointerType: press.pointerType }),
+  );
+}
+
+function LoadedPopupMenuButton<E extends PopupMenuEntry>({
+  menu: DropdownMenu,
   items,
   onSelected,
   children,
@@ -29,30 +151,43 @@ export function PopupMenuButton<E extends PopupMenuEntry>({
   buttonTestId,
   buttonClassName,
   align = "end",
-}: PopupMenuButtonProps<E>) {
+  earlyPress,
+  focus,
+}: PopupMenuButtonProps<E> & { menu: DropdownMenu; earlyPress?: EarlyPress; focus: boolean }) {
+  const trigger = useRef<HTMLButtonElement>(null);
+  // Runs once, when this replaces the plain button: the focus stays in place and an early press counts.
+  const handOver = useRef({ earlyPress, focus });
+  // A passive effect, so that it runs after the menu's own set-up (its listeners tell keys from pointers).
+  useEffect(() => {
+    const button = trigger.current;
+    const { earlyPress: press, focus: hadFocus } = handOver.current;
+    if (!button) return;
+    if (hadFocus) button.focus();
+    if (press) replay(button, press);
+  }, []);
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger
+        ref={trigger}
         className={`popup-menu-button ${buttonClassName ?? ""}`}
         aria-label={buttonLabel}
         data-testid={buttonTestId}
       >
         {children}
       </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content className="popup-menu-panel" align={align} sideOffset={4} collisionPadding={8}>
-          {items().map((element) => (
-            <DropdownMenu.Item
-              key={element.key}
-              className="popup-menu-item"
-              data-testid={element.key}
-              onSelect={() => onSelected(element)}
-            >
-              {element.title}
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
+      {/* In place rather than in a portal: the panel stays inside its screen's landmarks. */}
+      <DropdownMenu.Content className="popup-menu-panel" align={align} sideOffset={4} collisionPadding={8}>
+        {items().map((element) => (
+          <DropdownMenu.Item
+            key={element.key}
+            className="popup-menu-item"
+            data-testid={element.key}
+            onSelect={() => onSelected(element)}
+          >
+            {element.title}
+          </DropdownMenu.Item>
+        ))}
+      </DropdownMenu.Content>
     </DropdownMenu.Root>
   );
 }

@@ -5,14 +5,20 @@ import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHold
 import type { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
 import type { System } from "../../models/remote/WeatherResponse";
 import { WeatherHelper } from "../../resources/WeatherHelper";
-import { WeatherForecastScreen } from "../screen/WeatherForecastScreen";
+import { whenIdle } from "../../utils/idle";
 import { TextStyles } from "../theme";
+import { firstScreenAnimationMs, LazyScreen } from "./lazyScreen";
 import { useNavigator } from "./Navigator";
 import { useStream } from "./useStream";
 import { convertTemperature } from "./WeatherCurrentWidget";
 import { WeatherIcon } from "./WeatherIcon";
 import { buildEdgeInsets, ErrorWidget, edgeInsetsCss, Padding, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherForecastThumbnailListWidget.css";
+
+// The forecast screen (charts and their animation) is not needed for the first screen.
+const forecastScreen = new LazyScreen("WeatherForecastScreen", () =>
+  import("../screen/WeatherForecastScreen").then((m) => m.WeatherForecastScreen),
+);
 
 /** One holder per calendar day of the forecast, in calendar order. */
 export function buildForecastHolders(
@@ -35,6 +41,9 @@ export function WeatherForecastThumbnailListWidget({ system }: { system: System 
       void forecastBloc.fetchWeatherForecastForUserLocation();
     }
   }, [forecastBloc]);
+
+  // The row comes with the first weather record: once that has animated, a tile's screen is fetched.
+  useEffect(() => whenIdle(() => void forecastScreen.preload(), { afterMs: firstScreenAnimationMs }), []);
 
   const record = snapshot.data;
   const holders = useMemo(
@@ -69,7 +78,7 @@ export function WeatherForecastThumbnailWidget({ holder }: { holder: WeatherFore
   });
   const middle = holder.forecastList[Math.floor(holder.forecastList.length / 2)];
   const condition = middle?.overallWeatherData?.[0];
-  const _onWeatherForecastClicked = () => navigator.push(<WeatherForecastScreen holder={holder} />);
+  const _onWeatherForecastClicked = () => navigator.push(forecastScreen.render({ holder }));
   return (
     <button
       type="button"

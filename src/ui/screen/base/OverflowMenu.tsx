@@ -1,11 +1,27 @@
+import { useEffect } from "react";
+import { first } from "rxjs";
+import { bloc } from "../../../blocs/WeatherBloc";
 import { PopupMenuElement } from "../../../models/internal/PopupMenuElement";
 import type { ApplicationLocalization } from "../../../resources/ApplicationLocalization";
 import { useLocalization } from "../../../resources/ApplicationLocalizationProvider";
+import { whenIdle } from "../../../utils/idle";
+import { firstScreenAnimationMs, LazyScreen } from "../../widget/lazyScreen";
 import { useNavigator } from "../../widget/Navigator";
-import { PopupMenuButton } from "../../widget/PopupMenuButton";
+import { PopupMenuButton, preloadPopupMenu } from "../../widget/PopupMenuButton";
 import { MoreVertIcon } from "../../widget/TopBar";
-import { AboutScreen } from "../AboutScreen";
-import { SettingsScreen } from "../SettingsScreen";
+
+// Neither screen is needed for the first screen: their code comes after it.
+const settingsScreen = new LazyScreen("SettingsScreen", () =>
+  import("../SettingsScreen").then((m) => m.SettingsScreen),
+);
+const aboutScreen = new LazyScreen("AboutScreen", () => import("../AboutScreen").then((m) => m.AboutScreen));
+
+/** Loads the menu and the screens it opens, so that a tap shows them at once. */
+export function preloadOverflowMenu(): Promise<void> {
+  return Promise.all([preloadPopupMenu(), settingsScreen.preload(), aboutScreen.preload()]).then(
+    () => undefined,
+  );
+}
 
 /** The overflow menu's entries, in display order, titled in the current language. */
 export function _getOverflowMenu(localization: ApplicationLocalization): PopupMenuElement[] {
@@ -21,9 +37,9 @@ export function _onMenuElementClicked(
   push: (screen: React.JSX.Element) => void,
 ): void {
   if (element.key === "menu_overflow_settings") {
-    push(<SettingsScreen />);
+    push(settingsScreen.render({}));
   } else if (element.key === "menu_overflow_about") {
-    push(<AboutScreen />);
+    push(aboutScreen.render({}));
   }
 }
 
@@ -31,6 +47,21 @@ export function _onMenuElementClicked(
 export function OverflowMenu() {
   const localization = useLocalization();
   const navigator = useNavigator();
+
+  // Once the first weather record is on screen and done animating, the rest is fetched while it is read.
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const subscription = bloc()
+      .weatherSubject.pipe(first())
+      .subscribe(() => {
+        cancelIdle = whenIdle(() => void preloadOverflowMenu(), { afterMs: firstScreenAnimationMs });
+      });
+    return () => {
+      subscription.unsubscribe();
+      cancelIdle?.();
+    };
+  }, []);
+
   return (
     <PopupMenuButton
       items={() => _getOverflowMenu(localization)}

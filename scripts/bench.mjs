@@ -1,0 +1,177 @@
+// `npm run bench`: builds the release bundle, serves it with the demo weather service on loopback,
+// measures it in Chromium and prints one table of medians, then a pass/fail line for the targets.
+// Exits with 1 when a target is missed. Run counts: BENCH_RUNS (default 5), BENCH_HEAP_RUNS (3),
+// BENCH_LIGHTHOUSE_RUNS (3).
+import { mkdirSync, writeFileSync } from "node:fs";
+import { launchBrowser } from "./bench/browser.mjs";
+import { measureFrames } from "./bench/frames.mjs";
+import { measureHeap } from "./bench/heap.mjs";
+import { runLighthouse } from "./bench/lighthouse.mjs";
+import { measureLoad } from "./bench/load.mjs";
+import { evaluateTargets, fixed, formatTable, frameBudgetMs, median, verdictLine } from "./bench/report.mjs";
+import { build, startPreview } from "./bench/server.mjs";
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const heapRuns = Number(process.env.BENCH_HEAP_RUNS ?? 3);
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+const progress = (text) => process.stderr.write(`${text}\n`);
+
+async function repeat(count, label, measure) {
+  const results = [];
+  for (let i = 1; i <= count; i++) {
+    progress(`${label} ${i}/${count}`);
+    results.push(await measure());
+  }
+  return results;
+}
+
+// Kilobytes of 1000 bytes, as the build reports them (the stricter reading of the budget).
+const kb = (bytes) => bytes / 1000;
+const list = (values, decimals = 0) => values.map((v) => fixed(v, decimals)).join(", ");
+
+async function main() {
+  progress("building…");
+  await build();
+  const server = await startPreview();
+  progress(`serving ${server.url}`);
+  const browser = await launchBrowser();
+  let results;
+  try {
+    const loads = await repeat(runs, "load", () => measureLoad(browser, server.url));
+    const frames = await repeat(runs, "frames", () => measureFrames(browser, server.url));
+    const heaps = await repeat(heapRuns, "24 h of refreshes", () => measureHeap(browser, server.url));
+    await browser.close();
+    const scores = await repeat(lighthouseRuns, "lighthouse", () => runLighthouse(server.url));
+    results = { loads, frames, heaps, scores };
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  const { loads, frames, heaps, scores } = results;
+
+  const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
+  const transferred = loads.map((run) => kb(sum(run.files, "transferredBytes")));
+  const zlibGzip = loads.map((run) => kb(sum(run.files, "gzipBytes")));
+  const encodings = [...new Set(loads.flatMap((run) => run.files.map((file) => file.encoding)))];
+  const servedGzip = encodings.length === 1 && encodings[0] === "gzip";
+  const firstLoadFiles = loads[0].files.map((file) => file.path.replace(/^.*\//, "")).join(", ");
+
+  const heapFirst = heaps.map((h) => h.heapAfterFirstRecord);
+  const heapDay = heaps.map((h) => h.heapAfterDay);
+  const ratios = heaps.map((h) => h.heapAfterDay / h.heapAfterFirstRecord);
+  const mb = (bytes) => bytes / 1024 / 1024;
+
+  const figures = {
+    performance: median(scores.map((s) => s.performance)),
+    accessibility: median(scores.map((s) => s.accessibility)),
+    bestPractices: median(scores.map((s) => s.bestPractices)),
+    firstLoadKb: median(servedGzip ? transferred : zlibGzip),
+    chartFramesOverBudget: median(frames.map((f) => f.chart.overBudget)),
+    sunPathFramesOverBudget: median(frames.map((f) => f.sunPath.overBudget)),
+    heapAfterFirstRecordBytes: median(heapFirst),
+    heapAfterDayBytes: median(heapDay),
+    weatherRequests: median(heaps.map((h) => h.weatherRequests)),
+    stepsWithOneRequest: median(heaps.map((h) => h.stepsWithOneRequest)),
+  };
+
+  const rows = [
+    [
+      "first record on screen, cold (ms)",
+      fixed(median(loads.map((l) => l.coldMs))),
+      list(loads.map((l) => l.coldMs)),
+    ],
+    [
+      "first record on screen, warm: worker, reload (ms)",
+      fixed(median(loads.map((l) => l.warmMs))),
+      list(loads.map((l) => l.warmMs)),
+    ],
+    [
+      `first-load JS + CSS, kB gzip (${servedGzip ? "as served, Content-Encoding gzip" : `served as ${encodings.join("/")}; zlib gzip here`})`,
+      fixed(figures.firstLoadKb, 1),
+      list(servedGzip ? transferred : zlibGzip, 1),
+    ],
+    [
+      "  same files, gzipped here by zlib (kB)",
+      fixed(median(zlibGzip), 1),
+      `${loads[0].files.length} files: ${firstLoadFiles}`,
+    ],
+    [
+      "sun path + page move: frames / mean / max (ms)",
+      `${fixed(median(frames.map((f) => f.sunPath.frames)))} / ${fixed(median(frames.map((f) => f.sunPath.meanMs)), 1)} / ${fixed(median(frames.map((f) => f.sunPath.maxMs)), 1)}`,
+      list(
+        frames.map((f) => f.sunPath.maxMs),
+        1,
+      ),
+    ],
+    [
+      `sun path: frames over ${frameBudgetMs} ms (long frames > 50 ms)`,
+      `${fixed(figures.sunPathFramesOverBudget)} (${fixed(median(frames.map((f) => f.sunPath.longFrames)))})`,
+      list(frames.map((f) => f.sunPath.overBudget)),
+    ],
+    [
+      "chart: frames / mean / max (ms)",
+      `${fixed(median(frames.map((f) => f.chart.frames)))} / ${fixed(median(frames.map((f) => f.chart.meanMs)), 1)} / ${fixed(median(frames.map((f) => f.chart.maxMs)), 1)}`,
+      list(
+        frames.map((f) => f.chart.maxMs),
+        1,
+      ),
+    ],
+    [
+      `chart: frames over ${frameBudgetMs} ms (long frames > 50 ms)`,
+      `${fixed(figures.chartFramesOverBudget)} (${fixed(median(frames.map((f) => f.chart.longFrames)))})`,
+      list(frames.map((f) => f.chart.overBudget)),
+    ],
+    [
+      "JS heap after the first record (MB, after GC)",
+      fixed(mb(figures.heapAfterFirstRecordBytes), 2),
+      list(heapFirst.map(mb), 2),
+    ],
+    [
+      "JS heap after 24 h of refreshes (MB, after GC)",
+      fixed(mb(figures.heapAfterDayBytes), 2),
+      list(heapDay.map(mb), 2),
+    ],
+    ["  ratio", fixed(median(ratios), 3), list(ratios, 3)],
+    [
+      "current-weather requests over 24 h (1 + 144)",
+      fixed(figures.weatherRequests),
+      list(heaps.map((h) => h.weatherRequests)),
+    ],
+    [
+      "10-minute steps with exactly one request (of 144)",
+      fixed(figures.stepsWithOneRequest),
+      list(heaps.map((h) => h.stepsWithOneRequest)),
+    ],
+    ["Lighthouse performance", fixed(figures.performance), list(scores.map((s) => s.performance))],
+    ["Lighthouse accessibility", fixed(figures.accessibility), list(scores.map((s) => s.accessibility))],
+    ["Lighthouse best practices", fixed(figures.bestPractices), list(scores.map((s) => s.bestPractices))],
+    [
+      "  Lighthouse FCP / LCP / TBT (ms), CLS",
+      `${fixed(median(scores.map((s) => s.metrics.fcpMs)))} / ${fixed(median(scores.map((s) => s.metrics.lcpMs)))} / ${fixed(median(scores.map((s) => s.metrics.tbtMs)))}, ${fixed(median(scores.map((s) => s.metrics.cls)), 3)}`,
+      "",
+    ],
+  ];
+  const lostPoints = [...new Set(scores.flatMap((s) => s.failing))];
+
+  console.log(formatTable(["measure", "median", "runs"], rows));
+  if (lostPoints.length) console.log(`Lighthouse audits below full score: ${lostPoints.join(", ")}`);
+  const targets = evaluateTargets(figures);
+  console.log(verdictLine(targets));
+
+  mkdirSync(new URL("../bench-results/", import.meta.url), { recursive: true });
+  const file = new URL(
+    `../bench-results/bench-${new Date().toISOString().replace(/[:.]/g, "-")}.json`,
+    import.meta.url,
+  );
+  writeFileSync(file, JSON.stringify({ figures, targets, results }, null, 2));
+  return targets.every((t) => t.pass) ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(2);
+  },
+);

@@ -1,0 +1,94 @@
+// The browser the bench drives: Debian's Chromium (or the one CHROMIUM_PATH names), set up as the
+// browser tests are: a 390 × 844 touch phone in Warsaw, English, with the location granted.
+import { execSync } from "node:child_process";
+import { chromium } from "playwright-core";
+
+/** The Chromium to drive: the one a setting names, else the one on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execSync(`command -v ${name}`, { stdio: ["ignore", "pipe", "ignore"], shell: "/bin/sh" })
+        .toString()
+        .trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it or name it in CHROMIUM_PATH");
+}
+
+/** Flags that keep Chromium from calling hosts of its own. */
+export const quietFlags = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), args: quietFlags });
+}
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2.625,
+  hasTouch: true,
+  isMobile: true,
+  locale: "en-US",
+  timezoneId: "Europe/Warsaw",
+  geolocation: { latitude: 52.2297, longitude: 21.0122 },
+  permissions: ["geolocation"],
+};
+
+export const cityName = "[data-testid=weather_main_widget_city_name]";
+export const forecastContainer = "[data-testid=weather_forecast_container]";
+
+/**
+ * Runs in every page before the app: notes when the first weather record and the forecast screen
+ * appear (at the frame that draws them), and measures every animation frame: from the frame's start
+ * to the end of its rendering (a message posted from the frame's callback runs after it). With
+ * `movePage`, it presses the right arrow on the main page view just after the first record is drawn,
+ * from inside the page, so that no call from the bench runs in the page while frames are measured.
+ */
+export function pageProbe({ movePage = false } = {}) {
+  const marks = {};
+  const frames = [];
+  window.__bench = { marks, frames };
+  const watched = {
+    firstRecord: "[data-testid=weather_main_widget_city_name]",
+    forecastScreen: "[data-testid=weather_forecast_container]",
+  };
+  const observer = new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(watched)) {
+      if (marks[name] !== undefined) continue;
+      const element = document.querySelector(selector);
+      if (element?.textContent) {
+        marks[name] = Number.NaN;
+        requestAnimationFrame((frameStart) => {
+          marks[name] = frameStart;
+          if (name === "firstRecord" && movePage) setTimeout(pressRightArrow, 50);
+        });
+      }
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  const pressRightArrow = () =>
+    document
+      .querySelector("[data-testid=weather_main_swiper] .page-view-viewport")
+      ?.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight", bubbles: true, cancelable: true }));
+
+  const channel = new MessageChannel();
+  let frameStart;
+  channel.port1.onmessage = () => {
+    if (frameStart === undefined) return;
+    frames.push({ start: frameStart, cost: performance.now() - frameStart });
+    frameStart = undefined;
+  };
+  const onFrame = (start) => {
+    frameStart = start;
+    channel.port2.postMessage(0);
+    if (frames.length < 100_000) requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+}

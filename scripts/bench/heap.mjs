@@ -1,0 +1,61 @@
+// JavaScript heap after the first record and after a simulated day of refreshes at the 10-minute
+// interval, with the number of current-weather requests each step causes.
+import { cityName, phone } from "./browser.mjs";
+
+const refreshSteps = 144;
+
+const isCurrentWeather = (url) => new URL(url).pathname.endsWith("/data/2.5/weather");
+
+async function usedHeapAfterGc(session) {
+  await session.send("HeapProfiler.collectGarbage");
+  await session.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await session.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+/** Waits until the app has finished the refresh it started: the bloc records its time last. */
+async function waitForRefreshRecorded(page, previous) {
+  await page.waitForFunction((before) => {
+    const now = localStorage.getItem("last_refresh_time");
+    return now !== null && now !== before;
+  }, previous);
+  return page.evaluate(() => localStorage.getItem("last_refresh_time"));
+}
+
+/**
+ * One run in a fresh context with the page's clock under control: after the first record (and the
+ * forecast, and the first animations), the heap is measured; then 144 fast-forwards of 10 minutes
+ * each fire the refresh timer, each waited for until its refresh is recorded, and the heap is
+ * measured again. A second timer chain would show as two requests in one step.
+ */
+export async function measureHeap(browser, url) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    let weatherRequests = 0;
+    page.on("request", (request) => {
+      if (isCurrentWeather(request.url())) weatherRequests++;
+    });
+    await page.clock.install();
+    await page.goto(url);
+    await page.locator(cityName).waitFor();
+    await page.locator("[data-testid=weather_forecast_thumbnail_widget]").first().waitFor();
+    let lastRefresh = await waitForRefreshRecorded(page, null);
+    await page.waitForTimeout(3500);
+    const session = await context.newCDPSession(page);
+    const heapAfterFirstRecord = await usedHeapAfterGc(session);
+
+    let stepsWithOneRequest = 0;
+    for (let step = 1; step <= refreshSteps; step++) {
+      const before = weatherRequests;
+      await page.clock.fastForward("10:00");
+      lastRefresh = await waitForRefreshRecorded(page, lastRefresh);
+      if (weatherRequests - before === 1) stepsWithOneRequest++;
+    }
+    await page.waitForTimeout(500);
+    const heapAfterDay = await usedHeapAfterGc(session);
+    return { heapAfterFirstRecord, heapAfterDay, weatherRequests, stepsWithOneRequest };
+  } finally {
+    await context.close();
+  }
+}

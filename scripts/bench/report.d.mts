@@ -1,0 +1,24 @@
+export interface BenchFigures {
+  readonly performance: number;
+  readonly accessibility: number;
+  readonly bestPractices: number;
+  readonly firstLoadKb: number;
+  readonly chartFramesOverBudget: number;
+  readonly sunPathFramesOverBudget: number;
+  readonly heapAfterFirstRecordBytes: number;
+  readonly heapAfterDayBytes: number;
+  readonly weatherRequests: number;
+  readonly stepsWithOneRequest: number;
+}
+
+export interface Target {
+  readonly name: string;
+  readonly pass: boolean;
+}
+
+export function median(values: readonly number[]): number;
+export const frameBudgetMs: number;
+export function evaluateTargets(figures: BenchFigures): Target[];
+export function verdictLine(targets: readonly Target[]): string;
+export function formatTable(header: readonly string[], rows: readonly (readonly unknown[])[]): string;
+export function fixed(value: number, decimals?: number): string;

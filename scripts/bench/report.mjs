@@ -1,0 +1,60 @@
+// The bench's arithmetic and its table: pure functions, no browser.
+
+/** The median of a list of numbers; NaN for an empty list. */
+export function median(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** A frame budget at 60 frames per second, in milliseconds. */
+export const frameBudgetMs = 16.7;
+
+/**
+ * The targets, each with the figure it reads and whether that figure meets it.
+ * `figures` holds medians: Lighthouse scores 0 to 100, kilobytes (1000 bytes), frame counts, heap bytes,
+ * request counts.
+ */
+export function evaluateTargets(figures) {
+  const heapRatio = figures.heapAfterDayBytes / figures.heapAfterFirstRecordBytes;
+  return [
+    { name: "performance ≥ 98", pass: figures.performance >= 98 },
+    { name: "accessibility = 100", pass: figures.accessibility === 100 },
+    { name: "best practices ≥ 95", pass: figures.bestPractices >= 95 },
+    { name: "first-load JS + CSS ≤ 100 kB gzip", pass: figures.firstLoadKb <= 100 },
+    {
+      name: `no frame over ${frameBudgetMs} ms (chart, sun path)`,
+      pass: figures.chartFramesOverBudget === 0 && figures.sunPathFramesOverBudget === 0,
+    },
+    { name: "heap after 24 h ≤ 1.1 × after the first record", pass: heapRatio <= 1.1 },
+    {
+      name: "one refresh chain, 144 + 1 current-weather requests",
+      pass: figures.weatherRequests === 145 && figures.stepsWithOneRequest === 144,
+    },
+  ];
+}
+
+/** The final line: every target met, or the ones missed. */
+export function verdictLine(targets) {
+  const missed = targets.filter((t) => !t.pass).map((t) => t.name);
+  return missed.length === 0
+    ? `PASS: all ${targets.length} targets met (${targets.map((t) => t.name).join("; ")})`
+    : `FAIL: ${missed.length} of ${targets.length} targets missed: ${missed.join("; ")}`;
+}
+
+/** Rows of cells as a plain text table with a rule under the header. */
+export function formatTable(header, rows) {
+  const widths = header.map((cell, i) => Math.max(cell.length, ...rows.map((row) => String(row[i]).length)));
+  const line = (cells) =>
+    cells
+      .map((cell, i) => String(cell).padEnd(widths[i]))
+      .join(" | ")
+      .trimEnd();
+  return [line(header), widths.map((w) => "-".repeat(w)).join("-|-"), ...rows.map(line)].join("\n");
+}
+
+/** A number with a fixed count of decimals, or "n/a". */
+export function fixed(value, decimals = 0) {
+  return Number.isFinite(value) ? value.toFixed(decimals) : "n/a";
+}
