@@ -80,6 +80,7 @@ test.describe("accessibility", () => {
     expect(seen.some((name) => /°C/.test(name))).toBe(true);
 
     // The page view takes the arrow keys.
+    await expect(page.getByTestId("weather_main_swiper")).toHaveAttribute("data-ready", "true");
     await page.locator("[data-testid=weather_main_swiper] .page-view-viewport").focus();
     await page.keyboard.press("ArrowRight");
     await expect(page.getByTestId("weather_main_sun_path_countdown")).toBeInViewport();
@@ -102,7 +103,9 @@ test.describe("accessibility", () => {
     const refresh = page.getByRole("button", { name: /^Refresh time: / });
     await refresh.focus();
     await page.keyboard.press("Enter");
+    await expect(page.getByRole("menuitem", { name: "10 minutes" })).toBeFocused();
     await page.keyboard.press("ArrowDown");
+    await expect(page.getByRole("menuitem", { name: "15 minutes" })).toBeFocused();
     await page.keyboard.press("Enter");
     await expect(refresh).toHaveText("15 minutes");
   });

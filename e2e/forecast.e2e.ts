@@ -42,7 +42,8 @@ test.describe("forecast screen", () => {
     const titles = page
       .getByTestId("weather_forecast_swiper")
       .getByTestId("weather_forecast_base_page_title");
-    await expect(titles).toHaveText(["Temperature", "Wind", "Rain", "Pressure"]);
+    // A page is built when it is first shown.
+    await expect(titles).toHaveText(["Temperature"]);
     await expect(page.getByTestId("weather_forecast_temperature_page_subtitle")).toHaveText(
       /^min -?\d+\.\d °C {3}max -?\d+\.\d °C$/,
     );
@@ -60,6 +61,7 @@ test.describe("forecast screen", () => {
       const key = ["", "wind", "rain", "pressure"][index];
       await expect(page.getByTestId(`weather_forecast_${key}_page_subtitle`)).toHaveText(subtitle);
     }
+    await expect(titles).toHaveText(["Temperature", "Wind", "Rain", "Pressure"]);
     await expect.poll(() => paintedPixels(page, 3)).toBeGreaterThan(2000);
   });
 
@@ -90,7 +92,12 @@ test.describe("forecast screen", () => {
     await expect(tiles).toHaveCount(6);
     await tiles.last().click();
     await expect(page.getByTestId("weather_forecast_date_formatted")).toHaveText("19/05/2020");
-    await expect(page.getByTestId("chart_widget_unavailable")).toHaveText(Array(4).fill("Chart unavailable"));
+    for (let index = 0; index < 4; index++) {
+      if (index > 0) await swipe(page, "weather_forecast_swiper", "left");
+      await expect(page.getByTestId("chart_widget_unavailable")).toHaveText(
+        Array(index + 1).fill("Chart unavailable"),
+      );
+    }
     await expect(page.locator("canvas[data-testid=chart_widget_custom_paint]")).toHaveCount(0);
     for (const key of ["temperature", "wind"]) {
       await expect(page.getByTestId(`weather_forecast_${key}_page_bottom_row`)).toBeEmpty();

@@ -14,6 +14,8 @@ export function countRequests(page: Page, pathPart: string): { readonly count: n
 
 /** Swipes horizontally across an element with real touch events. */
 export async function swipe(page: Page, testId: string, direction: "left" | "right"): Promise<void> {
+  // The swipe engine loads once the first screen is drawn.
+  await expect(page.getByTestId(testId)).toHaveAttribute("data-ready", "true");
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not visible`);
   const y = box.y + box.height / 2;

@@ -9,6 +9,7 @@ import { MainWeatherData, OverallWeatherData, System, Wind } from "../../models/
 import { ApplicationLocalizationProvider } from "../../resources/ApplicationLocalizationProvider";
 import { StorageManager } from "../../resources/repository/local/StorageManager";
 import { captureLogs, type LogCapture } from "../../test/fakes";
+import { installPageViewLayout, showAllPages } from "../../test/pageView";
 import { Level } from "../../utils/logging";
 import { Navigator } from "../widget/Navigator";
 import { WeatherForecastScreen } from "./WeatherForecastScreen";
@@ -35,21 +36,24 @@ function day(entryCount: number, city: City | undefined = new City({ name: "Krak
   return new WeatherForecastHolder(entries, city, new System({ sunrise: 1589510000, sunset: 1589566000 }));
 }
 
-function renderForecast(holder: WeatherForecastHolder) {
+/** Renders the screen and swipes through its pages, so that all four are built. */
+async function renderForecast(holder: WeatherForecastHolder) {
   const view = () => (
     <ApplicationLocalizationProvider locale="en">
       <Navigator home={<WeatherForecastScreen holder={holder} />} />
     </ApplicationLocalizationProvider>
   );
   const result = render(view());
+  await showAllPages("weather_forecast_swiper");
   return { ...result, rebuild: () => result.rerender(view()) };
 }
 
-const page = (index: number) => screen.getAllByRole("group")[index];
+const page = (index: number) => screen.getAllByRole("group", { hidden: true })[index];
 
 describe("WeatherForecastScreen", () => {
   let log: MockInstance<typeof console.log>;
   let logs: LogCapture;
+  let restoreLayout: () => void;
 
   beforeEach(() => {
     StorageManager.resetForTests();
@@ -57,11 +61,15 @@ describe("WeatherForecastScreen", () => {
     log = vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
     logs = captureLogs();
+    restoreLayout = installPageViewLayout();
   });
-  afterEach(() => logs.stop());
+  afterEach(() => {
+    logs.stop();
+    restoreLayout();
+  });
 
-  it("shows the day's location, date and four pages with their charts", () => {
-    renderForecast(day(8));
+  it("shows the day's location, date and four pages with their charts", async () => {
+    await renderForecast(day(8));
     expect(screen.getByTestId("weather_forecast_location_name")).toHaveTextContent("Kraków");
     expect(screen.getByTestId("weather_forecast_date_formatted")).toHaveTextContent("15/05/2020");
     expect(screen.getByTestId("weather_forecast_swiper").style.height).toBe("450px");
@@ -100,17 +108,19 @@ describe("WeatherForecastScreen", () => {
     ],
   ])("writes the minimum and maximum in %s units", async (unit, expected) => {
     await applicationBloc().saveUnit(unit);
-    renderForecast(day(8));
+    await renderForecast(day(8));
     const subtitles = ["temperature", "wind", "rain", "pressure"].map(
       (name) => screen.getByTestId(`weather_forecast_${name}_page_subtitle`).textContent,
     );
     expect(subtitles).toEqual(expected);
   });
 
-  it("aligns one bottom-row item under each chart point", () => {
-    renderForecast(day(8));
+  it("aligns one bottom-row item under each chart point", async () => {
+    await renderForecast(day(8));
     const icons = within(screen.getByTestId("weather_forecast_temperature_page_bottom_row")).getAllByRole(
       "img",
+      // The last page is shown, so the temperature page is hidden from assistive technology.
+      { hidden: true },
     );
     expect(icons).toHaveLength(8);
     expect(icons[2]).toHaveAttribute("src", "assets/icon_rain.png");
@@ -127,23 +137,26 @@ describe("WeatherForecastScreen", () => {
     expect(screen.getByTestId("weather_forecast_pressure_page_bottom_row")).toBeEmptyDOMElement();
   });
 
-  it.each([1, 2])("with %d entries shows the unavailable text on every page and empty rows", (entryCount) => {
-    renderForecast(day(entryCount));
-    expect(screen.getAllByTestId("chart_widget_unavailable").map((text) => text.textContent)).toEqual(
-      Array(4).fill("Chart unavailable"),
-    );
-    expect(screen.queryByTestId("chart_widget_custom_paint")).toBeNull();
-    expect(screen.getByTestId("weather_forecast_temperature_page_bottom_row")).toBeEmptyDOMElement();
-    expect(screen.getByTestId("weather_forecast_wind_page_bottom_row")).toBeEmptyDOMElement();
-  });
+  it.each([1, 2])(
+    "with %d entries shows the unavailable text on every page and empty rows",
+    async (entryCount) => {
+      await renderForecast(day(entryCount));
+      expect(screen.getAllByTestId("chart_widget_unavailable").map((text) => text.textContent)).toEqual(
+        Array(4).fill("Chart unavailable"),
+      );
+      expect(screen.queryByTestId("chart_widget_custom_paint")).toBeNull();
+      expect(screen.getByTestId("weather_forecast_temperature_page_bottom_row")).toBeEmptyDOMElement();
+      expect(screen.getByTestId("weather_forecast_wind_page_bottom_row")).toBeEmptyDOMElement();
+    },
+  );
 
-  it("names the location with the localized text when the forecast has no city name", () => {
-    renderForecast(day(3, new City({ name: "" })));
+  it("names the location with the localized text when the forecast has no city name", async () => {
+    await renderForecast(day(3, new City({ name: "" })));
     expect(screen.getByTestId("weather_forecast_location_name")).toHaveTextContent("Your location");
   });
 
-  it("writes the console lines of a build in order", () => {
-    renderForecast(day(3));
+  it("writes the console lines of a build in order", async () => {
+    await renderForecast(day(3));
     const lines = log.mock.calls.map((call) => call.join(" "));
     expect(lines.slice(0, 9)).toEqual([
       "Rebuild weather forecast screen",
@@ -164,8 +177,8 @@ describe("WeatherForecastScreen", () => {
     ]);
   });
 
-  it("gives cached pages when the page view asks again, without building them anew", () => {
-    const { rebuild } = renderForecast(day(8));
+  it("gives cached pages when the page view asks again, without building them anew", async () => {
+    const { rebuild } = await renderForecast(day(8));
     const temperaturePage = page(0).firstElementChild;
     const cacheLines = () => logs.messages("WeatherForecastWidget", Level.INFO);
     const cacheLinesBefore = cacheLines().length;
@@ -187,7 +200,7 @@ describe("WeatherForecastScreen", () => {
   });
 
   it("opens About from its menu and comes back to the same forecast", async () => {
-    renderForecast(day(8));
+    await renderForecast(day(8));
     const rebuilds = () =>
       log.mock.calls.filter((call) => call[0] === "Rebuild weather forecast screen").length;
     expect(rebuilds()).toBe(1);

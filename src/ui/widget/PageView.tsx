@@ -1,6 +1,7 @@
-import useEmblaCarousel from "embla-carousel-react";
-import { type ReactNode, useEffect, useState } from "react";
+import type { EmblaCarouselType } from "embla-carousel";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
+import { whenIdle } from "../../utils/idle";
 import "./PageView.css";
 
 interface PageViewProps {
@@ -12,46 +13,90 @@ interface PageViewProps {
   readonly testId: string;
   /** Names the pages for assistive technology, e.g. ["Current weather", "Sun path"]. */
   readonly pageLabels: readonly string[];
-  readonly onPageChanged?: (index: number) => void;
+}
+
+let swipeEngine: Promise<typeof import("embla-carousel")> | undefined;
+
+/** The swipe engine is not needed to draw the first screen: it loads once that is drawn. */
+function loadSwipeEngine() {
+  swipeEngine ??= import("embla-carousel");
+  return swipeEngine;
 }
 
 /**
- * A horizontally swiped page view (touch swipe, mouse drag, arrow keys) with a row of dots
- * at the bottom that marks the current page.
+ * A horizontally swiped page view (touch swipe, mouse drag, arrow keys) with a row of dots at the
+ * bottom that marks the current page. A page is built when it is first shown or about to be dragged
+ * into view, and then kept: its animations start when the user first sees it.
  */
-export function PageView({ pageCount, page, height, testId, pageLabels, onPageChanged }: PageViewProps) {
-  const [viewportRef, emblaApi] = useEmblaCarousel({ loop: false, align: "start", skipSnaps: false });
+export function PageView({ pageCount, page, height, testId, pageLabels }: PageViewProps) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const [carousel, setCarousel] = useState<EmblaCarouselType>();
   const [current, setCurrent] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
 
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onSelect = () => {
-      const index = emblaApi.selectedScrollSnap();
+  const build = useCallback(
+    (...indices: number[]) =>
+      setBuilt((previous) => {
+        const wanted = indices.filter((index) => index >= 0 && index < pageCount && !previous.has(index));
+        return wanted.length === 0 ? previous : new Set([...previous, ...wanted]);
+      }),
+    [pageCount],
+  );
+
+  const select = useCallback(
+    (index: number) => {
       setCurrent(index);
-      onPageChanged?.(index);
-    };
-    emblaApi.on("select", onSelect);
-    return () => {
-      emblaApi.off("select", onSelect);
-    };
-  }, [emblaApi, onPageChanged]);
+      build(index);
+    },
+    [build],
+  );
 
-  // The page view itself takes the arrow keys when it has the focus.
   useEffect(() => {
-    const root = emblaApi?.rootNode();
-    if (!emblaApi || !root) return;
+    const node = viewport.current;
+    if (!node) return;
+    let engine: EmblaCarouselType | undefined;
+    let disposed = false;
+    let pendingStep = 0;
+    const start = () => {
+      void loadSwipeEngine().then(({ default: EmblaCarousel }) => {
+        if (disposed || engine) return;
+        engine = EmblaCarousel(node, { loop: false, align: "start" });
+        engine.on("select", (api) => select(api.selectedScrollSnap()));
+        // The pages next to the current one may be dragged into view.
+        engine.on("pointerDown", (api) => build(api.selectedScrollSnap() - 1, api.selectedScrollSnap() + 1));
+        if (pendingStep > 0) engine.scrollNext();
+        if (pendingStep < 0) engine.scrollPrev();
+        setCarousel(engine);
+      });
+    };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === "ArrowRight") {
-        emblaApi.scrollNext();
-        event.preventDefault();
-      } else if (event.key === "ArrowLeft") {
-        emblaApi.scrollPrev();
-        event.preventDefault();
+      const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+      if (step === 0) return;
+      event.preventDefault();
+      if (!engine) {
+        pendingStep = step;
+        start();
+      } else if (step > 0) {
+        engine.scrollNext();
+      } else {
+        engine.scrollPrev();
       }
     };
-    root.addEventListener("keydown", onKeyDown);
-    return () => root.removeEventListener("keydown", onKeyDown);
-  }, [emblaApi]);
+    const cancelIdle = whenIdle(start);
+    node.addEventListener("pointerdown", start, { once: true });
+    node.addEventListener("touchstart", start, { once: true, passive: true });
+    node.addEventListener("focusin", start, { once: true });
+    node.addEventListener("keydown", onKeyDown);
+    return () => {
+      disposed = true;
+      cancelIdle();
+      node.removeEventListener("pointerdown", start);
+      node.removeEventListener("touchstart", start);
+      node.removeEventListener("focusin", start);
+      node.removeEventListener("keydown", onKeyDown);
+      engine?.destroy();
+    };
+  }, [build, select]);
 
   const indices = Array.from({ length: pageCount }, (_, index) => index);
   return (
@@ -59,11 +104,12 @@ export function PageView({ pageCount, page, height, testId, pageLabels, onPageCh
       className="page-view"
       style={{ height }}
       data-testid={testId}
+      data-ready={carousel !== undefined}
       aria-roledescription="carousel"
       aria-label={pageLabels.join(", ")}
     >
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the page view itself takes the arrow keys */}
-      <div className="page-view-viewport" ref={viewportRef} tabIndex={0}>
+      <div className="page-view-viewport" ref={viewport} tabIndex={0}>
         <div className="page-view-container">
           {indices.map((index) => (
             // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group by convention
@@ -76,7 +122,7 @@ export function PageView({ pageCount, page, height, testId, pageLabels, onPageCh
               aria-hidden={index !== current || undefined}
               inert={index !== current || undefined}
             >
-              {page(index)}
+              {built.has(index) ? page(index) : null}
             </div>
           ))}
         </div>
@@ -99,7 +145,7 @@ export function PageView({ pageCount, page, height, testId, pageLabels, onPageCh
                   : ApplicationColors.swiperInactiveDotColor,
               ),
             }}
-            onClick={() => emblaApi?.scrollTo(index)}
+            onClick={() => carousel?.scrollTo(index)}
           />
         ))}
       </div>
