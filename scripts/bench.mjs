@@ -60,6 +60,8 @@ async function main() {
   const heapFirst = heaps.map((h) => h.heapAfterFirstRecord);
   const heapDay = heaps.map((h) => h.heapAfterDay);
   const ratios = heaps.map((h) => h.heapAfterDay / h.heapAfterFirstRecord);
+  const heapTwoDays = heaps.map((h) => h.heapAfterTwoDays);
+  const secondDayRatios = heaps.map((h) => h.heapAfterTwoDays / h.heapAfterDay);
   const mb = (bytes) => bytes / 1024 / 1024;
 
   const figures = {
@@ -133,6 +135,12 @@ async function main() {
       list(heapDay.map(mb), 2),
     ],
     ["  ratio", fixed(median(ratios), 3), list(ratios, 3)],
+    [
+      "JS heap after 48 h of refreshes (MB, after GC; not a target)",
+      fixed(mb(median(heapTwoDays)), 2),
+      list(heapTwoDays.map(mb), 2),
+    ],
+    ["  ratio of the second day to the first", fixed(median(secondDayRatios), 3), list(secondDayRatios, 3)],
     [
       "current-weather requests over 24 h (1 + 144)",
       fixed(figures.weatherRequests),

@@ -46,28 +46,31 @@ export const forecastContainer = "[data-testid=weather_forecast_container]";
 
 /**
  * Runs in every page before the app: notes when the first weather record and the forecast screen
- * appear (at the frame that draws them), and measures every animation frame: from the frame's start
- * to the end of its rendering (a message posted from the frame's callback runs after it). With
- * `movePage`, it presses the right arrow on the main page view just after the first record is drawn,
- * from inside the page, so that no call from the bench runs in the page while frames are measured.
+ * appear and when the sun path page is first shown (at the frame that draws them), and measures
+ * every animation frame: from the frame's start to the end of its rendering (a message posted from
+ * the frame's callback runs after it). With `movePage`, it presses the right arrow on the main page
+ * view `movePageAfterMs` after the first record is drawn (a user reads the current weather, then
+ * swipes), from inside the page, so that no call from the bench runs in the page while frames are
+ * measured.
  */
-export function pageProbe({ movePage = false } = {}) {
+export function pageProbe({ movePage = false, movePageAfterMs = 3500 } = {}) {
   const marks = {};
   const frames = [];
   window.__bench = { marks, frames };
   const watched = {
-    firstRecord: "[data-testid=weather_main_widget_city_name]",
-    forecastScreen: "[data-testid=weather_forecast_container]",
+    firstRecord: ["[data-testid=weather_main_widget_city_name]", true],
+    forecastScreen: ["[data-testid=weather_forecast_container]", true],
+    sunPath: ["[data-testid=sun_path_widget_custom_paint]", false],
   };
   const observer = new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(watched)) {
+    for (const [name, [selector, needsText]] of Object.entries(watched)) {
       if (marks[name] !== undefined) continue;
       const element = document.querySelector(selector);
-      if (element?.textContent) {
+      if (element && (!needsText || element.textContent)) {
         marks[name] = Number.NaN;
         requestAnimationFrame((frameStart) => {
           marks[name] = frameStart;
-          if (name === "firstRecord" && movePage) setTimeout(pressRightArrow, 50);
+          if (name === "firstRecord" && movePage) setTimeout(pressRightArrow, movePageAfterMs);
         });
       }
     }

@@ -2,8 +2,10 @@
 import { cityName, pageProbe, phone } from "./browser.mjs";
 import { frameBudgetMs } from "./report.mjs";
 
-/** The sun path animates for 2 s from the first record, the chart for 1 s from its screen's start. */
+/** The sun path animates for 2 s from its page's first showing, the chart for 1 s from its screen's start. */
 const sunPathWindowMs = 2000;
+/** When the probe moves the main page view to the sun path page, after the first record. */
+const movePageAfterMs = 3500;
 const chartWindowMs = 1000;
 
 const readProbe = (page) => page.evaluate(() => window.__bench);
@@ -26,15 +28,15 @@ function longFramesDuring(entries, from, to) {
 }
 
 /**
- * One run in a fresh context: the sun path animates from the first record while the page view moves
- * to it (the probe presses the arrow key); then, once the lazily loaded screens are in, a tap on a
+ * One run in a fresh context: the sun path animates from its page's first showing, once the probe has
+ * moved the page view to it (the arrow key, pressed a few seconds after the first record); then, once the lazily loaded screens are in, a tap on a
  * forecast tile starts the chart's animation. While frames count, the bench only waits: a call into
  * the page (a locator, a polled function) would run in those frames.
  */
 export async function measureFrames(browser, url) {
   const context = await browser.newContext(phone);
   try {
-    await context.addInitScript(pageProbe, { movePage: true });
+    await context.addInitScript(pageProbe, { movePage: true, movePageAfterMs });
     await context.addInitScript(() => {
       window.__longFrames = [];
       new PerformanceObserver((list) => {
@@ -45,7 +47,7 @@ export async function measureFrames(browser, url) {
     const page = await context.newPage();
     await page.goto(url);
     await page.locator(cityName).waitFor();
-    await sleep(sunPathWindowMs + 300);
+    await sleep(movePageAfterMs + sunPathWindowMs + 500);
 
     // The user reads, goes back to the first page and taps a tile once the screens' code is in.
     await page.waitForFunction(
@@ -64,10 +66,11 @@ export async function measureFrames(browser, url) {
     const { frames, marks } = await readProbe(page);
     const longFrames = await page.evaluate(() => window.__longFrames);
     if (!Number.isFinite(marks.forecastScreen)) throw new Error("The forecast screen did not open");
+    if (!Number.isFinite(marks.sunPath)) throw new Error("The sun path page was not shown");
     return {
       sunPath: {
-        ...framesAfter(frames, marks.firstRecord, sunPathWindowMs),
-        longFrames: longFramesDuring(longFrames, marks.firstRecord, marks.firstRecord + sunPathWindowMs),
+        ...framesAfter(frames, marks.sunPath, sunPathWindowMs),
+        longFrames: longFramesDuring(longFrames, marks.sunPath, marks.sunPath + sunPathWindowMs),
       },
       chart: {
         ...framesAfter(frames, marks.forecastScreen, chartWindowMs),

@@ -6,7 +6,12 @@ const refreshSteps = 144;
 
 const isCurrentWeather = (url) => new URL(url).pathname.endsWith("/data/2.5/weather");
 
+/**
+ * The page's own heap: the developer tools keep every console message's arguments alive (the request
+ * log prints each request and answer), which a phone without them does not, so those go first.
+ */
 async function usedHeapAfterGc(session) {
+  await session.send("Runtime.discardConsoleEntries");
   await session.send("HeapProfiler.collectGarbage");
   await session.send("HeapProfiler.collectGarbage");
   const { usedSize } = await session.send("Runtime.getHeapUsage");
@@ -41,7 +46,8 @@ export async function measureHeap(browser, url) {
     await page.locator(cityName).waitFor();
     await page.locator("[data-testid=weather_forecast_thumbnail_widget]").first().waitFor();
     let lastRefresh = await waitForRefreshRecorded(page, null);
-    await page.waitForTimeout(3500);
+    // The app has settled: its first animations are over and the code it loads ahead of use is in.
+    await page.waitForTimeout(6000);
     const session = await context.newCDPSession(page);
     const heapAfterFirstRecord = await usedHeapAfterGc(session);
 
@@ -54,7 +60,22 @@ export async function measureHeap(browser, url) {
     }
     await page.waitForTimeout(500);
     const heapAfterDay = await usedHeapAfterGc(session);
-    return { heapAfterFirstRecord, heapAfterDay, weatherRequests, stepsWithOneRequest };
+    const weatherRequestsInDay = weatherRequests;
+
+    // A second day tells growth that goes on (a leak) from code compiled once refreshes are hot.
+    for (let step = 1; step <= refreshSteps; step++) {
+      await page.clock.fastForward("10:00");
+      lastRefresh = await waitForRefreshRecorded(page, lastRefresh);
+    }
+    await page.waitForTimeout(500);
+    const heapAfterTwoDays = await usedHeapAfterGc(session);
+    return {
+      heapAfterFirstRecord,
+      heapAfterDay,
+      heapAfterTwoDays,
+      weatherRequests: weatherRequestsInDay,
+      stepsWithOneRequest,
+    };
   } finally {
     await context.close();
   }
