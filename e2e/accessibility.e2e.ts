@@ -77,7 +77,7 @@ test.describe("accessibility", () => {
     }
     expect(seen).toContain("More options");
     expect(seen).toContain("page-view-viewport");
-    expect(seen.some((name) => /°C/.test(name))).toBe(true);
+    expect(seen).toContain("weather_forecast_thumbnail_widget");
 
     // The page view takes the arrow keys.
     await expect(page.getByTestId("weather_main_swiper")).toHaveAttribute("data-ready", "true");

@@ -124,7 +124,7 @@ describe("WeatherForecastScreen", () => {
     );
     expect(icons).toHaveLength(8);
     expect(icons[2]).toHaveAttribute("src", "assets/icon_rain.png");
-    expect(icons[2]).toHaveAccessibleName("06:00 condition 2");
+    expect(icons[2]).toHaveAccessibleName("06:00 Rain");
     const windRow = screen.getByTestId("weather_forecast_wind_page_bottom_row");
     expect(windRow).toHaveTextContent(["N", "NE", "E", "SE", "S", "SW", "W", "NW"].join(""));
     const items = [...windRow.children] as HTMLElement[];

@@ -53,13 +53,7 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
         const time = DateTimeHelper.getTimeFormatted(entry.dateTime);
         return {
           key: entryKey(entry),
-          view: (
-            <WeatherIcon
-              code={condition?.id}
-              condition={`${time} ${condition?.description ?? condition?.main ?? ""}`.trim()}
-              size={bottomRowItemWidth}
-            />
-          ),
+          view: <WeatherIcon code={condition?.id} prefix={time} size={bottomRowItemWidth} />,
         };
       })}
     />

@@ -15,9 +15,6 @@ import { shownTemperature } from "../../utils/unitConversion";
 
 const _logger = Logger.get("CurrentWeatherWidget");
 
-/** A Celsius value in the unit the user chose. */
-export const convertTemperature = shownTemperature;
-
 /** The maximum and minimum line, e.g. "↑21 °C ↓14 °C". */
 export function _getMaxMinTemperatureRow(
   maxCelsius: number,
@@ -62,7 +59,7 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
     <FadeIn animation={animation}>
       <div className="weather-current" data-testid="weather_current_widget_container">
         <Padding top={30} />
-        <WeatherIcon code={condition?.id} condition={condition?.description ?? condition?.main} size={100} />
+        <WeatherIcon code={condition?.id} size={100} />
         <p
           className="weather-current-temperature"
           style={TextStyles.headline}

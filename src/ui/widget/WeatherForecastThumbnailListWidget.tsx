@@ -6,11 +6,11 @@ import type { WeatherForecastListResponse } from "../../models/remote/WeatherFor
 import type { System } from "../../models/remote/WeatherResponse";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { whenIdle } from "../../utils/idle";
+import { shownTemperature } from "../../utils/unitConversion";
 import { TextStyles } from "../theme";
 import { firstScreenAnimationMs, LazyScreen } from "./lazyScreen";
 import { useNavigator } from "./Navigator";
 import { useStream } from "./useStream";
-import { convertTemperature } from "./WeatherCurrentWidget";
 import { WeatherIcon } from "./WeatherIcon";
 import { buildEdgeInsets, ErrorWidget, edgeInsetsCss, Padding, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherForecastThumbnailListWidget.css";
@@ -26,9 +26,7 @@ export function buildForecastHolders(
   system: System | undefined,
 ): WeatherForecastHolder[] {
   const days = WeatherHelper.mapForecastsForSameDay(record.list ?? []);
-  return [...days.values()].map(
-    (entries) => new WeatherForecastHolder(entries, record.city, system as System),
-  );
+  return [...days.values()].map((entries) => new WeatherForecastHolder(entries, record.city, system));
 }
 
 /** The row of forecast tiles under the current weather; asks for a forecast when one is due. */
@@ -72,12 +70,10 @@ export function WeatherForecastThumbnailWidget({ holder }: { holder: WeatherFore
   const navigator = useNavigator();
   const metricUnits = applicationBloc().isMetricUnits();
   const temperature = WeatherHelper.formatTemperature({
-    temperature: convertTemperature(holder.averageTemperature, metricUnits),
+    temperature: shownTemperature(holder.averageTemperature, metricUnits),
     metricUnits,
     round: true,
   });
-  const middle = holder.forecastList[Math.floor(holder.forecastList.length / 2)];
-  const condition = middle?.overallWeatherData?.[0];
   const _onWeatherForecastClicked = () => navigator.push(forecastScreen.render({ holder }));
   return (
     <button
@@ -86,18 +82,12 @@ export function WeatherForecastThumbnailWidget({ holder }: { holder: WeatherFore
       data-testid="weather_forecast_thumbnail_widget"
       style={edgeInsetsCss(tileInsets)}
       onClick={_onWeatherForecastClicked}
-      aria-label={`${holder.dateShortFormatted}: ${condition?.description ?? condition?.main ?? ""}, ${temperature}`}
     >
       <span style={TextStyles.body1} data-testid="weather_forecast_thumbnail_date">
         {holder.dateShortFormatted}
       </span>
       <Padding top={5} />
-      <WeatherIcon
-        code={holder.weatherCode}
-        condition={condition?.description ?? condition?.main}
-        size={30}
-        testId="weather_forecast_thumbnail_icon"
-      />
+      <WeatherIcon code={holder.weatherCode} size={30} testId="weather_forecast_thumbnail_icon" />
       <Padding top={5} />
       <span style={TextStyles.body1} data-testid="weather_forecast_thumbnai_temperature">
         {temperature}

@@ -1,21 +1,25 @@
+import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { weatherConditionName } from "../../resources/weatherConditionName";
 
-/** The icon of a weather condition code, named after the condition for assistive technology. */
+/** The icon of a weather condition code, named after the condition (after `prefix`, e.g. the hour). */
 export function WeatherIcon({
   code,
-  condition,
   size,
   testId,
+  prefix,
 }: {
   code: number | undefined;
-  condition: string | undefined;
   size: number;
   testId?: string;
+  prefix?: string;
 }) {
+  const { locale } = useLocalization();
+  const name = weatherConditionName(code, locale);
   return (
     <img
       src={WeatherHelper.getWeatherIcon(code ?? 0)}
-      alt={condition || "Weather"}
+      alt={prefix ? `${prefix} ${name}` : name}
       width={size}
       height={size}
       data-testid={testId}
