@@ -1,20 +1,5 @@
-import { execSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
-
-/** The Chromium to drive: the one a setting names, else the one on PATH. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execSync(`command -v ${name}`, { stdio: ["ignore", "pipe", "ignore"], shell: "/bin/sh" })
-        .toString()
-        .trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
+import { findChromium, quietFlags } from "./scripts/chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4174);
 
@@ -37,13 +22,8 @@ export default defineConfig({
     geolocation: { latitude: 52.2297, longitude: 21.0122 },
     permissions: ["geolocation"],
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      executablePath: findChromium(),
+      args: [...quietFlags],
     },
   },
   projects: [{ name: "chromium", use: { browserName: "chromium" } }],

@@ -1,30 +1,16 @@
 // The browser the bench drives: Debian's Chromium (or the one CHROMIUM_PATH names), set up as the
 // browser tests are: a 390 × 844 touch phone in Warsaw, English, with the location granted.
-import { execSync } from "node:child_process";
 import { chromium } from "playwright-core";
+import { findChromium, quietFlags } from "../chromium.mjs";
+
+export { quietFlags };
 
 /** The Chromium to drive: the one a setting names, else the one on PATH. */
 export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execSync(`command -v ${name}`, { stdio: ["ignore", "pipe", "ignore"], shell: "/bin/sh" })
-        .toString()
-        .trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install it or name it in CHROMIUM_PATH");
+  const path = findChromium();
+  if (!path) throw new Error("No Chromium found: install it or name it in CHROMIUM_PATH");
+  return path;
 }
-
-/** Flags that keep Chromium from calling hosts of its own. */
-export const quietFlags = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-];
 
 export function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), args: quietFlags });
