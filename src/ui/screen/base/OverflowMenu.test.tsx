@@ -75,8 +75,9 @@ describe("OverflowMenu", () => {
     const screensLoaded: string[] = [];
     for (const name of ["SettingsScreen", "AboutScreen"]) {
       vi.doMock(`../${name}`, async () => {
+        const actual = await vi.importActual(`../${name}`);
         screensLoaded.push(name);
-        return vi.importActual(`../${name}`);
+        return actual;
       });
     }
     const { OverflowMenu, bloc, renderInApp, _onMenuElementClicked } = await freshModules();
@@ -97,6 +98,8 @@ describe("OverflowMenu", () => {
     }
     await waitFor(() => expect(isMenuTrigger()).toBe(true));
     await waitFor(() => expect(screensLoaded.sort()).toEqual(["AboutScreen", "SettingsScreen"]));
+    // The loader takes the module a moment after it has been evaluated.
+    await act(async () => {});
     // The screens' code is there too: a pushed screen is drawn at once, with no loading background.
     const pushed: ReactElement[] = [];
     _onMenuElementClicked(new PopupMenuElement("menu_overflow_about", "About"), (view) => pushed.push(view));
