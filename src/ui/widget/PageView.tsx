@@ -2,6 +2,8 @@ import type { EmblaCarouselType } from "embla-carousel";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
 import { whenIdle } from "../../utils/idle";
+import { LazyModule } from "../../utils/lazyModule";
+import { Logger } from "../../utils/logging";
 import "./PageView.css";
 
 interface PageViewProps {
@@ -15,13 +17,12 @@ interface PageViewProps {
   readonly pageLabels: readonly string[];
 }
 
-let swipeEngine: Promise<typeof import("embla-carousel")> | undefined;
-
 /** The swipe engine is not needed to draw the first screen: it loads once that is drawn. */
-function loadSwipeEngine() {
-  swipeEngine ??= import("embla-carousel");
-  return swipeEngine;
-}
+const swipeEngine = new LazyModule(
+  "the swipe engine",
+  () => import("embla-carousel"),
+  Logger.get("PageView"),
+);
 
 /**
  * A horizontally swiped page view (touch swipe, mouse drag, arrow keys) with a row of dots at the
@@ -57,17 +58,24 @@ export function PageView({ pageCount, page, height, testId, pageLabels }: PageVi
     let engine: EmblaCarouselType | undefined;
     let disposed = false;
     let pendingStep = 0;
+    // A failed load (logged) is tried again at the next touch, focus or arrow key.
     const start = () => {
-      void loadSwipeEngine().then(({ default: EmblaCarousel }) => {
-        if (disposed || engine) return;
-        engine = EmblaCarousel(node, { loop: false, align: "start" });
-        engine.on("select", (api) => select(api.selectedScrollSnap()));
-        // The pages next to the current one may be dragged into view.
-        engine.on("pointerDown", (api) => build(api.selectedScrollSnap() - 1, api.selectedScrollSnap() + 1));
-        if (pendingStep > 0) engine.scrollNext();
-        if (pendingStep < 0) engine.scrollPrev();
-        setCarousel(engine);
-      });
+      if (engine) return;
+      swipeEngine.load().then(
+        ({ default: EmblaCarousel }) => {
+          if (disposed || engine) return;
+          engine = EmblaCarousel(node, { loop: false, align: "start" });
+          engine.on("select", (api) => select(api.selectedScrollSnap()));
+          // The pages next to the current one may be dragged into view.
+          engine.on("pointerDown", (api) =>
+            build(api.selectedScrollSnap() - 1, api.selectedScrollSnap() + 1),
+          );
+          if (pendingStep > 0) engine.scrollNext();
+          if (pendingStep < 0) engine.scrollPrev();
+          setCarousel(engine);
+        },
+        () => {},
+      );
     };
     const onKeyDown = (event: KeyboardEvent) => {
       const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
@@ -83,9 +91,9 @@ export function PageView({ pageCount, page, height, testId, pageLabels }: PageVi
       }
     };
     const cancelIdle = whenIdle(start);
-    node.addEventListener("pointerdown", start, { once: true });
-    node.addEventListener("touchstart", start, { once: true, passive: true });
-    node.addEventListener("focusin", start, { once: true });
+    node.addEventListener("pointerdown", start);
+    node.addEventListener("touchstart", start, { passive: true });
+    node.addEventListener("focusin", start);
     node.addEventListener("keydown", onKeyDown);
     return () => {
       disposed = true;

@@ -8,7 +8,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { errorText, Logger } from "../../utils/logging";
+import { LazyModule } from "../../utils/lazyModule";
+import { Logger } from "../../utils/logging";
 import "./PopupMenuButton.css";
 
 /** One entry of a pop-up menu: the key identifies it when chosen, the title is shown. */
@@ -31,44 +32,21 @@ interface PopupMenuButtonProps<E extends PopupMenuEntry> {
 
 type DropdownMenu = typeof DropdownMenuModule;
 
-const _logger = Logger.get("PopupMenuButton");
-
 // The menu's code (with its positioning library) is a large share of the app: it is loaded only when
 // a menu is about to be used, or by `preloadPopupMenu` once the first screen has what it needs.
-let dropdownMenu: DropdownMenu | undefined;
-let loading: Promise<DropdownMenu> | undefined;
-const listeners = new Set<() => void>();
-
-function loadDropdownMenu(): Promise<DropdownMenu> {
-  loading ??= import("@radix-ui/react-dropdown-menu").then(
-    (module) => {
-      dropdownMenu = module;
-      for (const listener of listeners) listener();
-      return module;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      _logger.warning(`Could not load the menu: ${errorText(error)}`);
-      throw error;
-    },
-  );
-  return loading;
-}
+const dropdownMenu = new LazyModule<DropdownMenu>(
+  "the menu",
+  () => import("@radix-ui/react-dropdown-menu"),
+  Logger.get("PopupMenuButton"),
+);
 
 /** Loads the menus' code ahead of their first use. Never fails: a failed load is tried again later. */
 export function preloadPopupMenu(): Promise<void> {
-  return loadDropdownMenu().then(
-    () => undefined,
-    () => undefined,
-  );
+  return dropdownMenu.preload();
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const loadedMenu = () => dropdownMenu;
+const subscribe = (listener: () => void) => dropdownMenu.subscribe(listener);
+const loadedMenu = () => dropdownMenu.loaded;
 
 /** The press that the plain button took before the menu's code was there, replayed to the menu. */
 type EarlyPress =

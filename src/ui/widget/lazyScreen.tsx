@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, lazy, type ReactElement, Suspense, useState } from "react";
 import { ApplicationError } from "../../models/internal/ApplicationError";
-import { errorText, Logger } from "../../utils/logging";
+import { LazyModule } from "../../utils/lazyModule";
+import { Logger } from "../../utils/logging";
 import { nightBackground, Screen } from "../screen/base/Screen";
 import { TopBar } from "./TopBar";
 import { ErrorWidget } from "./WidgetHelper";
@@ -19,41 +20,25 @@ export const firstScreenAnimationMs = 3000;
  * shows the connection error with a retry button instead of breaking the app.
  */
 export class LazyScreen<P extends object> {
-  private _loaded: ComponentType<P> | undefined;
-  private _loading: Promise<ComponentType<P>> | undefined;
+  private readonly _code: LazyModule<ComponentType<P>>;
 
-  constructor(
-    private readonly _name: string,
-    private readonly _load: () => Promise<ComponentType<P>>,
-  ) {}
+  constructor(name: string, load: () => Promise<ComponentType<P>>) {
+    this._code = new LazyModule(name, load, _logger);
+  }
 
   /** The screen's component once its code is loaded. */
   get loaded(): ComponentType<P> | undefined {
-    return this._loaded;
+    return this._code.loaded;
   }
 
   /** Loads the code once; a failed load is forgotten so that the next use tries again. */
   load(): Promise<ComponentType<P>> {
-    this._loading ??= this._load().then(
-      (component) => {
-        this._loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        this._loading = undefined;
-        _logger.warning(`Could not load ${this._name}: ${errorText(error)}`);
-        throw error;
-      },
-    );
-    return this._loading;
+    return this._code.load();
   }
 
   /** Loads the code ahead of the screen's first use. Never fails. */
   preload(): Promise<void> {
-    return this.load().then(
-      () => undefined,
-      () => undefined,
-    );
+    return this._code.preload();
   }
 
   /** The screen as a view: drawn at once when its code is loaded, else on the night background first. */
