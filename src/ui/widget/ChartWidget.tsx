@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import type { ChartData } from "../../models/internal/ChartData";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { TextStyles } from "../theme";
@@ -34,6 +34,11 @@ interface ChartWidgetProps {
 export function ChartWidget({ chartData, testId, title = "", clock }: ChartWidgetProps) {
   const localization = useLocalization();
   const progress = useAnimateTween({ curve: Curves.linear, duration: 1000 }, clock);
+  // Built once per model, not on each frame of the drawing animation.
+  const label = useMemo(
+    () => chartTextAlternative(title, chartData.pointLabels, chartData.axes),
+    [title, chartData],
+  );
   return (
     <div className="chart-widget" data-testid={testId}>
       <div
@@ -42,11 +47,7 @@ export function ChartWidget({ chartData, testId, title = "", clock }: ChartWidge
         style={{ width: chartData.width, height: chartData.height }}
       >
         {chartData.points.length > 2 ? (
-          <ChartCanvas
-            chartData={chartData}
-            progress={progress}
-            label={chartTextAlternative(title, chartData.pointLabels, chartData.axes)}
-          />
+          <ChartCanvas chartData={chartData} progress={progress} label={label} />
         ) : (
           <p
             className="chart-widget-unavailable"
@@ -62,22 +63,6 @@ export function ChartWidget({ chartData, testId, title = "", clock }: ChartWidge
   );
 }
 
-function currentPixelRatio(): number {
-  return window.devicePixelRatio || 1;
-}
-
-/** Follows the device pixel ratio (zoom, a move to another screen), so the canvas stays crisp. */
-function usePixelRatio(): number {
-  const [ratio, setRatio] = useState(currentPixelRatio);
-  useEffect(() => {
-    const query = window.matchMedia?.(`(resolution: ${ratio}dppx)`);
-    const onChange = () => setRatio(currentPixelRatio());
-    query?.addEventListener?.("change", onChange);
-    return () => query?.removeEventListener?.("change", onChange);
-  }, [ratio]);
-  return ratio;
-}
-
 function ChartCanvas({
   chartData,
   progress,
@@ -90,8 +75,7 @@ function ChartCanvas({
   const overflow = chartCanvasOverflow;
   const width = chartData.width + overflow.left + overflow.right;
   const height = chartData.height + overflow.top + overflow.bottom;
-  const { canvasRef, getContext } = useHiDpiCanvas(width, height);
-  const ratio = usePixelRatio();
+  const { canvasRef, getContext, ratio } = useHiDpiCanvas(width, height);
   const painted = useRef<{
     chartData: ChartData;
     progress: number;

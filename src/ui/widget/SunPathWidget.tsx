@@ -23,18 +23,18 @@ export function SunPathWidget({
   clock?: FrameClock;
 }) {
   const progress = useAnimateTween({ duration: 2000, start: 0.0, end: 1.0 }, clock);
-  const { canvasRef, getContext } = useHiDpiCanvas(width + 2 * bleed, height + 2 * bleed);
-  const paintedProgress = useRef<number | undefined>(undefined);
+  const { canvasRef, getContext, ratio } = useHiDpiCanvas(width + 2 * bleed, height + 2 * bleed);
+  const painted = useRef<{ progress: number; ratio: number } | undefined>(undefined);
 
   useLayoutEffect(() => {
-    if (paintedProgress.current !== undefined && !shouldRepaintSunPath(paintedProgress.current, progress))
-      return;
+    const last = painted.current;
+    if (last && last.ratio === ratio && !shouldRepaintSunPath(last.progress, progress)) return;
     const context = getContext();
     if (!context) return;
     context.translate(bleed, bleed);
     paintSunPath(context, width, height, progress, sunrise, sunset, DateTimeHelper.getCurrentTime());
-    paintedProgress.current = progress;
-  }, [progress, sunrise, sunset, getContext]);
+    painted.current = { progress, ratio };
+  }, [progress, ratio, sunrise, sunset, getContext]);
 
   return (
     <div data-testid="sun_path_widget_sized_box" style={{ width, height }}>
