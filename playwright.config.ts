@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { findChromium, quietFlags } from "./scripts/chromium.mjs";
+import { findChromium, quietFlags, testPhone } from "./scripts/testBrowser.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4174);
 
@@ -14,13 +14,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices["Pixel 7"],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: "en-US",
-    timezoneId: "Europe/Warsaw",
-    geolocation: { latitude: 52.2297, longitude: 21.0122 },
-    permissions: ["geolocation"],
+    ...testPhone,
     launchOptions: {
       executablePath: findChromium(),
       args: [...quietFlags],

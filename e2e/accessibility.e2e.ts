@@ -111,13 +111,7 @@ test.describe("accessibility", () => {
   });
 
   test("with reduced motion the animations show their end state at once", async ({ browser }) => {
-    const context = await browser.newContext({
-      reducedMotion: "reduce",
-      geolocation: { latitude: 52.2297, longitude: 21.0122 },
-      permissions: ["geolocation"],
-      locale: "en-US",
-      viewport: { width: 390, height: 844 },
-    });
+    const context = await browser.newContext({ reducedMotion: "reduce" });
     const page = await context.newPage();
     await openMainScreen(page);
     const fade = page.getByTestId("weather_current_widget_container").locator("..");

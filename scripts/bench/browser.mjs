@@ -1,7 +1,7 @@
 // The browser the bench drives: Debian's Chromium (or the one CHROMIUM_PATH names), set up as the
 // browser tests are: a 390 × 844 touch phone in Warsaw, English, with the location granted.
 import { chromium } from "playwright-core";
-import { findChromium, quietFlags } from "../chromium.mjs";
+import { findChromium, quietFlags, testPhone } from "../testBrowser.mjs";
 
 export { quietFlags };
 
@@ -16,16 +16,8 @@ export function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), args: quietFlags });
 }
 
-export const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2.625,
-  hasTouch: true,
-  isMobile: true,
-  locale: "en-US",
-  timezoneId: "Europe/Warsaw",
-  geolocation: { latitude: 52.2297, longitude: 21.0122 },
-  permissions: ["geolocation"],
-};
+/** The browser tests' phone. */
+export const phone = testPhone;
 
 export const cityName = "[data-testid=weather_main_widget_city_name]";
 export const forecastContainer = "[data-testid=weather_forecast_container]";

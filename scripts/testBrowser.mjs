@@ -1,4 +1,4 @@
-// The Chromium that the browser tests and the bench drive, and the flags that keep it quiet.
+// The browser that the browser tests and the bench drive: which Chromium, its flags, and the phone.
 import { execSync } from "node:child_process";
 
 /** The Chromium a setting names (CHROMIUM_PATH), else the first one on PATH; undefined when none. */
@@ -23,3 +23,15 @@ export const quietFlags = [
   "--disable-sync",
   "--no-first-run",
 ];
+
+/** The phone the app is tested on: 390 × 844, touch, English, in Warsaw, with the location granted. */
+export const testPhone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2.625,
+  hasTouch: true,
+  isMobile: true,
+  locale: "en-US",
+  timezoneId: "Europe/Warsaw",
+  geolocation: { latitude: 52.2297, longitude: 21.0122 },
+  permissions: ["geolocation"],
+};
