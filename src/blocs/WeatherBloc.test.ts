@@ -1,52 +1,21 @@
 import { firstValueFrom } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApplicationError } from "../models/internal/ApplicationError";
 import { Unit } from "../models/internal/Unit";
 import { WeatherResponse } from "../models/remote/WeatherResponse";
 import { Ids } from "../resources/config/Ids";
-import { freshDataSources } from "../test/dataSources";
-import {
-  captureLogs,
-  type GeolocationAnswer,
-  installFakeGeolocation,
-  jsonResponse,
-  type LogCapture,
-  type MemoryKeyValueStore,
-  stubFetch,
-} from "../test/fakes";
+import { located, refused, testNow, useBlocEnvironment } from "../test/blocEnvironment";
+import { type GeolocationAnswer, jsonResponse, stubFetch } from "../test/fakes";
 import { fixtureText } from "../test/fixtures";
 import { Level } from "../utils/logging";
 import { applicationBloc } from "./ApplicationBloc";
 import { bloc, timerDelay, WeatherBloc } from "./WeatherBloc";
 
-const now = new Date(2020, 4, 14, 12, 0, 0).getTime();
-const located: GeolocationAnswer = { latitude: 52.2297, longitude: 21.0122 };
-const refused: GeolocationAnswer = { errorCode: 1, message: "User denied Geolocation" };
-
 describe("WeatherBloc", () => {
-  let logs: LogCapture;
-  let store: MemoryKeyValueStore;
-  let uninstallGeolocation: () => void;
-
-  const locate = (answer: GeolocationAnswer) => {
-    uninstallGeolocation = installFakeGeolocation(() => answer).uninstall;
-  };
-  const weatherLines = (level?: (typeof Level)[keyof typeof Level]) => logs.messages("WeatherBloc", level);
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    vi.setSystemTime(now);
-    store = freshDataSources();
-    logs = captureLogs();
-    uninstallGeolocation = () => {};
-  });
-
-  afterEach(() => {
-    logs.stop();
-    uninstallGeolocation();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  const environment = useBlocEnvironment();
+  const { locate } = environment;
+  const weatherLines = (level?: (typeof Level)[keyof typeof Level]) =>
+    environment.logs.messages("WeatherBloc", level);
 
   it("is one instance, reached through bloc()", () => {
     expect(bloc()).toBe(WeatherBloc.instance);
@@ -60,7 +29,7 @@ describe("WeatherBloc", () => {
     await bloc().fetchWeatherForUserLocation();
     const published = await firstValueFrom(bloc().weatherSubject);
 
-    const order = logs.records
+    const order = environment.logs.records
       .filter(
         (r) => r.level === Level.FINE && (r.loggerName === "WeatherBloc" || r.loggerName === "BaseBloc"),
       )
@@ -75,9 +44,11 @@ describe("WeatherBloc", () => {
     expect(fetch.mock.calls[0][0]).toContain("/data/2.5/weather?lang=zh_cn&lat=52.2297&lon=21.0122&");
     expect(published.errorCode).toBeUndefined();
     expect(published.name).toBe("Warsaw");
-    expect(applicationBloc().lastRefreshTime).toBe(now);
-    await vi.waitFor(() => expect(store.getString(Ids.storageWeatherKey)).toContain('"name":"Warsaw"'));
-    expect(store.getInt(Ids.storageLastRefreshTimeKey)).toBe(now);
+    expect(applicationBloc().lastRefreshTime).toBe(testNow);
+    await vi.waitFor(() =>
+      expect(environment.store.getString(Ids.storageWeatherKey)).toContain('"name":"Warsaw"'),
+    );
+    expect(environment.store.getInt(Ids.storageLastRefreshTimeKey)).toBe(testNow);
   });
 
   const storedWeather = fixtureText.currentWeather;
@@ -143,7 +114,7 @@ describe("WeatherBloc", () => {
     },
   ])("$outcome", async ({ location, stored, answer, published, storesAnswer, refreshTimeSaved }) => {
     locate(location);
-    if (stored !== undefined) store.setString(Ids.storageWeatherKey, stored);
+    if (stored !== undefined) environment.store.setString(Ids.storageWeatherKey, stored);
     const fetch = stubFetch(() => answer?.() ?? jsonResponse("{}", 500));
     await bloc().fetchWeatherForUserLocation();
     const record = await firstValueFrom(bloc().weatherSubject);
@@ -159,11 +130,13 @@ describe("WeatherBloc", () => {
       expect(record.errorCode).toBe(published);
       expect(record.name).toBeUndefined();
     }
-    const afterwards = store.getString(Ids.storageWeatherKey);
+    const afterwards = environment.store.getString(Ids.storageWeatherKey);
     if (storesAnswer) expect(afterwards).toContain('"name":"Fresh"');
     else expect(afterwards).toBe(stored);
-    expect(applicationBloc().lastRefreshTime).toBe(refreshTimeSaved ? now : 0);
-    expect(store.getInt(Ids.storageLastRefreshTimeKey)).toBe(refreshTimeSaved ? now : undefined);
+    expect(applicationBloc().lastRefreshTime).toBe(refreshTimeSaved ? testNow : 0);
+    expect(environment.store.getInt(Ids.storageLastRefreshTimeKey)).toBe(
+      refreshTimeSaved ? testNow : undefined,
+    );
   });
 
   it("logs one WARNING when no position is known at all", async () => {

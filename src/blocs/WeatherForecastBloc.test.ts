@@ -1,53 +1,22 @@
 import { firstValueFrom } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApplicationError } from "../models/internal/ApplicationError";
 import { Ids } from "../resources/config/Ids";
-import { freshDataSources } from "../test/dataSources";
-import {
-  captureLogs,
-  type GeolocationAnswer,
-  installFakeGeolocation,
-  jsonResponse,
-  type LogCapture,
-  type MemoryKeyValueStore,
-  stubFetch,
-} from "../test/fakes";
+import { located, refused, testNow, useBlocEnvironment } from "../test/blocEnvironment";
+import { type GeolocationAnswer, jsonResponse, stubFetch } from "../test/fakes";
 import { fixtureText } from "../test/fixtures";
 import { Level } from "../utils/logging";
 import { applicationBloc } from "./ApplicationBloc";
 import { bloc, WeatherForecastBloc } from "./WeatherForecastBloc";
 
-const now = new Date(2020, 4, 14, 12, 0, 0).getTime();
-const located: GeolocationAnswer = { latitude: 52.2297, longitude: 21.0122 };
-const refused: GeolocationAnswer = { errorCode: 1, message: "User denied Geolocation" };
 // biome-ignore lint/complexity/useLiteralKeys: the field is private; brackets reach it from the test
 const lastRequestTime = () => bloc()["_lastRequestTime"];
 
 describe("WeatherForecastBloc", () => {
-  let logs: LogCapture;
-  let store: MemoryKeyValueStore;
-  let uninstallGeolocation: () => void;
-
-  const locate = (answer: GeolocationAnswer) => {
-    uninstallGeolocation = installFakeGeolocation(() => answer).uninstall;
-  };
+  const environment = useBlocEnvironment();
+  const { locate } = environment;
   const forecastLines = (level?: (typeof Level)[keyof typeof Level]) =>
-    logs.messages("WeatherForecastBloc", level);
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    vi.setSystemTime(now);
-    store = freshDataSources();
-    logs = captureLogs();
-    uninstallGeolocation = () => {};
-  });
-
-  afterEach(() => {
-    logs.stop();
-    uninstallGeolocation();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+    environment.logs.messages("WeatherForecastBloc", level);
 
   it("is one instance, reached through bloc()", () => {
     expect(bloc()).toBe(WeatherForecastBloc.instance);
@@ -101,13 +70,13 @@ describe("WeatherForecastBloc", () => {
     },
   ])("$outcome", async ({ location, stored, answer, published }) => {
     locate(location);
-    if (stored !== undefined) store.setString(Ids.storageWeatherForecastKey, stored);
+    if (stored !== undefined) environment.store.setString(Ids.storageWeatherForecastKey, stored);
     const fetch = stubFetch(answer);
     await bloc().fetchWeatherForecastForUserLocation();
     const record = await firstValueFrom(bloc().weatherForecastSubject);
     await vi.advanceTimersByTimeAsync(0);
 
-    const afterwards = store.getString(Ids.storageWeatherForecastKey);
+    const afterwards = environment.store.getString(Ids.storageWeatherForecastKey);
     if (published === "answer") {
       expect(record.errorCode).toBeUndefined();
       expect([record.city?.name, record.list?.length]).toEqual(["Warsaw", 40]);
@@ -129,7 +98,7 @@ describe("WeatherForecastBloc", () => {
     );
     // Forecasts leave the last refresh time alone.
     expect(applicationBloc().lastRefreshTime).toBe(0);
-    expect(store.getString(Ids.storageLastRefreshTimeKey)).toBeUndefined();
+    expect(environment.store.getString(Ids.storageLastRefreshTimeKey)).toBeUndefined();
   });
 
   it("logs the steps of a request", async () => {
@@ -139,7 +108,7 @@ describe("WeatherForecastBloc", () => {
       "Fetch weather forecast for user location",
       "Fetch weather forecast for user location failed because location not selected",
     ]);
-    logs.records.length = 0;
+    environment.logs.records.length = 0;
     stubFetch(() => jsonResponse(fixtureText.forecast));
     await bloc().fetchWeatherForecast(52.2297, 21.0122);
     expect(forecastLines()).toEqual(["Fetch weather forecast"]);
@@ -155,8 +124,8 @@ describe("WeatherForecastBloc", () => {
     expect(bloc().shouldFetchWeatherForecast()).toBe(true);
     await bloc().fetchWeatherForecastForUserLocation();
     await firstValueFrom(bloc().weatherForecastSubject);
-    expect(lastRequestTime()).toBe(now);
-    vi.setSystemTime(now + elapsed);
+    expect(lastRequestTime()).toBe(testNow);
+    vi.setSystemTime(testNow + elapsed);
     expect(bloc().shouldFetchWeatherForecast()).toBe(expected);
   });
 
@@ -165,11 +134,11 @@ describe("WeatherForecastBloc", () => {
     let answer: (response: Response) => void = () => {};
     stubFetch(() => new Promise<Response>((resolve) => (answer = resolve)));
     await bloc().fetchWeatherForecastForUserLocation();
-    await vi.waitFor(() => expect(lastRequestTime()).toBe(now));
-    vi.setSystemTime(now + 10_000);
+    await vi.waitFor(() => expect(lastRequestTime()).toBe(testNow));
+    vi.setSystemTime(testNow + 10_000);
     answer(jsonResponse(fixtureText.forecast));
     await firstValueFrom(bloc().weatherForecastSubject);
-    expect(lastRequestTime()).toBe(now);
+    expect(lastRequestTime()).toBe(testNow);
   });
 
   it("keeps asking while no position is known", async () => {
