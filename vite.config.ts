@@ -74,7 +74,13 @@ export default defineConfig(({ mode }) => {
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true },
     // Every browser the app targets preloads modules itself: the polyfill would only add to the first load.
-    build: { target: "es2022", sourcemap: false, modulePreload: { polyfill: false } },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+      // Lets two builds (say, two browser-test runs on different ports) live side by side.
+      outDir: process.env.NIMBORA_OUT_DIR ?? "dist",
+    },
     test: {
       environment: "jsdom",
       globals: true,
