@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
+import { contentSecurityPolicy, contentSecurityPolicyMeta } from "./server/contentSecurityPolicy.js";
 import { demoWeatherService } from "./server/demoWeatherService.js";
 
 /** The build number: a setting when given, else the repository's commit count. */
@@ -57,11 +58,13 @@ const pwa = VitePWA({
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
+  const weatherApiHost = env.VITE_WEATHER_API_HOST?.trim() ?? "";
   return {
     base: "./",
     plugins: [
       react(),
       pwa,
+      contentSecurityPolicyMeta(weatherApiHost),
       demoWeatherService({
         apiKey: env.VITE_WEATHER_API_KEY ?? "",
         apiKeyParam: env.VITE_WEATHER_API_KEY_PARAM,
@@ -72,7 +75,12 @@ export default defineConfig(({ mode }) => {
       __BUILD_NUMBER__: JSON.stringify(buildNumber(env)),
     },
     server: { host: "127.0.0.1", port: 5173 },
-    preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true },
+    preview: {
+      host: "127.0.0.1",
+      port: Number(process.env.PORT ?? 4173),
+      strictPort: true,
+      headers: { "Content-Security-Policy": contentSecurityPolicy(weatherApiHost, "header") },
+    },
     // Every browser the app targets preloads modules itself: the polyfill would only add to the first load.
     build: {
       target: "es2022",
