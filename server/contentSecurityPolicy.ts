@@ -2,10 +2,10 @@ import type { Plugin } from "vite";
 
 /**
  * The Content-Security-Policy of the built app. Scripts, styles, fonts, workers and the manifest come
- * from the app's own origin only; no inline or evaluated script runs. The page talks to its own origin
- * (the demo service, the service worker's precache) and to the configured weather service host; images
- * are the app's own or data: URLs. Styles may also be inline, since the menu's scroll lock adds a
- * style element of its own; an inline style cannot run code.
+ * from the app's own origin only; no inline or evaluated script runs and no style element is taken
+ * from the page (the views set their styles through the DOM, which the policy allows). The page talks
+ * to its own origin (the demo service, the service worker's precache) and to the configured weather
+ * service host; images are the app's own or data: URLs.
  */
 export function contentSecurityPolicy(weatherApiHost: string, delivery: "header" | "meta"): string {
   const connect = ["'self'"];
@@ -13,7 +13,7 @@ export function contentSecurityPolicy(weatherApiHost: string, delivery: "header"
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],
-    ["style-src", "'self'", "'unsafe-inline'"],
+    ["style-src", "'self'"],
     ["img-src", "'self'", "data:"],
     ["font-src", "'self'"],
     ["connect-src", ...connect],
