@@ -139,6 +139,26 @@ describe("WeatherBloc", () => {
     );
   });
 
+  it.each<[string, string, string | undefined]>([
+    ["a stored position", '{"lat":50.0833,"long":19.9167}', "&lat=50.0833&lon=19.9167&"],
+    ["a stored position without its longitude", '{"lat":50.0833,"long":null}', undefined],
+  ])("with the device refusing, falls back to %s", async (_, stored, query) => {
+    locate(refused);
+    environment.store.setString(Ids.storageLocationKey, stored);
+    const fetch = stubFetch(() => jsonResponse(fixtureText.currentWeather));
+    await bloc().fetchWeatherForUserLocation();
+    const record = await firstValueFrom(bloc().weatherSubject);
+    if (query === undefined) {
+      // Half a position is no position: the service is not asked for a made-up place.
+      expect(fetch).not.toHaveBeenCalled();
+      expect(record.errorCode).toBe(ApplicationError.locationNotSelectedError);
+    } else {
+      expect(fetch.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining(query)]);
+      expect([record.errorCode, record.name]).toEqual([undefined, "Warsaw"]);
+    }
+    expect(environment.store.getString(Ids.storageLocationKey)).toBe(stored);
+  });
+
   it("logs one WARNING when no position is known at all", async () => {
     locate(refused);
     await bloc().fetchWeatherForUserLocation();

@@ -101,6 +101,27 @@ describe("WeatherForecastBloc", () => {
     expect(environment.store.getString(Ids.storageLastRefreshTimeKey)).toBeUndefined();
   });
 
+  it.each<[string, string, string | undefined]>([
+    ["a stored position", '{"lat":50.0833,"long":19.9167}', "&lat=50.0833&lon=19.9167&"],
+    ["a stored position without its latitude", '{"lat":null,"long":19.9167}', undefined],
+  ])("with the device refusing, falls back to %s", async (_, stored, query) => {
+    locate(refused);
+    environment.store.setString(Ids.storageLocationKey, stored);
+    const fetch = stubFetch(() => jsonResponse(fixtureText.forecast));
+    await bloc().fetchWeatherForecastForUserLocation();
+    const record = await firstValueFrom(bloc().weatherForecastSubject);
+    if (query === undefined) {
+      expect(fetch).not.toHaveBeenCalled();
+      expect(record.errorCode).toBe(ApplicationError.locationNotSelectedError);
+      expect(lastRequestTime()).toBe(0);
+    } else {
+      expect(fetch.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining(query)]);
+      expect([record.errorCode, record.city?.name]).toEqual([undefined, "Warsaw"]);
+      expect(lastRequestTime()).toBe(testNow);
+    }
+    expect(environment.store.getString(Ids.storageLocationKey)).toBe(stored);
+  });
+
   it("logs the steps of a request", async () => {
     locate(refused);
     await bloc().fetchWeatherForecastForUserLocation();
