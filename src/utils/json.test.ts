@@ -82,6 +82,12 @@ describe("member readers", () => {
     expect(readInt(sample, key)).toBe(expected);
   });
 
+  it("readInt reads the literal -0, and a plain -0, as the integer 0", () => {
+    // Found by the property tests: -0 was kept, and the writer's "0" then read back as a different value.
+    expect(Object.is(readInt(doc('{"n": -0}'), "n"), 0)).toBe(true);
+    expect(Object.is(readInt({ n: -0 }, "n"), 0)).toBe(true);
+  });
+
   it("readInt accepts integral plain numbers from code", () => {
     expect(readInt({ n: 3 }, "n")).toBe(3);
     expect(() => readInt({ n: 3.5 }, "n")).toThrow(FormatError);

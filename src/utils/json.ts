@@ -91,7 +91,8 @@ export function readInt(json: JsonObject, key: string): number | undefined {
   const n = Number(typeof value === "number" ? value : value.value);
   // Beyond this range the value could not be written back unchanged.
   if (!Number.isSafeInteger(n)) throw new FormatError(`"${key}" is out of the integer range.`);
-  return n;
+  // An integer has no negative zero: "-0" is 0, as the writer gives it back.
+  return n === 0 ? 0 : n;
 }
 
 /** A text member; missing or null gives undefined. */

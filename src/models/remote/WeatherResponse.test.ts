@@ -100,6 +100,13 @@ describe("WeatherResponse", () => {
     expect(copy).toStrictEqual(record);
   });
 
+  it("reads an integer -0 as 0, so that its stored form reads back to an equal record", () => {
+    // The property tests' shrunk counterexample: "id": -0 in a weather condition.
+    const record = read(["weather", "0", "id"], "-0");
+    const copy = WeatherResponse.fromJson(parseJson(stringifyJson(record.toJson())));
+    expect(copy).toStrictEqual(record);
+  });
+
   it("writes an error record with every member null and no error member", () => {
     const record = WeatherResponse.withErrorCode(ApplicationError.connectionError);
     expect(record.errorCode).toBe(ApplicationError.connectionError);
@@ -126,6 +133,8 @@ describe("WeatherResponse", () => {
     ["an empty weather array gives an empty list", ["weather"], "[]", (r) => r.overallWeatherData, []],
     ["empty clouds give an absent value", ["clouds"], "{}", (r) => r.clouds?.all, undefined],
     ["a missing longitude gives 0.0", ["coord", "lon"], undefined, (r) => r.coordinates?.longitude, 0],
+    ["an id of -0 is 0", ["id"], "-0", (r) => r.id, 0],
+    ["a weather id of -0 is 0", ["weather", "0", "id"], "-0", (r) => r.overallWeatherData?.[0].id, 0],
   ])("%s", (_, path, text, field, expected) => {
     expect(field(read(path, text))).toEqual(expected);
   });

@@ -51,6 +51,12 @@ describe("parseDateTimeText", () => {
     ["2020-05-14T12:00:00-0530", Date.UTC(2020, 4, 14, 17, 30)],
     ["2020-05-14T12+01", Date.UTC(2020, 4, 14, 11)],
     ["2020-01-01T00:30:00+01:00", Date.UTC(2019, 11, 31, 23, 30)],
+    ["0000-01-01T00:00:00Z", -62167219200000],
+    ["0099-12-31T23:00:00-01:00", -59011459200000],
+    // Instants inside the date range whose wall-clock time in their zone lies outside it (found by the
+    // property tests: they were refused as out of range).
+    ["-271821-04-19T23:59:59.999-00:01", -8639999999940001],
+    ["+275760-09-13T01:00:00+02:00", 8.64e15 - 3600000],
   ])("reads %s as that instant", (text, instant) => {
     expect(parseDateTimeText(text).date.getTime()).toBe(instant);
   });
@@ -87,12 +93,31 @@ describe("parseDateTimeText", () => {
     "2020-05-14T12:00:00+24:00",
     "2020-05-14T12:00:00+02:60",
     "+275761-01-01",
+    "+275760-09-13T00:00:00.001Z",
+    "-271821-04-19T23:59:59.999Z",
   ])("refuses %j", (text) => {
     expect(() => parseDateTimeText(text)).toThrow(FormatError);
   });
 });
 
 describe("formatDateTimeText", () => {
+  it.each([-8.64e15, 8.64e15])(
+    "writes the instant %d so that it reads back, in a zone east of UTC too",
+    (time) => {
+      // Found by the property tests run in Europe/Warsaw: the stored form of the earliest instant,
+      // "-271821-04-20T01:24:00.000" there, was refused as out of range.
+      const zone = process.env.TZ;
+      process.env.TZ = "Europe/Warsaw";
+      try {
+        const text = formatDateTimeText(new Date(time));
+        expect(parseDateTimeText(text).date.getTime()).toBe(time);
+      } finally {
+        if (zone === undefined) delete process.env.TZ;
+        else process.env.TZ = zone;
+      }
+    },
+  );
+
   it.each<[Fields, number, string]>([
     [[2020, 5, 14, 12, 0, 0, 0], 0, "2020-05-14T12:00:00.000"],
     [[2020, 12, 1, 9, 5, 7, 42], 0, "2020-12-01T09:05:07.042"],

@@ -11,6 +11,9 @@ export interface DateTimeValue {
 const pattern =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
+/** The length of a Gregorian 400-year cycle, which repeats the calendar exactly. */
+const msPer400Years = 146_097 * 86_400_000;
+
 function daysInMonth(year: number, month: number): number {
   const date = new Date(0);
   date.setUTCFullYear(year, month, 0);
@@ -66,14 +69,27 @@ export function parseDateTimeText(text: string): DateTimeValue {
 
   const date = new Date(0);
   if (utc || sign) {
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millisecond);
     const offset = (sign === "-" ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-    date.setTime(date.getTime() - offset * 60000);
-  } else {
+    // In one step, so that only the instant must lie in the date range, not the zone's wall-clock time;
+    // years 0 to 99 are moved by one 400-year cycle, which Date.UTC would otherwise take as 1900 to 1999.
+    const shifted = year >= 0 && year <= 99;
+    const time = Date.UTC(
+      shifted ? year + 400 : year,
+      month - 1,
+      day,
+      hour,
+      minute - offset,
+      second,
+      millisecond,
+    );
+    date.setTime(shifted ? time - msPer400Years : time);
+  } else if (year >= 0 && year <= 99) {
     // Set through the full-year setters so that years 0 to 99 are not taken as 1900 to 1999.
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millisecond);
+  } else {
+    // In one step, so that only the instant must lie in the date range, not another time of its day.
+    date.setTime(new Date(year, month - 1, day, hour, minute, second, millisecond).getTime());
   }
   if (Number.isNaN(date.getTime())) throw new FormatError(`"${text}" is out of the date range.`);
   return { date, microseconds };

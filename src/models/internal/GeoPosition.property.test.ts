@@ -1,0 +1,15 @@
+// @vitest-environment node
+import { describe } from "vitest";
+import { positionRecord, validPositionDocument } from "../../test/arbitraries";
+import { positionReader } from "../../test/documentRules";
+import { readerProperties } from "../../test/readerProperties";
+
+describe("GeoPosition.fromJson and toJson, by property", () => {
+  readerProperties({
+    reader: positionReader,
+    documents: validPositionDocument,
+    records: positionRecord,
+    seed: 2_303_000,
+    numRuns: 4000,
+  });
+});
