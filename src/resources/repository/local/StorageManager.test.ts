@@ -1,12 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GeoPosition } from "../../../models/internal/GeoPosition";
 import { Unit } from "../../../models/internal/Unit";
 import { captureLogs, type LogCapture } from "../../../test/fakes";
 import { fixtureText, sampleForecast, sampleWeather } from "../../../test/fixtures";
+import {
+  disableLocalStorage,
+  failureLine,
+  failureLineOf,
+  fillLocalStorageQuota,
+  type StorageFault,
+} from "../../../test/storeFaults";
 import { stringifyJson } from "../../../utils/json";
 import { Level } from "../../../utils/logging";
 import { Ids } from "../../config/Ids";
 import { StorageManager } from "./StorageManager";
+
+const storageKeys = [
+  Ids.storageWeatherKey,
+  Ids.storageWeatherForecastKey,
+  Ids.storageLocationKey,
+  Ids.storageUnitKey,
+  Ids.storageRefreshTimeKey,
+  Ids.storageLastRefreshTimeKey,
+];
+/** The stored forms that the writers give. */
+const storedWeather = () => stringifyJson(sampleWeather().toJson());
+const storedForecast = () => stringifyJson(sampleForecast().toJson());
 
 describe("StorageManager", () => {
   let logs: LogCapture;
@@ -61,17 +80,26 @@ describe("StorageManager", () => {
     expect(logs.records).toEqual([]);
   });
 
-  it.each([
+  describe.each([
     ["unit", Ids.storageUnitKey, () => storage().getUnit(), Unit.metric],
     ["refresh time", Ids.storageRefreshTimeKey, () => storage().getRefreshTime(), 600000],
-  ])(
-    "gives the default %s and one WARNING for text that is not an integer",
-    async (_, key, read, fallback) => {
-      localStorage.setItem(key, "1.5");
+  ])("an unusable stored %s", (_, key, read, fallback) => {
+    it.each([
+      ["non-numeric text", "imperial"],
+      ["a fraction", "1.5"],
+      ["a number with an exponent", "6e5"],
+      ["an empty text", ""],
+      ["a JSON document", '{"value":1}'],
+    ])("%s: the default, one WARNING, the text left in place", async (_, text) => {
+      localStorage.setItem(key, text);
       expect(await read()).toBe(fallback);
-      expect(warnings()).toEqual([expect.stringMatching(/^Exception: TypeError: .* stack trace: /)]);
-    },
-  );
+      expect(warnings()).toEqual([
+        failureLineOf(`TypeError: The value under "${key}" is not an integer: ${text}`),
+      ]);
+      expect(fine()).toEqual([]);
+      expect(localStorage.getItem(key)).toBe(text);
+    });
+  });
 
   it.each<[string, Unit, string]>([
     ["imperial", Unit.imperial, "1"],
@@ -130,67 +158,161 @@ describe("StorageManager", () => {
     expect((await storage().getWeather())?.name).toBe("Warsaw");
   });
 
+  it.each([
+    [
+      "weather",
+      Ids.storageWeatherKey,
+      storedWeather,
+      async () => (await storage().getWeather())?.mainWeatherData?.temp,
+    ],
+    [
+      "forecast",
+      Ids.storageWeatherForecastKey,
+      storedForecast,
+      async () => (await storage().getWeatherForecast())?.list?.[0].mainWeatherData?.temp,
+    ],
+  ])(
+    "reads integer literals where floating-point numbers belong in a stored %s",
+    async (_, key, text, temp) => {
+      localStorage.setItem(key, text().replace(/"temp":[\d.]+/g, '"temp":21'));
+      expect(await temp()).toBe(21);
+      expect(warnings()).toEqual([]);
+    },
+  );
+
   describe.each([
-    ["weather", Ids.storageWeatherKey, () => storage().getWeather()],
-    ["forecast", Ids.storageWeatherForecastKey, () => storage().getWeatherForecast()],
-    ["location", Ids.storageLocationKey, () => storage().getLocation()],
-  ])("an unreadable stored %s", (_, key, read) => {
-    it.each([
-      ["not JSON", "{not json"],
-      ["a JSON array", "[1, 2]"],
-      ["a JSON number", "5"],
-      ["an object the reader refuses", '{"lat":50,"long":"x"}'],
-    ])("%s: absent, one WARNING, the text left in place", async (_, text) => {
+    {
+      what: "weather",
+      key: Ids.storageWeatherKey,
+      read: () => storage().getWeather(),
+      message: "Returned weather data: ",
+      cases: [
+        ["not JSON", "{not json", "SyntaxError: Quoted object key expected but got 'n' at position 1"],
+        ["a JSON array", "[1, 2]", "TypeError: The stored document is not a JSON object."],
+        ["a JSON number", "5", "TypeError: The stored document is not a JSON object."],
+        [
+          "a text where a number belongs",
+          storedWeather().replace('"temp":21.7', '"temp":"21.7"'),
+          'FormatError: "temp" must be a number, not "21.7".',
+        ],
+        [
+          "a fraction where an integer belongs",
+          storedWeather().replace('"sunrise":1589427043', '"sunrise":1589427043.0'),
+          'FormatError: "sunrise" must be an integer, not 1589427043.0.',
+        ],
+        [
+          "a missing block",
+          storedWeather().replace(',"clouds":{"all":75}', ""),
+          'FormatError: "clouds" must be an object.',
+        ],
+      ],
+    },
+    {
+      what: "forecast",
+      key: Ids.storageWeatherForecastKey,
+      read: () => storage().getWeatherForecast(),
+      message: "Returned weather forecast data: ",
+      cases: [
+        ["not JSON", "nope", "SyntaxError: JSON value expected but got 'n' at position 0"],
+        ["a JSON array", "[]", "TypeError: The stored document is not a JSON object."],
+        [
+          "a text where an object belongs",
+          storedForecast().replace(/"city":\{[^}]*\}/, '"city":"Warsaw"'),
+          'FormatError: "city" must be an object.',
+        ],
+        [
+          "a fraction where an integer belongs",
+          storedForecast().replace('"clouds":{"all":0}', '"clouds":{"all":0.5}'),
+          'FormatError: "all" must be an integer, not 0.5.',
+        ],
+        [
+          "a date that is no date",
+          storedForecast().replace('"dt_txt":"2020-05-14T12:00:00.000"', '"dt_txt":"tomorrow"'),
+          'FormatError: "tomorrow" is not a date and time.',
+        ],
+      ],
+    },
+    {
+      what: "location",
+      key: Ids.storageLocationKey,
+      read: () => storage().getLocation(),
+      message: "Returned user location: ",
+      cases: [
+        ["not JSON", "52.2297,21.0122", "SyntaxError: Expected end of input but got ',' at position 7"],
+        ["a JSON array", "[52.2297,21.0122]", "TypeError: The stored document is not a JSON object."],
+        ["integer literals", '{"lat":52,"long":21}', 'FormatError: "lat" must be a floating-point number.'],
+        [
+          "texts where numbers belong",
+          '{"lat":52.2297,"long":"21.0122"}',
+          'FormatError: "long" must be a floating-point number.',
+        ],
+      ],
+    },
+  ])("an unreadable stored $what", ({ key, read, message, cases }) => {
+    it.each(cases)("%s: absent, one WARNING, the text left in place", async (_, text, error) => {
       localStorage.setItem(key, text);
       expect(await read()).toBeUndefined();
-      expect(warnings()).toHaveLength(1);
-      expect(warnings()[0]).toMatch(/^Exception: .+ stack trace: /);
-      expect(fine()).toEqual([expect.stringMatching(new RegExp(`: ${text.replace(/[[{}\]]/g, "\\$&")}$`))]);
+      expect(fine()).toEqual([`${message}${text}`]);
+      expect(warnings()).toEqual([failureLineOf(error)]);
       expect(localStorage.getItem(key)).toBe(text);
     });
   });
 
-  describe("when the page's storage throws", () => {
-    const failure = () => {
-      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-    };
+  it("never reads the last refresh time: a corrupted one stays until a save replaces it", async () => {
+    localStorage.setItem(Ids.storageLastRefreshTimeKey, "yesterday");
+    await storage().getWeather();
+    await storage().getWeatherForecast();
+    await storage().getLocation();
+    await storage().getUnit();
+    await storage().getRefreshTime();
+    expect(warnings()).toEqual([]);
+    expect(localStorage.getItem(Ids.storageLastRefreshTimeKey)).toBe("yesterday");
+    await storage().saveLastRefreshTime(1589457600123);
+    expect(localStorage.getItem(Ids.storageLastRefreshTimeKey)).toBe("1589457600123");
+  });
 
-    it("every read ends in absent or the default, each with one WARNING", async () => {
-      vi.spyOn(Storage.prototype, "getItem").mockImplementation(failure);
-      expect(await storage().getWeather()).toBeUndefined();
-      expect(await storage().getWeatherForecast()).toBeUndefined();
-      expect(await storage().getLocation()).toBeUndefined();
-      expect(await storage().getUnit()).toBe(Unit.metric);
-      expect(await storage().getRefreshTime()).toBe(600000);
-      expect(warnings()).toHaveLength(5);
-      for (const line of warnings())
-        expect(line).toMatch(/^Exception: QuotaExceededError: The quota has been exceeded\. stack trace: /);
-    });
+  describe.each([
+    { fault: "disabled storage", install: disableLocalStorage, readsFail: true },
+    { fault: "a full storage", install: fillLocalStorageQuota, readsFail: false },
+  ])("with $fault", ({ install, readsFail }) => {
+    let fault: StorageFault | undefined;
+    const snapshot = () => Object.fromEntries(storageKeys.map((key) => [key, localStorage.getItem(key)]));
 
-    it("every save completes normally with one WARNING", async () => {
-      const setItem = vi.spyOn(Storage.prototype, "setItem").mockImplementation(failure);
+    afterEach(() => fault?.restore());
+
+    it("every operation completes normally, with one exact WARNING per failed operation", async () => {
+      localStorage.setItem(Ids.storageWeatherKey, storedWeather());
+      localStorage.setItem(Ids.storageWeatherForecastKey, storedForecast());
+      localStorage.setItem(Ids.storageLocationKey, '{"lat":50.0,"long":19.0}');
+      localStorage.setItem(Ids.storageUnitKey, "1");
+      localStorage.setItem(Ids.storageRefreshTimeKey, "1800000");
+      localStorage.setItem(Ids.storageLastRefreshTimeKey, "1589457600000");
+      const before = snapshot();
+      fault = install();
+
+      const weather = await storage().getWeather();
+      const forecast = await storage().getWeatherForecast();
+      const location = await storage().getLocation();
+      const unit = await storage().getUnit();
+      const refreshTime = await storage().getRefreshTime();
       await storage().saveWeather(sampleWeather());
       await storage().saveWeatherForecast(sampleForecast());
       await storage().saveLocation(new GeoPosition(1.5, 2.5));
-      await storage().saveUnit(Unit.imperial);
+      await storage().saveUnit(Unit.metric);
       await storage().saveRefreshTime(900000);
       await storage().saveLastRefreshTime(1);
-      expect(setItem).toHaveBeenCalledTimes(6);
-      expect(warnings()).toHaveLength(6);
-      expect(localStorage.length).toBe(0);
-    });
-  });
+      fault.restore();
 
-  it("counts a store that cannot be opened as a failure of every operation", async () => {
-    StorageManager.resetForTests(() =>
-      Promise.reject(new DOMException("Access is denied.", "SecurityError")),
-    );
-    await storage().saveUnit(Unit.imperial);
-    expect(await storage().getWeather()).toBeUndefined();
-    expect(await storage().getRefreshTime()).toBe(600000);
-    expect(warnings()).toEqual(
-      Array(3).fill(expect.stringMatching(/^Exception: SecurityError: Access is denied\./)),
-    );
-    expect(fine()).toEqual([]);
+      expect([weather?.name, forecast?.city?.name, location?.lat, unit, refreshTime]).toEqual(
+        readsFail
+          ? [undefined, undefined, undefined, Unit.metric, 600000]
+          : ["Warsaw", "Warsaw", 50, Unit.imperial, 1800000],
+      );
+      expect(fault.thrown).toHaveLength(readsFail ? 11 : 6);
+      expect(warnings()).toEqual(fault.thrown.map(failureLine));
+      // Disabled storage fails before anything is read or written; a full one reads and logs first.
+      expect(fine()).toHaveLength(readsFail ? 0 : 9);
+      expect(snapshot()).toEqual(before);
+    });
   });
 });
