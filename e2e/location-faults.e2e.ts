@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { openFromMenu, topScreen, weatherPath } from "./support";
+import { pageFailures, visitSettings, weatherPath } from "./support";
 
 /**
  * How the location service answers: "browser" leaves it to the browser (the test phone's permission
@@ -85,22 +85,6 @@ function weatherServiceRequests(page: Page): string[] {
   return seen;
 }
 
-/** Uncaught errors and console errors of the page (a blocked script or request shows here). */
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  return errors;
-}
-
-async function visitSettings(page: Page): Promise<void> {
-  await openFromMenu(page, "Settings");
-  await expect(topScreen(page).getByText("Refresh time:", { exact: true })).toBeVisible();
-  await page.goBack();
-}
-
 const locationKey = "nimbora_location";
 /** Krakow, in the form the app stores a position. */
 const storedKrakow = '{"lat":50.0833,"long":19.9167}';
@@ -150,7 +134,7 @@ test.describe("location faults", () => {
         context,
         page,
       }) => {
-        const errors = pageErrors(page);
+        const errors = pageFailures(page);
         const requests = weatherServiceRequests(page);
         if (fault.mode === "browser") await context.clearPermissions();
         await scriptLocation(page, fault.mode);
@@ -233,7 +217,7 @@ test.describe("location faults", () => {
     context,
     page,
   }) => {
-    const errors = pageErrors(page);
+    const errors = pageFailures(page);
     const requests = weatherServiceRequests(page);
     await context.clearPermissions();
     await storeBeforeStart(page, storedKrakow);

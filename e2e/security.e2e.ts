@@ -1,6 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { loadEnv } from "vite";
-import { forecastPath, openFromMenu, openMainScreen, swipe, topScreen, weatherPath } from "./support";
+import {
+  changedAnswer,
+  forecastPath,
+  openFromMenu,
+  openMainScreen,
+  swipe,
+  topScreen,
+  weatherPath,
+} from "./support";
 
 /** The settings the served release build was made with. */
 const settings = loadEnv("production", process.cwd(), "VITE_");
@@ -120,14 +128,14 @@ test.describe("security", () => {
   test("markup in the service's place names shows as text and runs nothing", async ({ page }) => {
     const markup = `<img src=x onerror="window.probe.injected=1">Warsaw`;
     await watchViolations(page);
-    await page.route(weatherPath, async (route) => {
-      const document = await (await route.fetch()).json();
-      await route.fulfill({ json: { ...document, name: markup } });
-    });
-    await page.route(forecastPath, async (route) => {
-      const document = await (await route.fetch()).json();
-      await route.fulfill({ json: { ...document, city: { ...document.city, name: markup } } });
-    });
+    await page.route(
+      weatherPath,
+      changedAnswer((document) => ({ ...document, name: markup })),
+    );
+    await page.route(
+      forecastPath,
+      changedAnswer((document) => ({ ...document, city: { ...(document.city as object), name: markup } })),
+    );
     await page.goto("./");
     await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText(markup);
     await page.getByTestId("weather_forecast_thumbnail_widget").first().click();

@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { forecastPath, swipe, topScreen, weatherPath } from "./support";
+import { changedAnswer, forecastPath, swipe, visitSettings, weatherPath } from "./support";
 
 /** How the weather service misbehaves, and the error the app must name for it. */
 interface Fault {
@@ -36,11 +36,7 @@ const faults: readonly Fault[] = [
   {
     name: "a body of several megabytes",
     error: "connection",
-    answer: async (route) => {
-      const document = await (await route.fetch()).json();
-      const padded = JSON.stringify({ ...document, padding: "x".repeat(8 * 1024 * 1024) });
-      await route.fulfill({ status: 200, contentType: json, body: padded });
-    },
+    answer: changedAnswer((document) => ({ ...document, padding: "x".repeat(8 * 1024 * 1024) })),
   },
   { name: "an answer that never comes", error: "connection", answer: () => {}, hangs: true },
   { name: "a refused connection", error: "connection", answer: (route) => route.abort("connectionrefused") },
@@ -54,17 +50,20 @@ const errorTexts = {
 /** The city name that the service gives once it works again, so a new record is told from the stored one. */
 const recoveredCity = "Recovered Town";
 
-/** Serves the service's own answers, with the city renamed. */
+/** Serves the service's own answers, with the place renamed. */
 async function serveRecovered(page: Page): Promise<void> {
   await page.unrouteAll({ behavior: "ignoreErrors" });
-  const renamed = async (route: Route) => {
-    const document = await (await route.fetch()).json();
-    if (document.city) document.city.name = recoveredCity;
-    else document.name = recoveredCity;
-    await route.fulfill({ status: 200, contentType: json, body: JSON.stringify(document) });
-  };
-  await page.route(weatherPath, renamed);
-  await page.route(forecastPath, renamed);
+  await page.route(
+    weatherPath,
+    changedAnswer((document) => ({ ...document, name: recoveredCity })),
+  );
+  await page.route(
+    forecastPath,
+    changedAnswer((document) => ({
+      ...document,
+      city: { ...(document.city as object), name: recoveredCity },
+    })),
+  );
 }
 
 /**
@@ -101,14 +100,6 @@ const storedRecords = (page: Page) =>
     forecast: localStorage.getItem("nimbora_weather_forecast"),
   }));
 
-/** Settings opens from the menu and back returns to the main screen. */
-async function openSettingsAndReturn(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "More options" }).click();
-  await page.getByRole("menuitem", { name: "Settings" }).click();
-  await expect(topScreen(page).getByText("Refresh time:", { exact: true })).toBeVisible();
-  await page.goBack();
-}
-
 test.describe("the weather service misbehaving", () => {
   for (const fault of faults) {
     test(`${fault.name}, with records stored: shows and keeps them, then shows the next good answer`, async ({
@@ -135,7 +126,7 @@ test.describe("the weather service misbehaving", () => {
       // Still responsive: the page view swipes and the menu opens Settings.
       await swipe(page, "weather_main_swiper", "left");
       await expect(page.getByTestId("weather_main_sun_path_countdown")).toBeInViewport();
-      await openSettingsAndReturn(page);
+      await visitSettings(page);
       await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText(city ?? "");
       expect(await storedRecords(page)).toEqual(stored);
 
@@ -159,21 +150,16 @@ test.describe("the weather service misbehaving", () => {
       await expect(error.getByRole("button", { name: "Retry" })).toBeVisible();
       expect(await storedRecords(page)).toEqual({ weather: null, forecast: null });
 
-      await openSettingsAndReturn(page);
+      await visitSettings(page);
       await expect(error.getByRole("button", { name: "Retry" })).toBeVisible();
 
       // The current weather recovers first; the forecast still fails, and its error has no retry.
       await page.unrouteAll({ behavior: "ignoreErrors" });
       const forecastFailed = await serveFault(page, fault, [forecastPath]);
-      const weatherRecovered = async (route: Route) => {
-        const document = await (await route.fetch()).json();
-        await route.fulfill({
-          status: 200,
-          contentType: json,
-          body: JSON.stringify({ ...document, name: recoveredCity }),
-        });
-      };
-      await page.route(weatherPath, weatherRecovered);
+      await page.route(
+        weatherPath,
+        changedAnswer((document) => ({ ...document, name: recoveredCity })),
+      );
       await error.getByRole("button", { name: "Retry" }).click();
       await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText(recoveredCity);
       await forecastFailed();

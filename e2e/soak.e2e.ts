@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page, type Route, test } from "@playwright/test";
-import { weatherPath } from "./support";
+import { usedHeapAfterGc } from "../scripts/bench/heap.mjs";
+import { changedAnswer, weatherPath } from "./support";
 
 const stepsPerDay = 144; // refreshes at the default 10-minute interval
 const days = 7;
@@ -54,11 +55,7 @@ async function javaScriptObjectBytes(session: CDPSession): Promise<number> {
 
 /** The page's heap after garbage collection, its JavaScript objects, event listeners and DOM nodes. */
 async function footprint(session: CDPSession) {
-  // The developer tools keep every console message alive; a phone does not.
-  await session.send("Runtime.discardConsoleEntries");
-  await session.send("HeapProfiler.collectGarbage");
-  await session.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await session.send("Runtime.getHeapUsage");
+  const usedSize = await usedHeapAfterGc(session);
   const { metrics } = await session.send("Performance.getMetrics");
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
   return {
@@ -83,8 +80,8 @@ test.describe("a week of refreshes", () => {
     await page.route(weatherPath, async (route) => {
       requestsInStep.set(step, (requestsInStep.get(step) ?? 0) + 1);
       if (step % 2 === 0 && step > 0) return failures[(step / 2) % failures.length](route);
-      const document = await (await route.fetch()).json();
-      await route.fulfill({ json: { ...document, name: `Soak ${step}` } });
+      const name = `Soak ${step}`;
+      return changedAnswer((document) => ({ ...document, name }))(route);
     });
     await page.clock.install();
     await page.goto("./");

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openFromMenu, topScreen, weatherPath } from "./support";
+import { openFromMenu, pageFailures, topScreen, weatherPath } from "./support";
 
 /*
  * The app over a page storage that misbehaves: blocked, full, or holding values that no reader
@@ -141,23 +141,6 @@ function storeContents(page: Page): Promise<Stored> {
   );
 }
 
-/**
- * Every uncaught exception and every console error of the page, except the browser's own report of a
- * weather service answer that the test made fail.
- */
-function pageFailures(page: Page): string[] {
-  const failures: string[] = [];
-  page.on("pageerror", (error) => failures.push(`uncaught: ${error.message}`));
-  page.on("console", (message) => {
-    if (message.type() !== "error") return;
-    const failedAnswer =
-      message.text().startsWith("Failed to load resource:") &&
-      new URL(message.location().url).pathname === "/data/2.5/weather";
-    if (!failedAnswer) failures.push(`console: ${message.text()}`);
-  });
-  return failures;
-}
-
 const placeName = (page: Page) => page.getByTestId("weather_main_widget_city_name");
 const temperature = (page: Page) => page.getByTestId("weather_current_widget_temperature");
 const unitSwitch = (page: Page) => page.getByRole("switch", { name: "Units" });
@@ -177,7 +160,7 @@ test.describe("a corrupted value under every key", () => {
     test(`${name}: starts with the defaults; good answers and the user's choices replace the values`, async ({
       page,
     }) => {
-      const failures = pageFailures(page);
+      const failures = pageFailures(page, { ignoreFailedServiceAnswers: true });
       await seedOnce(page, stored);
       await page.goto("./");
       await expect(placeName(page)).toHaveText("Warsaw");
@@ -210,7 +193,7 @@ test.describe("a corrupted value under every key", () => {
     test(`${name}: with the service failing, shows the error and keeps the stored weather until a good answer`, async ({
       page,
     }) => {
-      const failures = pageFailures(page);
+      const failures = pageFailures(page, { ignoreFailedServiceAnswers: true });
       await page.route(weatherPath, (route) => route.fulfill({ status: 500, body: '{"cod":500}' }));
       await seedOnce(page, stored);
       await page.goto("./");
@@ -235,7 +218,7 @@ test.describe("a corrupted value under every key", () => {
   }
 
   test("a corrupted stored position stays while the device refuses its own", async ({ page }) => {
-    const failures = pageFailures(page);
+    const failures = pageFailures(page, { ignoreFailedServiceAnswers: true });
     const stored = corruptions[1].stored;
     await refuseLocation(page);
     await seedOnce(page, stored);
@@ -254,7 +237,7 @@ test.describe("a corrupted value under every key", () => {
 
 test.describe("a failing storage", () => {
   test("blocked storage: the app starts with the service's weather and the defaults", async ({ page }) => {
-    const failures = pageFailures(page);
+    const failures = pageFailures(page, { ignoreFailedServiceAnswers: true });
     await disableStorage(page);
     await page.goto("./");
     await expect(placeName(page)).toHaveText("Warsaw");
@@ -277,7 +260,7 @@ test.describe("a failing storage", () => {
     test(`full storage, the service ${service}: reads work, writes fail, nothing is lost`, async ({
       page,
     }) => {
-      const failures = pageFailures(page);
+      const failures = pageFailures(page, { ignoreFailedServiceAnswers: true });
       if (service === "failing") {
         await page.route(weatherPath, (route) => route.fulfill({ status: 500, body: '{"cod":500}' }));
       }

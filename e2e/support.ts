@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page, type Route } from "@playwright/test";
 
 export const weatherPath = "**/data/2.5/weather?**";
 export const forecastPath = "**/data/2.5/forecast?**";
@@ -63,4 +63,37 @@ export async function openFromMenu(page: Page, entry: "Settings" | "About"): Pro
 /** The visible page of the top screen (covered screens stay mounted but hidden). */
 export function topScreen(page: Page) {
   return page.locator('.navigator-page[data-covered="false"]').last();
+}
+
+/** Opens Settings from the overflow menu and goes back to the screen below. */
+export async function visitSettings(page: Page): Promise<void> {
+  await openFromMenu(page, "Settings");
+  await expect(topScreen(page).getByText("Refresh time:", { exact: true })).toBeVisible();
+  await page.goBack();
+}
+
+/** A route handler that answers with the service's own document after `change` has edited it. */
+export function changedAnswer(change: (document: Record<string, unknown>) => Record<string, unknown>) {
+  return async (route: Route): Promise<void> => {
+    const document = await (await route.fetch()).json();
+    await route.fulfill({ json: change(document) });
+  };
+}
+
+/**
+ * Every uncaught exception and every console error of the page (a blocked script or request shows
+ * here); with `ignoreFailedServiceAnswers`, not the browser's own report of a weather service answer
+ * that the test made fail.
+ */
+export function pageFailures(page: Page, { ignoreFailedServiceAnswers = false } = {}): string[] {
+  const failures: string[] = [];
+  page.on("pageerror", (error) => failures.push(`uncaught: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() !== "error") return;
+    const failedAnswer =
+      message.text().startsWith("Failed to load resource:") &&
+      new URL(message.location().url).pathname === "/data/2.5/weather";
+    if (!(ignoreFailedServiceAnswers && failedAnswer)) failures.push(`console: ${message.text()}`);
+  });
+  return failures;
 }

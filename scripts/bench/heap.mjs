@@ -10,7 +10,7 @@ const isCurrentWeather = (url) => new URL(url).pathname.endsWith("/data/2.5/weat
  * The page's own heap: the developer tools keep every console message's arguments alive (the request
  * log prints each request and answer), which a phone without them does not, so those go first.
  */
-async function usedHeapAfterGc(session) {
+export async function usedHeapAfterGc(session) {
   await session.send("Runtime.discardConsoleEntries");
   await session.send("HeapProfiler.collectGarbage");
   await session.send("HeapProfiler.collectGarbage");
