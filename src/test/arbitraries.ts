@@ -51,7 +51,7 @@ function define(object: object, key: string | number, value: unknown): void {
 /* ---- Literals and texts ---- */
 
 /** Integer literals whose value a record holds exactly; "-0" among them. */
-export const integerText: fc.Arbitrary<string> = fc.oneof(
+const integerText: fc.Arbitrary<string> = fc.oneof(
   { weight: 3, arbitrary: fc.integer({ min: -1000, max: 100_000 }).map(String) },
   { weight: 2, arbitrary: fc.maxSafeInteger().map(String) },
   {
@@ -79,7 +79,7 @@ function doubleTexts(x: number): string[] {
 }
 
 /** Number literals of finite value, of either kind, as the service or the store may write them. */
-export const finiteNumberText: fc.Arbitrary<string> = fc.oneof(
+const finiteNumberText: fc.Arbitrary<string> = fc.oneof(
   { weight: 4, arbitrary: fc.tuple(finiteDouble, fc.nat()).map(([x, i]) => pick(doubleTexts(x), i)) },
   {
     weight: 3,
@@ -108,7 +108,7 @@ export const finiteNumberText: fc.Arbitrary<string> = fc.oneof(
 );
 
 /** Literals written with a fraction or an exponent, as a stored position holds them. */
-export const fractionText: fc.Arbitrary<string> = fc.oneof(
+const fractionText: fc.Arbitrary<string> = fc.oneof(
   {
     weight: 4,
     arbitrary: fc
@@ -121,11 +121,11 @@ export const fractionText: fc.Arbitrary<string> = fc.oneof(
 /** Literals that overflow a double. */
 const overflowText = fc.constantFrom("1e400", "-1e400", "1E999", `1${"0".repeat(400)}`);
 
-export const numberLiteral: fc.Arbitrary<LosslessNumber> = fc
+const numberLiteral: fc.Arbitrary<LosslessNumber> = fc
   .oneof({ weight: 8, arbitrary: finiteNumberText }, { weight: 1, arbitrary: overflowText })
   .map(literal);
 
-export const textValue: fc.Arbitrary<string> = fc.oneof(
+const textValue: fc.Arbitrary<string> = fc.oneof(
   { weight: 3, arbitrary: fc.string({ maxLength: 12 }) },
   { weight: 1, arbitrary: fc.string({ unit: "binary", maxLength: 6 }) },
   {
@@ -171,7 +171,7 @@ function objectOf(entries: readonly (readonly [string, unknown])[]): Record<stri
 }
 
 /** Any JSON value, numbers as literals of every form. */
-export const losslessJson: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+const losslessJson: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
   value: fc.oneof(
     { depthSize: "small", maxDepth: 3, withCrossShrink: true },
     fc.constant(null),
@@ -424,7 +424,7 @@ function validMember(rule: Rule): fc.Arbitrary<Member> {
 }
 
 /** Objects that follow `rules`, each member valid (or left out where the Parts allow), plus unknown members. */
-export function validObject(rules: Rules): fc.Arbitrary<GeneratedDocument> {
+function validObject(rules: Rules): fc.Arbitrary<GeneratedDocument> {
   const members = Object.entries(rules);
   return fc
     .tuple(fc.tuple(...members.map(([, rule]) => validMember(rule))), unknownMembers)
@@ -475,7 +475,7 @@ function shapedMember(rule: Rule): fc.Arbitrary<unknown> {
 }
 
 /** Objects with the tables' member names holding values of any kind, mostly the right one. */
-export function shapedObject(rules: Rules): fc.Arbitrary<Record<string, unknown>> {
+function shapedObject(rules: Rules): fc.Arbitrary<Record<string, unknown>> {
   const members = Object.entries(rules);
   return fc
     .tuple(fc.tuple(...members.map(([, rule]) => shapedMember(rule))), unknownMembers)
@@ -490,7 +490,7 @@ export function shapedObject(rules: Rules): fc.Arbitrary<Record<string, unknown>
 }
 
 /** The same document with plain JS numbers, as values built in code; overflowing literals become 0. */
-export function toPlain(json: unknown): unknown {
+function toPlain(json: unknown): unknown {
   if (json instanceof LosslessNumber) {
     const n = Number(json.value);
     return Number.isFinite(n) ? n : 0;
@@ -521,10 +521,10 @@ export function anyDocumentText(rules: Rules): fc.Arbitrary<string> {
 
 /* ---- One member mutated ---- */
 
-export type Path = readonly (string | number)[];
+type Path = readonly (string | number)[];
 
 /** Every member and array element of a document, outermost first. */
-export function pathsOf(json: unknown, prefix: Path = []): Path[] {
+function pathsOf(json: unknown, prefix: Path = []): Path[] {
   const paths: Path[] = [];
   const entries: [string | number, unknown][] = Array.isArray(json)
     ? json.map((v, i) => [i, v])
@@ -648,7 +648,7 @@ function replacement(m: Mutation, current: unknown): unknown {
 }
 
 /** A copy of `json` with the one change `m` at `path`. */
-export function mutate(json: unknown, path: Path, m: Mutation): unknown {
+function mutate(json: unknown, path: Path, m: Mutation): unknown {
   const copy = clone(json);
   let parent = copy as Record<string | number, unknown>;
   for (const key of path.slice(0, -1)) parent = parent[key] as Record<string | number, unknown>;
@@ -665,7 +665,7 @@ export function mutate(json: unknown, path: Path, m: Mutation): unknown {
   return copy;
 }
 
-export interface MutatedDocument {
+interface MutatedDocument {
   readonly original: GeneratedDocument;
   readonly path: Path;
   readonly mutation: Mutation;

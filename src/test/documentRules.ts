@@ -55,8 +55,8 @@ const double: Rule = { kind: "double" };
 const block = (members: Rules): Rule => ({ kind: "block", members });
 const objects = (element: Rules): Rule => ({ kind: "objects", element });
 
-export const conditionRules: Rules = { id: int, main: text, description: text, icon: text };
-export const mainRules: Rules = {
+const conditionRules: Rules = { id: int, main: text, description: text, icon: text };
+const mainRules: Rules = {
   temp: double,
   pressure: double,
   humidity: double,
@@ -83,7 +83,7 @@ export const weatherRules: Rules = {
 };
 
 /** One entry of the forecast record. */
-export const forecastEntryRules: Rules = {
+const forecastEntryRules: Rules = {
   weather: objects(conditionRules),
   main: block(mainRules),
   wind: block(windRules),
@@ -112,7 +112,7 @@ export interface DateTimeValue {
 export type Value = number | string | undefined | DateTimeValue | readonly Value[] | ValueObject;
 export type ValueObject = { readonly [member: string]: Value };
 
-export type Verdict =
+type Verdict =
   | { readonly accepted: true; readonly value: ValueObject; readonly warnings: number }
   | { readonly accepted: false; readonly reason: string };
 
@@ -227,7 +227,7 @@ export function judge(rules: Rules, document: unknown): Verdict {
 /* ---- "dt_txt", read by hand rather than by one pattern ---- */
 
 /** The fields of a date and time; `offsetMinutes` is undefined for local time. */
-export interface DateTimeFields {
+interface DateTimeFields {
   readonly year: number;
   readonly month: number;
   readonly day: number;
@@ -266,7 +266,7 @@ function calendarDate(text: string): { year: number; month: number; day: number 
 }
 
 /** The fields of a text in the Part's grammar, or undefined. Ranges are not checked here. */
-export function dateTimeFields(text: string): DateTimeFields | undefined {
+function dateTimeFields(text: string): DateTimeFields | undefined {
   const timeStart = text.search(/[ T]/);
   const date = calendarDate(timeStart < 0 ? text : text.slice(0, timeStart));
   if (!date) return undefined;
@@ -389,7 +389,7 @@ export function isNamedByLocalTime(date: Date): boolean {
   return dateTimeValueOf(fields)?.time === date.getTime();
 }
 
-export function readDateTime(text: string): DateTimeValue | undefined {
+function readDateTime(text: string): DateTimeValue | undefined {
   const fields = dateTimeFields(text);
   return fields && dateTimeValueOf(fields);
 }
@@ -417,7 +417,7 @@ const mainView = (m: MainWeatherData | undefined): ValueObject | undefined =>
 const windView = (w: Wind | undefined) => w && { speed: w.speed, deg: w.deg };
 const cloudsView = (c: Clouds | undefined) => c && { all: c.all };
 
-export function weatherView(r: WeatherResponse): ValueObject {
+function weatherView(r: WeatherResponse): ValueObject {
   return {
     coord: r.coordinates && { lon: r.coordinates.longitude, lat: r.coordinates.latitude },
     sys: r.system && { country: r.system.country, sunrise: r.system.sunrise, sunset: r.system.sunset },
@@ -442,11 +442,11 @@ const entryView = (e: WeatherForecastResponse): ValueObject => ({
   snow: e.snow.amount,
 });
 
-export function forecastView(r: WeatherForecastListResponse): ValueObject {
+function forecastView(r: WeatherForecastListResponse): ValueObject {
   return { list: r.list?.map(entryView), city: r.city && { id: r.city.id, name: r.city.name } };
 }
 
-export function positionView(p: GeoPosition): ValueObject {
+function positionView(p: GeoPosition): ValueObject {
   return { lat: p.lat, long: p.long };
 }
 
@@ -490,7 +490,7 @@ const partsOfWeather = (r: WeatherResponse | WeatherForecastResponse) =>
   Array.isArray(r.overallWeatherData) &&
   r.overallWeatherData.every((c) => c instanceof OverallWeatherData);
 
-export function isWholeWeather(r: unknown): boolean {
+function isWholeWeather(r: unknown): boolean {
   return (
     r instanceof WeatherResponse &&
     r.errorCode === undefined &&
@@ -501,7 +501,7 @@ export function isWholeWeather(r: unknown): boolean {
   );
 }
 
-export function isWholeForecast(r: unknown): boolean {
+function isWholeForecast(r: unknown): boolean {
   return (
     r instanceof WeatherForecastListResponse &&
     r.errorCode === undefined &&
@@ -519,7 +519,7 @@ export function isWholeForecast(r: unknown): boolean {
   );
 }
 
-export function isWholePosition(r: unknown): boolean {
+function isWholePosition(r: unknown): boolean {
   return r instanceof GeoPosition && conforms(positionRules, positionView(r));
 }
 

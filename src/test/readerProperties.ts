@@ -17,7 +17,7 @@ import {
 } from "./documentRules";
 
 /** What the properties of one reader and its writer need. */
-export interface ReaderSuite<T extends { toJson(): unknown }> {
+interface ReaderSuite<T extends { toJson(): unknown }> {
   readonly reader: ReaderUnderTest<T>;
   /** Valid documents with their values. */
   readonly documents: fc.Arbitrary<GeneratedDocument>;

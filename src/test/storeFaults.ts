@@ -16,7 +16,7 @@ const NodeDomException = (() => {
 })();
 
 /** A DOMException of the given name that is an `Error` with a stack, as in browsers. */
-export function browserDomException(message: string, name: string): DOMException {
+function browserDomException(message: string, name: string): DOMException {
   return new NodeDomException(message, name);
 }
 
