@@ -30,30 +30,27 @@ function trackEventListeners() {
     const capture = typeof options === "boolean" ? options : Boolean(options?.capture);
     return `${type} ${capture} ${ids.get(listener)}`;
   };
+  const follow = (target: EventTarget, key: string, added: boolean) => {
+    const keys = registered.get(target) ?? new Set<string>();
+    registered.set(target, keys);
+    if (added) keys.add(key);
+    else keys.delete(key);
+  };
   // jsdom gives the window methods of its own, apart from those of every other target.
   for (const holder of [EventTarget.prototype, window] as EventTarget[]) {
-    const add = holder.addEventListener;
-    const remove = holder.removeEventListener;
-    vi.spyOn(holder, "addEventListener").mockImplementation(function (
-      this: EventTarget,
-      type,
-      listener,
-      options,
-    ) {
-      const key = keyOf(type, listener, options);
-      if (key) registered.set(this, (registered.get(this) ?? new Set()).add(key));
-      return add.call(this, type, listener, options);
-    });
-    vi.spyOn(holder, "removeEventListener").mockImplementation(function (
-      this: EventTarget,
-      type,
-      listener,
-      options,
-    ) {
-      const key = keyOf(type, listener, options);
-      if (key) registered.get(this)?.delete(key);
-      return remove.call(this, type, listener, options);
-    });
+    for (const method of ["addEventListener", "removeEventListener"] as const) {
+      const original = holder[method];
+      vi.spyOn(holder, method).mockImplementation(function (
+        this: EventTarget,
+        type: string,
+        listener: EventListenerOrEventListenerObject | null,
+        options?: boolean | EventListenerOptions,
+      ) {
+        const key = keyOf(type, listener, options);
+        if (key) follow(this, key, method === "addEventListener");
+        return original.call(this, type, listener, options);
+      });
+    }
   }
   return {
     live: () =>
