@@ -95,6 +95,13 @@ export function parseDateTimeText(text: string): DateTimeValue {
   return { date, microseconds };
 }
 
+/** The instant of a count of seconds since the Unix epoch; throws a `FormatError` beyond the date range. */
+export function epochSecondsDateTime(seconds: number): DateTimeValue {
+  const date = new Date(seconds * 1000);
+  if (Number.isNaN(date.getTime())) throw new FormatError(`${seconds} s is out of the date range.`);
+  return { date, microseconds: 0 };
+}
+
 const pad = (value: number, width: number) => String(Math.abs(value)).padStart(width, "0");
 
 function yearText(year: number): string {
