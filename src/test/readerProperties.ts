@@ -61,7 +61,7 @@ export function readerProperties<T extends { toJson(): unknown }>(suite: ReaderS
   const throughText = (json: unknown) => parseJson(stringifyJson(json));
 
   it(
-    "reads any JSON value into a whole record as the Parts say, or refuses it with a FormatError",
+    "reads any JSON value into a whole record as the format rules say, or refuses it with a FormatError",
     () => {
       const outcomes = new Outcomes();
       fc.assert(
@@ -112,7 +112,7 @@ export function readerProperties<T extends { toJson(): unknown }>(suite: ReaderS
   );
 
   it(
-    "accepts or refuses a valid document with one member changed as the Parts' rule for it says",
+    "accepts or refuses a valid document with one member changed as the format rule for it says",
     () => {
       const outcomes = new Outcomes();
       fc.assert(
