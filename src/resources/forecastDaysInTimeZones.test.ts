@@ -4,6 +4,7 @@ import { WeatherForecastListResponse } from "../models/remote/WeatherForecastLis
 import { System } from "../models/remote/WeatherResponse";
 import { fixtureText, sampleForecast } from "../test/fixtures";
 import { parseJson, stringifyJson } from "../utils/json";
+import { chartAxisText } from "./chartAxisText";
 import { WeatherHelper } from "./WeatherHelper";
 
 /*
@@ -90,9 +91,9 @@ describe.each<{
       const [first, second] = holders(sampleForecast());
       expect([first.dateShortFormatted, first.dateFullFormatted]).toEqual(dates);
       expect(second.dateShortFormatted).toBe("15/05");
-      const chart = first.setupChartData(ChartDataType.temperature, 300, 150, true);
+      const chart = first.setupChartData(ChartDataType.temperature, 300, 150, true, chartAxisText);
       expect(chart.axes.slice(1).map((line) => line.label)).toEqual(firstDayHours);
-      const secondChart = second.setupChartData(ChartDataType.rain, 300, 150, true);
+      const secondChart = second.setupChartData(ChartDataType.rain, 300, 150, true, chartAxisText);
       expect(secondChart.axes[1].label).toBe(secondDayFirstHour);
     });
 
