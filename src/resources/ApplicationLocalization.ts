@@ -34,6 +34,13 @@ const en = {
   credits: "Credits",
   weather_data: "Weather data: OpenWeatherAPI",
   icon_data: "Icons: Icons8, Freepik/Flaticon",
+  error_request_refused: "The weather service refused the request",
+  error_too_many_requests: "Too many requests, trying again later",
+  offline: "Offline",
+  stored_weather: "Saved data",
+  updated_ago: "updated {age}",
+  just_now: "just now",
+  refresh: "Refresh",
 } as const;
 
 /** A key of the text table; a misspelt key does not compile. */
@@ -78,6 +85,13 @@ const pl: Texts = {
   credits: "Podziękowania",
   weather_data: "Dane pogodowe: OpenWeatherAPI",
   icon_data: "Ikony: Icons8, Freepik/Flaticon",
+  error_request_refused: "Serwis pogody odrzucił zapytanie",
+  error_too_many_requests: "Zbyt wiele zapytań, spróbuję ponownie później",
+  offline: "Brak połączenia",
+  stored_weather: "Zapisane dane",
+  updated_ago: "zaktualizowano {age}",
+  just_now: "przed chwilą",
+  refresh: "Odśwież",
 };
 
 const zh: Texts = {
@@ -113,6 +127,13 @@ const zh: Texts = {
   credits: "信用",
   weather_data: "天气数据：OpenWeatherAPI",
   icon_data: "图标：Icons8，Freepik / Flaticon",
+  error_request_refused: "天气服务拒绝了请求",
+  error_too_many_requests: "请求过多，稍后重试",
+  offline: "离线",
+  stored_weather: "已保存的数据",
+  updated_ago: "{age}更新",
+  just_now: "刚刚",
+  refresh: "刷新",
 };
 
 const missingText = "???";

@@ -5,12 +5,14 @@ describe("ApplicationError", () => {
     [ApplicationError.apiError, "ApplicationError.apiError"],
     [ApplicationError.connectionError, "ApplicationError.connectionError"],
     [ApplicationError.locationNotSelectedError, "ApplicationError.locationNotSelectedError"],
+    [ApplicationError.requestRefusedError, "ApplicationError.requestRefusedError"],
+    [ApplicationError.tooManyRequestsError, "ApplicationError.tooManyRequestsError"],
   ])("%s has its qualified name as text form", (member, text) => {
     expect(`${member}`).toBe(text);
   });
 
-  it("lists three distinct members", () => {
-    expect(new Set(ApplicationError.values).size).toBe(3);
+  it("lists five distinct members", () => {
+    expect(new Set(ApplicationError.values).size).toBe(5);
     expect(ApplicationError.values).toContain(ApplicationError.locationNotSelectedError);
   });
 });

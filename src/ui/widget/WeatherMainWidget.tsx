@@ -8,7 +8,8 @@ import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { getGradient, gradientCss } from "./gradient";
 import { PageView } from "./PageView";
-import { useStream } from "./useStream";
+import { StoredWeatherNotice } from "./StoredWeatherNotice";
+import { useCurrentValue, useStream } from "./useStream";
 import { WeatherMainPage } from "./WeatherMainPage";
 import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
@@ -24,6 +25,8 @@ const pageLabels = ["Current weather", "Sun path"];
 export function WeatherMainWidget() {
   const weatherBloc = bloc();
   const snapshot = useStream(weatherBloc.weatherSubject);
+  const stored = useCurrentValue(weatherBloc.storedWeatherSubject);
+  const busy = useCurrentValue(weatherBloc.fetchingSubject);
   // The pages are built once and keep the record they were first built with.
   const pageCache = useRef(new Map<string, ReactElement>());
 
@@ -32,7 +35,10 @@ export function WeatherMainWidget() {
     void weatherBloc.fetchWeatherForUserLocation();
   }, [weatherBloc]);
 
-  const retry = () => void weatherBloc.fetchWeatherForUserLocation();
+  // Retry, the stored-data notice and the pull all take this road; one request at a time from here.
+  const retry = () => {
+    if (!weatherBloc.fetchingSubject.value) void weatherBloc.fetchWeatherForUserLocation();
+  };
 
   const _getPage = (pageId: string, record: WeatherResponse): ReactElement => {
     const cached = pageCache.current.get(pageId);
@@ -71,6 +77,7 @@ export function WeatherMainWidget() {
           <p className="weather-main-date" style={TextStyles.subtitle} data-testid="weather_main_widget_date">
             {DateTimeHelper.formatDateTime()}
           </p>
+          {stored && <StoredWeatherNotice state={stored} busy={busy} onRefresh={retry} />}
           <PageView
             pageCount={2}
             height={Dimensions.weatherMainWidgetSwiperHeight}
@@ -85,13 +92,22 @@ export function WeatherMainWidget() {
 
   if (!snapshot.hasData) {
     if (snapshot.error !== undefined) {
-      return <ErrorWidget applicationError={snapshot.error as never} withRetryButton voidCallback={retry} />;
+      return (
+        <ErrorWidget
+          applicationError={snapshot.error as never}
+          withRetryButton
+          busy={busy}
+          voidCallback={retry}
+        />
+      );
     }
     return <ProgressIndicator />;
   }
   const record = snapshot.data as WeatherResponse;
   if (record.errorCode !== undefined) {
-    return <ErrorWidget applicationError={record.errorCode} withRetryButton voidCallback={retry} />;
+    return (
+      <ErrorWidget applicationError={record.errorCode} withRetryButton busy={busy} voidCallback={retry} />
+    );
   }
   return buildWeatherContainer(record);
 }
