@@ -77,7 +77,7 @@ describe("WeatherMainWidget", () => {
   });
 
   it("while a request runs, Retry shows it is busy and ignores presses", async () => {
-    renderInApp(<WeatherMainWidget />);
+    renderMainWidget();
     publish(WeatherResponse.withErrorCode(ApplicationError.connectionError));
     const retry = screen.getByRole("button", { name: "Retry" });
     expect(retry).toHaveAttribute("aria-busy", "false");
@@ -94,7 +94,7 @@ describe("WeatherMainWidget", () => {
   });
 
   it("tells under the date that a stored record is shown, how old it is, and refreshes when pressed", async () => {
-    renderInApp(<WeatherMainWidget />);
+    renderMainWidget();
     const threeHoursAgo = Date.now() - 3 * 3_600_000;
     act(() =>
       weatherBloc().storedWeatherSubject.next({
@@ -125,7 +125,7 @@ describe("WeatherMainWidget", () => {
   it("the notice's age follows the clock while it is shown", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
     try {
-      renderInApp(<WeatherMainWidget />);
+      renderMainWidget();
       act(() =>
         weatherBloc().storedWeatherSubject.next({ fetchTime: Date.now() - 59 * 60_000, cause: undefined }),
       );
