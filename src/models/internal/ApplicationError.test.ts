@@ -10,9 +10,4 @@ describe("ApplicationError", () => {
   ])("%s has its qualified name as text form", (member, text) => {
     expect(`${member}`).toBe(text);
   });
-
-  it("lists five distinct members", () => {
-    expect(new Set(ApplicationError.values).size).toBe(5);
-    expect(ApplicationError.values).toContain(ApplicationError.locationNotSelectedError);
-  });
 });

@@ -11,14 +11,6 @@ export class ApplicationError {
   /** The service limits the rate of requests (status 429); the timer asks again later. */
   static readonly tooManyRequestsError = new ApplicationError("tooManyRequestsError");
 
-  static readonly values: readonly ApplicationError[] = [
-    ApplicationError.apiError,
-    ApplicationError.connectionError,
-    ApplicationError.locationNotSelectedError,
-    ApplicationError.requestRefusedError,
-    ApplicationError.tooManyRequestsError,
-  ];
-
   private constructor(readonly name: string) {}
 
   toString(): string {

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { applicationBloc } from "../../blocs/ApplicationBloc";
@@ -103,7 +103,7 @@ describe("WeatherMainWidget", () => {
       }),
     );
     publish(sampleWeather());
-    const notice = screen.getByRole("button", { name: "Offline · updated 3 hours ago, Refresh" });
+    const notice = await screen.findByRole("button", { name: "Offline · updated 3 hours ago, Refresh" });
     expect(screen.getByTestId("weather_main_widget_date").nextElementSibling).toBe(notice);
     await userEvent.click(notice);
     expect(calls.filter((call) => call === "fetch")).toHaveLength(2);
@@ -122,14 +122,21 @@ describe("WeatherMainWidget", () => {
     expect(screen.queryByTestId("weather_main_widget_stored_notice")).not.toBeInTheDocument();
   });
 
-  it("the notice's age follows the clock while it is shown", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-    try {
-      renderMainWidget();
+  it("the notice's age follows the clock while it is shown", async () => {
+    const stale = () =>
       act(() =>
         weatherBloc().storedWeatherSubject.next({ fetchTime: Date.now() - 59 * 60_000, cause: undefined }),
       );
-      publish(sampleWeather());
+    // The notice's code loads on first use.
+    stale();
+    publish(sampleWeather());
+    renderMainWidget();
+    await screen.findByTestId("weather_main_widget_stored_notice");
+    cleanup();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    try {
+      renderMainWidget();
+      stale();
       const notice = screen.getByTestId("weather_main_widget_stored_notice");
       expect(notice).toHaveTextContent("Saved data · updated 59 minutes ago");
       act(() => vi.advanceTimersByTime(60_000));

@@ -1,14 +1,15 @@
-import { type ReactElement, useEffect, useRef } from "react";
+import { type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { Dimensions } from "../../resources/config/Dimensions";
 import { Ids } from "../../resources/config/Ids";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
+import { whenIdle } from "../../utils/idle";
+import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { getGradient, gradientCss } from "./gradient";
 import { PageView } from "./PageView";
-import { StoredWeatherNotice } from "./StoredWeatherNotice";
 import { useCurrentValue, useStream } from "./useStream";
 import { WeatherMainPage } from "./WeatherMainPage";
 import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
@@ -17,6 +18,29 @@ import "./WeatherMainWidget.css";
 
 const _logger = Logger.get("WeatherMainWidgetState");
 const pageLabels = ["Current weather", "Sun path"];
+
+// Shown only when the service fails: loaded once the first screen has animated (3 s), or when needed.
+const storedWeatherNotice = new LazyModule(
+  "the stored-data notice",
+  () => import("./StoredWeatherNotice").then((module) => module.StoredWeatherNotice),
+  _logger,
+);
+
+/** The module once loaded; while `wanted`, loading it. */
+function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined {
+  const subscribe = useCallback(
+    (onLoaded: () => void) => {
+      const stop = module.subscribe(onLoaded);
+      return () => void stop();
+    },
+    [module],
+  );
+  const loaded = useSyncExternalStore(subscribe, () => module.loaded);
+  useEffect(() => {
+    if (wanted && !loaded) void module.preload();
+  }, [module, wanted, loaded]);
+  return loaded;
+}
 
 /**
  * The main weather view: arms the refresh timer and starts the first fetch when created, then shows
@@ -27,6 +51,8 @@ export function WeatherMainWidget() {
   const snapshot = useStream(weatherBloc.weatherSubject);
   const stored = useCurrentValue(weatherBloc.storedWeatherSubject);
   const busy = useCurrentValue(weatherBloc.fetchingSubject);
+  const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
+  useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
   // The pages are built once and keep the record they were first built with.
   const pageCache = useRef(new Map<string, ReactElement>());
 
@@ -77,7 +103,9 @@ export function WeatherMainWidget() {
           <p className="weather-main-date" style={TextStyles.subtitle} data-testid="weather_main_widget_date">
             {DateTimeHelper.formatDateTime()}
           </p>
-          {stored && <StoredWeatherNotice state={stored} busy={busy} onRefresh={retry} />}
+          {stored && StoredWeatherNotice && (
+            <StoredWeatherNotice state={stored} busy={busy} onRefresh={retry} />
+          )}
           <PageView
             pageCount={2}
             height={Dimensions.weatherMainWidgetSwiperHeight}
@@ -90,19 +118,7 @@ export function WeatherMainWidget() {
     );
   };
 
-  if (!snapshot.hasData) {
-    if (snapshot.error !== undefined) {
-      return (
-        <ErrorWidget
-          applicationError={snapshot.error as never}
-          withRetryButton
-          busy={busy}
-          voidCallback={retry}
-        />
-      );
-    }
-    return <ProgressIndicator />;
-  }
+  if (!snapshot.hasData) return <ProgressIndicator />;
   const record = snapshot.data as WeatherResponse;
   if (record.errorCode !== undefined) {
     return (
