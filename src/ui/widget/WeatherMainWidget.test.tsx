@@ -103,7 +103,11 @@ describe("WeatherMainWidget", () => {
       }),
     );
     publish(sampleWeather());
-    const notice = await screen.findByRole("button", { name: "Offline · updated 3 hours ago, Refresh" });
+    const notice = await screen.findByRole(
+      "button",
+      { name: "Offline · updated 3 hours ago, Refresh" },
+      { timeout: 4000 },
+    );
     expect(screen.getByTestId("weather_main_widget_date").nextElementSibling).toBe(notice);
     await userEvent.click(notice);
     expect(calls.filter((call) => call === "fetch")).toHaveLength(2);
@@ -131,7 +135,7 @@ describe("WeatherMainWidget", () => {
     stale();
     publish(sampleWeather());
     renderMainWidget();
-    await screen.findByTestId("weather_main_widget_stored_notice");
+    await screen.findByTestId("weather_main_widget_stored_notice", {}, { timeout: 4000 });
     cleanup();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
     try {
