@@ -1,3 +1,4 @@
+import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { TopBar } from "../widget/TopBar";
 import { WeatherMainWidget } from "../widget/WeatherMainWidget";
 import { OverflowMenu } from "./base/OverflowMenu";
@@ -5,8 +6,13 @@ import { nightBackground, Screen } from "./base/Screen";
 
 /** The home screen: the main weather view on the night background, under a transparent top bar. */
 export function WeatherMainScreen() {
+  const localization = useLocalization();
   return (
-    <Screen background={nightBackground} topBar={<TopBar actions={<OverflowMenu />} />}>
+    <Screen
+      title={localization.getText("current_weather")}
+      background={nightBackground}
+      topBar={<TopBar actions={<OverflowMenu />} />}
+    >
       <WeatherMainWidget />
     </Screen>
   );
