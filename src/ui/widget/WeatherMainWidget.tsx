@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef } from "react";
+import { type ReactElement, useRef } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
@@ -10,6 +10,7 @@ import { TextStyles } from "../theme";
 import { getGradient, gradientCss } from "./gradient";
 import { PageView } from "./PageView";
 import { useStream } from "./useStream";
+import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
 import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
@@ -28,10 +29,10 @@ export function WeatherMainWidget() {
   // The pages are built once and keep the record they were first built with.
   const pageCache = useRef(new Map<string, ReactElement>());
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     weatherBloc.setupTimer();
     void weatherBloc.fetchWeatherForUserLocation();
-  }, [weatherBloc]);
+  });
 
   const retry = () => void weatherBloc.fetchWeatherForUserLocation();
 
