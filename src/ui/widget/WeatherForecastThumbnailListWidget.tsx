@@ -61,10 +61,7 @@ export function WeatherForecastThumbnailListWidget({ system }: { system: System 
     [record, system],
   );
 
-  if (!snapshot.hasData) {
-    if (snapshot.error !== undefined) return <ErrorWidget applicationError={snapshot.error as never} />;
-    return <ProgressIndicator />;
-  }
+  if (!snapshot.hasData) return <ProgressIndicator />;
   if (record?.errorCode !== undefined) return <ErrorWidget applicationError={record?.errorCode} />;
   return (
     <div className="forecast-thumbnails" data-testid="weather_forecast_thumbnail_list_widget_container">

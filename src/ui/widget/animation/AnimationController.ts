@@ -28,7 +28,6 @@ export class AnimationController implements Animation {
   private _value = 0;
   private _status: AnimationStatus = "dismissed";
   private readonly listeners = new Set<() => void>();
-  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
   private frame: number | undefined;
   private running = false;
   private startTime: number | undefined;
@@ -48,10 +47,6 @@ export class AnimationController implements Animation {
     return this._status;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   addListener(listener: () => void): void {
     this.listeners.add(listener);
   }
@@ -60,16 +55,12 @@ export class AnimationController implements Animation {
     this.listeners.delete(listener);
   }
 
-  addStatusListener(listener: (status: AnimationStatus) => void): void {
-    this.statusListeners.add(listener);
-  }
-
   forward(): void {
     if (this.disposed || this._status === "completed" || this.running) return;
     this.running = true;
     // Resumed after `stop`, the run goes on from the value it had.
     this.startTime = undefined;
-    if (this._status !== "forward") this.setStatus("forward");
+    this._status = "forward";
     this.frame ??= this.clock.request(this.tick);
   }
 
@@ -86,7 +77,6 @@ export class AnimationController implements Animation {
     if (this.frame !== undefined) this.clock.cancel(this.frame);
     this.frame = undefined;
     this.listeners.clear();
-    this.statusListeners.clear();
   }
 
   private readonly tick = (time: number) => {
@@ -101,17 +91,12 @@ export class AnimationController implements Animation {
     }
     if (t >= 1) {
       this.running = false;
-      this.setStatus("completed");
+      this._status = "completed";
     } else if (this.running) {
       // A listener may have stopped the run, or stopped and resumed it (which asked for the frame).
       this.frame ??= this.clock.request(this.tick);
     }
   };
-
-  private setStatus(status: AnimationStatus): void {
-    this._status = status;
-    for (const listener of [...this.statusListeners]) listener(status);
-  }
 }
 
 /** A controller seen through a curve. */
