@@ -1,6 +1,7 @@
 import { type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
+import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { Dimensions } from "../../resources/config/Dimensions";
 import { Ids } from "../../resources/config/Ids";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
@@ -11,13 +12,13 @@ import { TextStyles } from "../theme";
 import { getGradient, gradientCss } from "./gradient";
 import { PageView } from "./PageView";
 import { useCurrentValue, useStream } from "./useStream";
+import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
 import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherMainWidget.css";
 
 const _logger = Logger.get("WeatherMainWidgetState");
-const pageLabels = ["Current weather", "Sun path"];
 
 // Shown only when the service fails: loaded once the first screen has animated (3 s), or when needed.
 const storedWeatherNotice = new LazyModule(
@@ -48,6 +49,7 @@ function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined
  */
 export function WeatherMainWidget() {
   const weatherBloc = bloc();
+  const localization = useLocalization();
   const snapshot = useStream(weatherBloc.weatherSubject);
   const stored = useCurrentValue(weatherBloc.storedWeatherSubject);
   const busy = useCurrentValue(weatherBloc.fetchingSubject);
@@ -56,10 +58,10 @@ export function WeatherMainWidget() {
   // The pages are built once and keep the record they were first built with.
   const pageCache = useRef(new Map<string, ReactElement>());
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     weatherBloc.setupTimer();
     void weatherBloc.fetchWeatherForUserLocation();
-  }, [weatherBloc]);
+  });
 
   // Retry, the stored-data notice and the pull all take this road; one request at a time from here.
   const retry = () => {
@@ -110,7 +112,7 @@ export function WeatherMainWidget() {
             pageCount={2}
             height={Dimensions.weatherMainWidgetSwiperHeight}
             testId="weather_main_swiper"
-            pageLabels={pageLabels}
+            pageLabels={[localization.getText("current_weather"), localization.getText("sun_path")]}
             page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, record)}
           />
         </div>
