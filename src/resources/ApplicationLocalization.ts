@@ -34,6 +34,16 @@ const en = {
   credits: "Credits",
   weather_data: "Weather data: OpenWeatherAPI",
   icon_data: "Icons: Icons8, Freepik/Flaticon",
+  // Names for assistive technology and screen titles.
+  current_weather: "Current weather",
+  sun_path: "Sun path",
+  forecast: "Forecast",
+  more_options: "More options",
+  back: "Back",
+  loading: "Loading",
+  project_page: "nimbora project page",
+  carousel: "carousel",
+  slide: "slide",
 } as const;
 
 /** A key of the text table; a misspelt key does not compile. */
@@ -78,6 +88,15 @@ const pl: Texts = {
   credits: "Podziękowania",
   weather_data: "Dane pogodowe: OpenWeatherAPI",
   icon_data: "Ikony: Icons8, Freepik/Flaticon",
+  current_weather: "Bieżąca pogoda",
+  sun_path: "Droga słońca",
+  forecast: "Prognoza",
+  more_options: "Więcej opcji",
+  back: "Wstecz",
+  loading: "Ładowanie",
+  project_page: "Strona projektu nimbora",
+  carousel: "karuzela",
+  slide: "slajd",
 };
 
 const zh: Texts = {
@@ -113,6 +132,15 @@ const zh: Texts = {
   credits: "信用",
   weather_data: "天气数据：OpenWeatherAPI",
   icon_data: "图标：Icons8，Freepik / Flaticon",
+  current_weather: "当前天气",
+  sun_path: "太阳轨迹",
+  forecast: "天气预报",
+  more_options: "更多选项",
+  back: "返回",
+  loading: "正在加载",
+  project_page: "nimbora 项目主页",
+  carousel: "轮播",
+  slide: "幻灯片",
 };
 
 const missingText = "???";
