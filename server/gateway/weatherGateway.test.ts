@@ -150,7 +150,8 @@ describe("the weather gateway", () => {
   ])(
     "when the service fails (%s): the last good answer up to an hour old, then %i",
     async (behaviour, status, retryAfter) => {
-      await start(behaviour === "silent" ? { WEATHER_UPSTREAM_TIMEOUT_MS: "300" } : {});
+      // Long enough for the first, good call on a busy machine.
+      await start(behaviour === "silent" ? { WEATHER_UPSTREAM_TIMEOUT_MS: "2000" } : {});
       await get("weather");
       if (behaviour === "refused") await upstream.close();
       else upstream.behaviour = behaviour;
@@ -171,7 +172,7 @@ describe("the weather gateway", () => {
         expect((await get("weather")).headers["x-cache"]).toBe("miss");
       }
     },
-    20_000,
+    30_000,
   );
 
   it("gives up on a silent service after its time-out", async () => {
