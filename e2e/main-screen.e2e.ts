@@ -116,7 +116,7 @@ test.describe("main screen", () => {
     await page.route(forecastPath, (route) => route.fulfill({ status: 401, body: '{"cod":401}' }));
     await openMainScreen(page);
     const row = page.getByTestId("weather_current_widget_thumbnail_list");
-    await expect(row.getByTestId("error_widget")).toContainText("Couldn't connect to server.");
+    await expect(row.getByTestId("error_widget")).toContainText("The weather service refused the request");
     await expect(row.getByRole("button", { name: "Retry" })).toHaveCount(0);
     await expect(page.getByTestId("weather_current_widget_temperature")).toBeVisible();
   });

@@ -44,6 +44,13 @@ const en = {
   project_page: "nimbora project page",
   carousel: "carousel",
   slide: "slide",
+  error_request_refused: "The weather service refused the request",
+  error_too_many_requests: "Too many requests, trying again later",
+  offline: "Offline",
+  stored_weather: "Saved data",
+  updated_ago: "updated {age}",
+  just_now: "just now",
+  refresh: "Refresh",
 } as const;
 
 /** A key of the text table; a misspelt key does not compile. */
@@ -97,6 +104,13 @@ const pl: Texts = {
   project_page: "Strona projektu nimbora",
   carousel: "karuzela",
   slide: "slajd",
+  error_request_refused: "Serwis pogody odrzucił zapytanie",
+  error_too_many_requests: "Zbyt wiele zapytań, spróbuję ponownie później",
+  offline: "Brak połączenia",
+  stored_weather: "Zapisane dane",
+  updated_ago: "zaktualizowano {age}",
+  just_now: "przed chwilą",
+  refresh: "Odśwież",
 };
 
 const zh: Texts = {
@@ -141,6 +155,13 @@ const zh: Texts = {
   project_page: "nimbora 项目主页",
   carousel: "轮播",
   slide: "幻灯片",
+  error_request_refused: "天气服务拒绝了请求",
+  error_too_many_requests: "请求过多，稍后重试",
+  offline: "离线",
+  stored_weather: "已保存的数据",
+  updated_ago: "{age}更新",
+  just_now: "刚刚",
+  refresh: "刷新",
 };
 
 const missingText = "???";
