@@ -5,16 +5,11 @@ import { TextStyles } from "../theme";
 import { useAnimateTween } from "./animation/AnimatedState";
 import { Curves } from "./animation/AnimationController";
 import type { FrameClock } from "./animation/FrameClock";
+import { chartCanvasOverflow } from "./chartLayout";
 import { paintChart, shouldRepaintChart } from "./chartPainter";
 import { chartTextAlternative } from "./chartTextAlternative";
 import { useHiDpiCanvas } from "./hiDpiCanvas";
 import "./ChartWidget.css";
-
-/**
- * How far the canvas reaches beyond the chart's box: the model places the average label and the value
- * labels a little outside the drawing area (left of x = 0 and above y = 0), and they must not be cut.
- */
-export const chartCanvasOverflow = { left: 30, top: 16, right: 30, bottom: 4 } as const;
 
 interface ChartWidgetProps {
   readonly chartData: ChartData;
