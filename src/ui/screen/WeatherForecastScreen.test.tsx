@@ -145,13 +145,13 @@ describe("WeatherForecastScreen", () => {
     });
     await renderForecast(day(8));
     clientWidth.mockRestore();
-    // 320 less the 30 + 30 that the labels reach past the area.
+    // 320 less the 40 on each side that the labels reach past the area.
     expect(screen.getAllByTestId("chart_widget_container").map((box) => box.style.width)).toEqual(
-      Array(4).fill("260px"),
+      Array(4).fill("240px"),
     );
     const items = [...screen.getByTestId("weather_forecast_wind_page_bottom_row").children] as HTMLElement[];
     for (const item of items.slice(1))
-      expect(Number.parseFloat(item.style.marginLeft)).toBeCloseTo(260 / 7 - 30, 3);
+      expect(Number.parseFloat(item.style.marginLeft)).toBeCloseTo(240 / 7 - 30, 3);
   });
 
   it.each([1, 2])(

@@ -102,7 +102,7 @@ describe("ChartWidget", () => {
     const first = frames()[0];
     expect(count(first, "lineTo")).toBe(4); // the average line and three hour lines
     expect(texts(first)).toEqual(["20.0 °C", "09:00", "12:00", "15:00"]);
-    expect(first).toContainEqual(["translate", 30, 16]);
+    expect(first).toContainEqual(["translate", 40, 20]);
 
     act(() => {
       clock.frame(0);
@@ -139,8 +139,8 @@ describe("ChartWidget", () => {
     vi.spyOn(window, "devicePixelRatio", "get").mockReturnValue(2);
     renderChart(temperatureChart([10, 20, 30]), new TestFrameClock());
     const canvas = screen.getByTestId("chart_widget_custom_paint") as HTMLCanvasElement;
-    expect([canvas.width, canvas.height]).toEqual([720, 340]);
-    expect([canvas.style.width, canvas.style.height]).toEqual(["360px", "170px"]);
+    expect([canvas.width, canvas.height]).toEqual([760, 348]);
+    expect([canvas.style.width, canvas.style.height]).toEqual(["380px", "174px"]);
     expect(calls).toContainEqual(["setTransform", 2, 0, 0, 2, 0, 0]);
   });
 });
