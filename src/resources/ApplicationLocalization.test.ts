@@ -25,13 +25,18 @@ describe("ApplicationLocalization.getText", () => {
     ["pl-PL", "humidity", "Wilgotność"],
     ["zh-Hant-TW", "settings", "设置"],
     ["zh_CN", "about", "关于"],
+    ["en", "maximum", "maximum"],
+    ["pl", "average", "średnia"],
+    ["zh", "minimum", "最低"],
+    ["pl", "unit_kilometres_per_hour", "kilometry na godzinę"],
+    ["zh", "unit_celsius", "摄氏度"],
   ])("%s %s", (locale, key, expected) => {
     expect(new ApplicationLocalization(locale).getText(key)).toBe(expected);
   });
 
-  it.each(["pl", "en", "zh"])("%s has a non-empty text for each of the 32 keys", (locale) => {
+  it.each(["pl", "en", "zh"])("%s has a non-empty text for each of the 42 keys", (locale) => {
     const localization = new ApplicationLocalization(locale);
-    expect(localizationKeys).toHaveLength(32);
+    expect(localizationKeys).toHaveLength(42);
     for (const key of localizationKeys) {
       expect(localization.getText(key)).not.toMatch(/^$|^\?\?\?$/);
     }

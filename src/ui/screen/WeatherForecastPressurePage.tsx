@@ -2,6 +2,7 @@ import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { chartUnitKey } from "../widget/chartTextAlternative";
 import {
   ForecastBottomRow,
   ForecastPageSubtitle,
@@ -15,6 +16,7 @@ export function WeatherForecastPressurePage({ holder, width, height }: WeatherFo
   return (
     <WeatherForecastBasePage
       titleKey="pressure"
+      unitKey={chartUnitKey(ChartDataType.pressure, metricUnits)}
       icon={Assets.iconBarometer}
       getChartData={() => holder.setupChartData(ChartDataType.pressure, width, height, metricUnits)}
       getPageSubtitleWidget={() => (

@@ -2,6 +2,7 @@ import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { chartUnitKey } from "../widget/chartTextAlternative";
 import {
   ForecastBottomRow,
   ForecastPageSubtitle,
@@ -15,6 +16,7 @@ export function WeatherForecastRainPage({ holder, width, height }: WeatherForeca
   return (
     <WeatherForecastBasePage
       titleKey="rain"
+      unitKey={chartUnitKey(ChartDataType.rain, metricUnits)}
       icon={Assets.iconRain}
       getChartData={() => holder.setupChartData(ChartDataType.rain, width, height, metricUnits)}
       getPageSubtitleWidget={() => (

@@ -82,7 +82,7 @@ describe("WeatherForecastScreen", () => {
     const charts = screen.getAllByTestId("chart_widget_custom_paint");
     expect(charts).toHaveLength(4);
     expect(charts[0]).toHaveAccessibleName(
-      "Temperature: 00:00 12.3, 03:00 14.0, 06:00 16.5, 09:00 20.1, 12:00 19.0, 15:00 17.2, 18:00 15.0, 21:00 13.4",
+      "Temperature, degrees Celsius: 00:00 12.3, 03:00 14.0, 06:00 16.5, 09:00 20.1, 12:00 19.0, 15:00 17.2, 18:00 15.0, 21:00 13.4; average 15.9 °C",
     );
     expect(within(page(0)).getByTestId("weather_forecast_base_page_chart")).toContainElement(charts[0]);
   });

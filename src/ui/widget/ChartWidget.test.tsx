@@ -64,6 +64,7 @@ function renderChart(chartData: ChartData, clock: TestFrameClock) {
         chartData={data}
         testId="weather_forecast_base_page_chart"
         title="Temperature"
+        unit="degrees Celsius"
         clock={clock}
       />
     </ApplicationLocalizationProvider>
@@ -96,7 +97,9 @@ describe("ChartWidget", () => {
     renderChart(temperatureChart([10, 20, 30]), clock);
     const canvas = screen.getByTestId("chart_widget_custom_paint");
     expect(canvas).toHaveAttribute("role", "img");
-    expect(canvas).toHaveAccessibleName("Temperature: 09:00 10.0, 12:00 20.0, 15:00 30.0");
+    expect(canvas).toHaveAccessibleName(
+      "Temperature, degrees Celsius: 09:00 10.0, 12:00 20.0, 15:00 30.0; average 20.0 °C",
+    );
     expect(screen.getByTestId("weather_forecast_base_page_chart")).toContainElement(canvas);
 
     const first = frames()[0];

@@ -17,6 +17,8 @@ interface ChartWidgetProps {
   readonly testId?: string;
   /** Names the chart in its text alternative, e.g. "Temperature". */
   readonly title?: string;
+  /** Names the unit of the values in the text alternative, e.g. "degrees Celsius". */
+  readonly unit?: string;
   /** The frame clock of the drawing animation; the display's when omitted. */
   readonly clock?: FrameClock;
 }
@@ -26,13 +28,14 @@ interface ChartWidgetProps {
  * from the first frame on, then the value line with its labels. A model of two points or fewer shows
  * the localized unavailable text instead.
  */
-export function ChartWidget({ chartData, testId, title = "", clock }: ChartWidgetProps) {
+export function ChartWidget({ chartData, testId, title = "", unit = "", clock }: ChartWidgetProps) {
   const localization = useLocalization();
   const progress = useAnimateTween({ curve: Curves.linear, duration: 1000 }, clock);
+  const average = localization.getText("average");
   // Built once per model, not on each frame of the drawing animation.
   const label = useMemo(
-    () => chartTextAlternative(title, chartData.pointLabels, chartData.axes),
-    [title, chartData],
+    () => chartTextAlternative({ title, unit, average }, chartData.pointLabels, chartData.axes),
+    [title, unit, average, chartData],
   );
   return (
     <div className="chart-widget" data-testid={testId}>
