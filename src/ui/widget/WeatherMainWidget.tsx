@@ -6,7 +6,7 @@ import { Ids } from "../../resources/config/Ids";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
-import { getGradient, gradientCss } from "./gradient";
+import { dayCycleBackgroundCss, getGradient } from "./gradient";
 import { PageView } from "./PageView";
 import { useStream } from "./useStream";
 import { WeatherMainPage } from "./WeatherMainPage";
@@ -55,7 +55,7 @@ export function WeatherMainWidget() {
         data-testid="weather_main_widget_container"
         dir="ltr"
         style={{
-          background: gradientCss(
+          background: dayCycleBackgroundCss(
             getGradient({ sunriseTime: record.system?.sunrise ?? 0, sunsetTime: record.system?.sunset ?? 0 }),
           ),
         }}
