@@ -9,7 +9,7 @@ export const TextSizes = {
   body2: 12,
 } as const;
 
-export type TextStyleSlot = keyof typeof TextSizes;
+type TextStyleSlot = keyof typeof TextSizes;
 
 /** The browser's default root font size, against which logical pixels become `rem`. */
 const defaultRootFontSize = 16;

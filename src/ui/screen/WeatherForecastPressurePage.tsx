@@ -1,5 +1,6 @@
 import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
+import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { chartUnitKey } from "../widget/chartTextAlternative";
@@ -18,7 +19,9 @@ export function WeatherForecastPressurePage({ holder, width, height }: WeatherFo
       titleKey="pressure"
       unitKey={chartUnitKey(ChartDataType.pressure, metricUnits)}
       icon={Assets.iconBarometer}
-      getChartData={() => holder.setupChartData(ChartDataType.pressure, width, height, metricUnits)}
+      getChartData={() =>
+        holder.setupChartData(ChartDataType.pressure, width, height, metricUnits, chartAxisText)
+      }
       getPageSubtitleWidget={() => (
         <ForecastPageSubtitle
           testId="weather_forecast_pressure_page_subtitle"

@@ -1,5 +1,6 @@
 import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
+import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { chartUnitKey } from "../widget/chartTextAlternative";
@@ -18,7 +19,9 @@ export function WeatherForecastRainPage({ holder, width, height }: WeatherForeca
       titleKey="rain"
       unitKey={chartUnitKey(ChartDataType.rain, metricUnits)}
       icon={Assets.iconRain}
-      getChartData={() => holder.setupChartData(ChartDataType.rain, width, height, metricUnits)}
+      getChartData={() =>
+        holder.setupChartData(ChartDataType.rain, width, height, metricUnits, chartAxisText)
+      }
       getPageSubtitleWidget={() => (
         <ForecastPageSubtitle
           testId="weather_forecast_rain_page_subtitle"
