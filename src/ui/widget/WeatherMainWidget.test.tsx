@@ -16,11 +16,12 @@ import { WeatherMainWidget } from "./WeatherMainWidget";
 
 const noForecastScreen: ForecastDayScreen = { render: () => <p />, preloadWhenIdle: () => () => {} };
 
-const renderMainWidget = () =>
+const renderMainWidget = (locale?: string) =>
   renderInApp(
     <ForecastDayScreenProvider value={noForecastScreen}>
       <WeatherMainWidget />
     </ForecastDayScreenProvider>,
+    locale,
   );
 
 /** The sample record with other values, as a later refresh would bring. */
@@ -101,7 +102,7 @@ describe("WeatherMainWidget", () => {
     ["pl", "maksimum", "minimum"],
     ["zh", "最高", "最低"],
   ])("reads the maximum and minimum arrows as words in %s", (locale, maximum, minimum) => {
-    renderInApp(<WeatherMainWidget />, locale);
+    renderMainWidget(locale);
     publish(sampleWeather());
     const line = screen.getByTestId("weather_current_widget_min_max_temperature");
     expect(line).toHaveTextContent("↑21 °C ↓14 °C");
