@@ -135,8 +135,27 @@ describe("WeatherApiProvider", () => {
       expect(infos()).toEqual([]);
     });
 
+    it.each<[string, () => Response | Promise<Response>, ApplicationError]>([
+      [
+        "status 401",
+        () => json(JSON.stringify(errorBodies["401"]), 401),
+        ApplicationError.requestRefusedError,
+      ],
+      [
+        "status 429",
+        () => json(JSON.stringify(errorBodies["429"]), 429),
+        ApplicationError.tooManyRequestsError,
+      ],
+      ["status 403", () => json('{"cod":403}', 403), ApplicationError.connectionError],
+      ["status 500", () => json("oops", 500), ApplicationError.connectionError],
+    ])("%s: its own error and one INFO line", async (status, answer, error) => {
+      answerWith(answer);
+      const record = await send(provider());
+      expect(record.errorCode).toBe(error);
+      expect(infos()).toEqual([expect.stringContaining(status)]);
+    });
+
     it.each<[string, () => Response | Promise<Response>, string]>([
-      ["status 401", () => json(JSON.stringify(errorBodies["401"]), 401), "status 401"],
       ["status 404", () => json(JSON.stringify(errorBodies["404"]), 404), "status 404"],
       ["status 500", () => json("oops", 500), "status 500"],
       [
