@@ -106,8 +106,10 @@ test.describe("forecast screen", () => {
     await expect(page.getByTestId("weather_forecast_rain_page_subtitle")).toHaveText(
       "min 0.20 mm/h   max 0.50 mm/h",
     );
-    const chart = page.getByTestId("weather_forecast_swiper").getByRole("img", { name: /^Rain: / });
-    await expect(chart).toHaveAccessibleName(/^Rain: (\d\d:00 0\.[25](, |$))+$/);
+    const chart = page.getByTestId("weather_forecast_swiper").getByRole("img", { name: /^Rain, / });
+    await expect(chart).toHaveAccessibleName(
+      /^Rain, millimetres per hour: \d\d:00 0\.[25](, \d\d:00 0\.[25])*; average 0\.\d mm\/h$/,
+    );
   });
 
   test("a day with two entries or fewer shows Chart unavailable and empty bottom rows", async ({ page }) => {

@@ -4,6 +4,7 @@ import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { shownRainRate } from "../../utils/unitConversion";
+import { chartUnitKey } from "../widget/chartTextAlternative";
 import {
   ForecastBottomRow,
   ForecastPageSubtitle,
@@ -17,6 +18,7 @@ export function WeatherForecastRainPage({ holder, width, height }: WeatherForeca
   return (
     <WeatherForecastBasePage
       titleKey="rain"
+      unitKey={chartUnitKey(ChartDataType.rain, metricUnits)}
       icon={Assets.iconRain}
       getChartData={() =>
         holder.setupChartData(ChartDataType.rain, width, height, metricUnits, chartAxisText)
