@@ -1,5 +1,5 @@
 import { execSync } from "node:child_process";
-import react from "@vitejs/plugin-react";
+import { preact } from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
@@ -62,7 +62,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: "./",
     plugins: [
-      react(),
+      preact(),
       pwa,
       contentSecurityPolicyMeta(weatherApiHost),
       demoWeatherService({
@@ -95,6 +95,10 @@ export default defineConfig(({ mode }) => {
       setupFiles: ["src/test/setup.ts"],
       include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
       restoreMocks: true,
+      // Libraries that import React go through the same aliases, so every view runs on Preact; the
+      // testing library from its ES module build, which imports what the aliases can redirect.
+      server: { deps: { inline: [/@radix-ui\//, /@floating-ui\/react-dom/, /@testing-library\/react/] } },
+      alias: { "@testing-library/react": "@testing-library/react/dist/@testing-library/react.esm.js" },
     },
   };
 });

@@ -1,8 +1,12 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 const hasDom = typeof window !== "undefined";
+
+// The menu's library runs through the test runner's module loader (so that it runs on Preact), and a
+// test that resets its modules loads it afresh: on a busy machine that alone can take a second.
+configure({ asyncUtilTimeout: 3000 });
 
 afterEach(() => {
   if (!hasDom) return;

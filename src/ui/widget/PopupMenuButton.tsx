@@ -4,6 +4,7 @@ import {
   type PointerEvent,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -52,6 +53,11 @@ const loadedMenu = () => dropdownMenu.loaded;
 type EarlyPress =
   { readonly kind: "pointer"; readonly pointerType: string } | { readonly kind: "key"; readonly key: string };
 
+/** The plain button's focus, handed to the menu's trigger that replaces it. */
+interface FocusState {
+  readonly visible: boolean;
+}
+
 /** The presses that open the menu, as the menu's own trigger reads them. */
 const opensOnPointerDown = (event: PointerEvent) => event.button === 0 && !event.ctrlKey;
 const openingKeys = new Set(["Enter", " ", "ArrowDown"]);
@@ -65,7 +71,8 @@ const openingKeys = new Set(["Enter", " ", "ArrowDown"]);
 export function PopupMenuButton<E extends PopupMenuEntry>(props: PopupMenuButtonProps<E>) {
   const menu = useSyncExternalStore(subscribe, loadedMenu, loadedMenu);
   const [earlyPress, setEarlyPress] = useState<EarlyPress>();
-  const focused = useRef(false);
+  // Whether the plain button has the focus, and whether it shows its ring (keyboard focus).
+  const focused = useRef<FocusState | undefined>(undefined);
 
   if (menu) {
     return <LoadedPopupMenuButton menu={menu} {...props} earlyPress={earlyPress} focus={focused.current} />;
@@ -97,12 +104,12 @@ export function PopupMenuButton<E extends PopupMenuEntry>(props: PopupMenuButton
       onPointerEnter={warmUp}
       onPointerDown={onPointerDown}
       onKeyDown={onKeyDown}
-      onFocus={() => {
-        focused.current = true;
+      onFocus={(event) => {
+        focused.current = { visible: event.currentTarget.matches(":focus-visible") };
         warmUp();
       }}
       onBlur={() => {
-        focused.current = false;
+        focused.current = undefined;
       }}
     >
       {props.children}
@@ -131,17 +138,21 @@ function LoadedPopupMenuButton<E extends PopupMenuEntry>({
   align = "end",
   earlyPress,
   focus,
-}: PopupMenuButtonProps<E> & { menu: DropdownMenu; earlyPress?: EarlyPress; focus: boolean }) {
+}: PopupMenuButtonProps<E> & { menu: DropdownMenu; earlyPress?: EarlyPress; focus?: FocusState }) {
   const trigger = useRef<HTMLButtonElement>(null);
   // Runs once, when this replaces the plain button: the focus stays in place and an early press counts.
   const handOver = useRef({ earlyPress, focus });
+  // Before the browser paints the new button: a focused plain button must not leave a frame (or a
+  // key press) without focus, nor lose its focus ring.
+  useLayoutEffect(() => {
+    const hadFocus = handOver.current.focus;
+    if (hadFocus) trigger.current?.focus({ focusVisible: hadFocus.visible });
+  }, []);
   // A passive effect, so that it runs after the menu's own set-up (its listeners tell keys from pointers).
   useEffect(() => {
     const button = trigger.current;
-    const { earlyPress: press, focus: hadFocus } = handOver.current;
-    if (!button) return;
-    if (hadFocus) button.focus();
-    if (press) replay(button, press);
+    const press = handOver.current.earlyPress;
+    if (button && press) replay(button, press);
   }, []);
   return (
     <DropdownMenu.Root modal={false}>
