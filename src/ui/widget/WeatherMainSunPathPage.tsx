@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import type { System } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
+import { WeatherHelper } from "../../resources/WeatherHelper";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { TextStyles } from "../theme";
 import { AnimatedTextWidget } from "./animation/AnimatedTextWidget";
@@ -12,7 +13,6 @@ import {
   getSunsetTime,
   getTimeUntilSunrise,
   getTimeUntilSunset,
-  sunPathMode,
 } from "./sunPath";
 import { Padding } from "./WidgetHelper";
 import "./WeatherMainSunPathPage.css";
@@ -55,7 +55,7 @@ export function WeatherMainSunPathPage({ system }: { system: System | undefined 
   useSecondTicker();
 
   const now = DateTimeHelper.getCurrentTime();
-  const isDay = sunPathMode(sunrise, sunset, now) === 0;
+  const isDay = WeatherHelper.getDayModeFromSunriseSunset(sunrise, sunset, now) === 0;
   const percentageLabel = `${localization.getText(isDay ? "day" : "night")}:`;
   const countdown = isDay
     ? `${localization.getText("sunset_in")}: ${getTimeUntilSunset(sunset, now)}`

@@ -12,7 +12,6 @@ import {
   paintSunPath,
   type SunPathCanvas,
   shouldRepaintSunPath,
-  sunPathMode,
 } from "./sunPath";
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the painter's half-turn is this value, not π
@@ -114,7 +113,7 @@ describe("sun path at a given moment", () => {
       color: "#ffeb3b",
     },
   ])("$name", ({ now, mode, percentage, untilSunset, untilSunrise, disc, color }) => {
-    expect(sunPathMode(sunrise, sunset, now)).toBe(mode);
+    expect(WeatherHelper.getDayModeFromSunriseSunset(sunrise, sunset, now)).toBe(mode);
     if (percentage !== undefined) expect(getPathPercentage(sunrise, sunset, now)).toBeCloseTo(percentage, 3);
     if (untilSunset !== undefined) expect(getTimeUntilSunset(sunset, now)).toBe(untilSunset);
     if (untilSunrise !== undefined) expect(getTimeUntilSunrise(sunrise, sunset, now)).toBe(untilSunrise);
@@ -148,23 +147,6 @@ describe("sun path at a given moment", () => {
     expect(getSunriseTime(at(2024, 6, 10, 7, 5))).toBe("07:05");
     expect(getSunsetTime(at(2024, 6, 10, 21, 30))).toBe("21:30");
   });
-});
-
-describe("sunPathMode", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it.each([sunrise - 1, sunrise, sunrise + 1, sunset - 1, sunset, sunset + 1])(
-    "agrees with the clock-reading day mode at %d",
-    (now) => {
-      vi.useFakeTimers();
-      vi.setSystemTime(now);
-      expect(sunPathMode(sunrise, sunset, now)).toBe(
-        WeatherHelper.getDayModeFromSunriseSunset(sunrise, sunset),
-      );
-    },
-  );
 });
 
 describe("getSunPosition", () => {
@@ -271,7 +253,7 @@ describe("bringSunTimesForward", () => {
   it("makes an old record measure the current day or night", () => {
     const now = at(2024, 6, 14, 12);
     const moved = bringSunTimesForward(sunrise, sunset, now);
-    expect(sunPathMode(moved.sunrise, moved.sunset, now)).toBe(0);
+    expect(WeatherHelper.getDayModeFromSunriseSunset(moved.sunrise, moved.sunset, now)).toBe(0);
     expect(getPathPercentage(moved.sunrise, moved.sunset, now)).toBeCloseTo(50, 6);
   });
 });

@@ -1,4 +1,5 @@
 import type { Offset } from "../../models/internal/ChartLine";
+import { WeatherHelper } from "../../resources/WeatherHelper";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 
 /** The half-turn the sun travels, in radians; deliberately this value rather than full-precision π. */
@@ -12,15 +13,7 @@ const nightDiscColor = "#ffffff";
 const arcColor = "#ffffff";
 const arcWidth = 2.0;
 
-/** −1 before sunrise, 0 from sunrise to sunset (both ends included), 1 after sunset. */
-export type DayMode = -1 | 0 | 1;
-
-/** The day mode at `nowMs`, by the same rule as the weather helper's, with the clock read by the caller. */
-export function sunPathMode(sunriseMs: number, sunsetMs: number, nowMs: number): DayMode {
-  if (nowMs < sunriseMs) return -1;
-  if (nowMs <= sunsetMs) return 0;
-  return 1;
-}
+const dayMode = WeatherHelper.getDayModeFromSunriseSunset;
 
 /**
  * The elapsed share of the day (0 at sunrise, 1 at sunset) or of the night (0 at sunset, 1 at
@@ -28,7 +21,7 @@ export function sunPathMode(sunriseMs: number, sunsetMs: number, nowMs: number):
  * at the record's sunset minus a day.
  */
 export function getSunPathFraction(sunriseMs: number, sunsetMs: number, nowMs: number): number {
-  switch (sunPathMode(sunriseMs, sunsetMs, nowMs)) {
+  switch (dayMode(sunriseMs, sunsetMs, nowMs)) {
     case 0:
       return (nowMs - sunriseMs) / (sunsetMs - sunriseMs);
     case 1:
@@ -53,7 +46,7 @@ export function getTimeUntilSunset(sunsetMs: number, nowMs: number): string {
 
 /** After sunset the next sunrise is the record's sunrise plus a day. */
 export function getTimeUntilSunrise(sunriseMs: number, sunsetMs: number, nowMs: number): string {
-  const next = sunPathMode(sunriseMs, sunsetMs, nowMs) === 1 ? sunriseMs + dayMs : sunriseMs;
+  const next = dayMode(sunriseMs, sunsetMs, nowMs) === 1 ? sunriseMs + dayMs : sunriseMs;
   return countdown(next - nowMs);
 }
 
@@ -112,7 +105,7 @@ export function paintSunPath(
   ctx.stroke();
 
   const position = getSunPosition(progress, getSunPathFraction(sunriseMs, sunsetMs, nowMs));
-  ctx.fillStyle = sunPathMode(sunriseMs, sunsetMs, nowMs) === 0 ? dayDiscColor : nightDiscColor;
+  ctx.fillStyle = dayMode(sunriseMs, sunsetMs, nowMs) === 0 ? dayDiscColor : nightDiscColor;
   ctx.beginPath();
   ctx.arc(position.x, position.y, discRadius, 0, 2 * Math.PI);
   ctx.fill();

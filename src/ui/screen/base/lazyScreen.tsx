@@ -6,12 +6,12 @@ import {
   useLayoutEffect,
   useSyncExternalStore,
 } from "react";
-import { ApplicationError } from "../../models/internal/ApplicationError";
-import { LazyModule } from "../../utils/lazyModule";
-import { Logger } from "../../utils/logging";
-import { nightBackground, Screen } from "../screen/base/Screen";
-import { TopBar } from "./TopBar";
-import { ErrorWidget } from "./WidgetHelper";
+import { ApplicationError } from "../../../models/internal/ApplicationError";
+import { LazyModule } from "../../../utils/lazyModule";
+import { Logger } from "../../../utils/logging";
+import { TopBar } from "../../widget/TopBar";
+import { ErrorWidget } from "../../widget/WidgetHelper";
+import { nightBackground, Screen } from "./Screen";
 
 const _logger = Logger.get("LazyScreen");
 
