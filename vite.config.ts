@@ -95,9 +95,15 @@ export default defineConfig(({ mode }) => {
       setupFiles: ["src/test/setup.ts"],
       include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
       restoreMocks: true,
-      // Libraries that import React go through the same aliases, so every view runs on Preact; the
-      // testing library from its ES module build, which imports what the aliases can redirect.
-      server: { deps: { inline: [/@radix-ui\//, /@floating-ui\/react-dom/, /@testing-library\/react/] } },
+      // Libraries that import React go through the same aliases, so every view runs on Preact: the menu
+      // and the switch bundled once (a test that resets its modules loads one file again, not a hundred)
+      // and run through the aliases; the testing library from its ES module build.
+      deps: {
+        optimizer: {
+          client: { enabled: true, include: ["@radix-ui/react-dropdown-menu", "@radix-ui/react-switch"] },
+        },
+      },
+      server: { deps: { inline: [/node_modules\/\.vite\//, /@testing-library\/react/] } },
       alias: { "@testing-library/react": "@testing-library/react/dist/@testing-library/react.esm.js" },
     },
   };
