@@ -5,6 +5,7 @@ import { compression, defineAlgorithm } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicy, contentSecurityPolicyMeta } from "./server/contentSecurityPolicy.js";
+import { pageShell } from "./server/pageShell.js";
 import { demoWeatherService } from "./server/demoWeatherService.js";
 
 /** The build number: a setting when given, else the repository's commit count. */
@@ -87,6 +88,7 @@ export default defineConfig(({ mode }) => {
       preact(),
       pwa,
       contentSecurityPolicyMeta(weatherApiHost),
+      pageShell(),
       rootBase,
       precompressed,
       demoWeatherService({
