@@ -135,20 +135,24 @@ function LoadedPopupMenuButton({
   focus,
 }: PopupMenuButtonProps & { menu: DropdownMenu; earlyPress?: EarlyPress; focus?: FocusState }) {
   const trigger = useRef<HTMLButtonElement>(null);
-  // Runs once, when this replaces the plain button: the focus stays in place and an early press counts.
-  const handOver = useRef({ earlyPress, focus });
+  // The focus is handed over once, when this replaces the plain button.
+  const handOver = useRef(focus);
   // Before the browser paints the new button: a focused plain button must not leave a frame (or a
   // key press) without focus, nor lose its focus ring.
   useLayoutEffect(() => {
-    const hadFocus = handOver.current.focus;
+    const hadFocus = handOver.current;
     if (hadFocus) trigger.current?.focus({ focusVisible: hadFocus.visible });
   }, []);
-  // A passive effect, so that it runs after the menu's own set-up (its listeners tell keys from pointers).
+  // An early press counts once, also one that reached the plain button just after the code arrived
+  // (the swap can come first). A passive effect, so that it runs after the menu's own set-up (its
+  // listeners tell keys from pointers).
+  const replayed = useRef<EarlyPress>(undefined);
   useEffect(() => {
     const button = trigger.current;
-    const press = handOver.current.earlyPress;
-    if (button && press) replay(button, press);
-  }, []);
+    if (!button || !earlyPress || replayed.current === earlyPress) return;
+    replayed.current = earlyPress;
+    replay(button, earlyPress);
+  }, [earlyPress]);
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger
