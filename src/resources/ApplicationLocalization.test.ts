@@ -25,13 +25,23 @@ describe("ApplicationLocalization.getText", () => {
     ["pl-PL", "humidity", "Wilgotność"],
     ["zh-Hant-TW", "settings", "设置"],
     ["zh_CN", "about", "关于"],
+    ["en", "more_options", "More options"],
+    ["pl", "back", "Wstecz"],
+    ["zh", "carousel", "轮播"],
+    ["en", "error_request_refused", "The weather service refused the request"],
+    ["pl", "error_request_refused", "Serwis pogody odrzucił zapytanie"],
+    ["zh", "error_request_refused", "天气服务拒绝了请求"],
+    ["en", "error_too_many_requests", "Too many requests, trying again later"],
+    ["pl", "error_too_many_requests", "Zbyt wiele zapytań, spróbuję ponownie później"],
+    ["zh", "error_too_many_requests", "请求过多，稍后重试"],
   ])("%s %s", (locale, key, expected) => {
     expect(new ApplicationLocalization(locale).getText(key)).toBe(expected);
   });
 
-  it.each(["pl", "en", "zh"])("%s has a non-empty text for each of the 32 keys", (locale) => {
+  it.each(["pl", "en", "zh"])("%s has a non-empty text for every key", (locale) => {
     const localization = new ApplicationLocalization(locale);
-    expect(localizationKeys).toHaveLength(32);
+    // The screens' 32 texts come first, then the names for assistive technology.
+    expect(localizationKeys.indexOf("icon_data")).toBe(31);
     for (const key of localizationKeys) {
       expect(localization.getText(key)).not.toMatch(/^$|^\?\?\?$/);
     }

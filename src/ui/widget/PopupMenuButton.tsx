@@ -135,7 +135,8 @@ function LoadedPopupMenuButton({
   focus,
 }: PopupMenuButtonProps & { menu: DropdownMenu; earlyPress?: EarlyPress; focus?: FocusState }) {
   const trigger = useRef<HTMLButtonElement>(null);
-  // The focus is handed over once, when this replaces the plain button.
+  // The focus is handed over once, when this replaces the plain button; run again, each effect below
+  // does nothing more (a second press would close the menu).
   const handOver = useRef(focus);
   // Before the browser paints the new button: a focused plain button must not leave a frame (or a
   // key press) without focus, nor lose its focus ring.

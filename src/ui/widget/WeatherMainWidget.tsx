@@ -1,21 +1,47 @@
-import { type ReactElement, useEffect, useRef } from "react";
+import { type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
+import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { Dimensions } from "../../resources/config/Dimensions";
 import { Ids } from "../../resources/config/Ids";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
+import { whenIdle } from "../../utils/idle";
+import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { getGradient, gradientCss } from "./gradient";
 import { PageView } from "./PageView";
-import { useStream } from "./useStream";
+import { useCurrentValue, useStream } from "./useStream";
+import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
 import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherMainWidget.css";
 
 const _logger = Logger.get("WeatherMainWidgetState");
-const pageLabels = ["Current weather", "Sun path"];
+
+// Shown only when the service fails: loaded once the first screen has animated (3 s), or when needed.
+const storedWeatherNotice = new LazyModule(
+  "the stored-data notice",
+  () => import("./StoredWeatherNotice").then((module) => module.StoredWeatherNotice),
+  _logger,
+);
+
+/** The module once loaded; while `wanted`, loading it. */
+function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined {
+  const subscribe = useCallback(
+    (onLoaded: () => void) => {
+      const stop = module.subscribe(onLoaded);
+      return () => void stop();
+    },
+    [module],
+  );
+  const loaded = useSyncExternalStore(subscribe, () => module.loaded);
+  useEffect(() => {
+    if (wanted && !loaded) void module.preload();
+  }, [module, wanted, loaded]);
+  return loaded;
+}
 
 /**
  * The main weather view: arms the refresh timer and starts the first fetch when created, then shows
@@ -23,16 +49,24 @@ const pageLabels = ["Current weather", "Sun path"];
  */
 export function WeatherMainWidget() {
   const weatherBloc = bloc();
+  const localization = useLocalization();
   const snapshot = useStream(weatherBloc.weatherSubject);
+  const stored = useCurrentValue(weatherBloc.storedWeatherSubject);
+  const busy = useCurrentValue(weatherBloc.fetchingSubject);
+  const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
+  useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
   // The pages are built once and keep the record they were first built with.
   const pageCache = useRef(new Map<string, ReactElement>());
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     weatherBloc.setupTimer();
     void weatherBloc.fetchWeatherForUserLocation();
-  }, [weatherBloc]);
+  });
 
-  const retry = () => void weatherBloc.fetchWeatherForUserLocation();
+  // Retry, the stored-data notice and the pull all take this road; one request at a time from here.
+  const retry = () => {
+    if (!weatherBloc.fetchingSubject.value) void weatherBloc.fetchWeatherForUserLocation();
+  };
 
   const _getPage = (pageId: string, record: WeatherResponse): ReactElement => {
     const cached = pageCache.current.get(pageId);
@@ -71,11 +105,14 @@ export function WeatherMainWidget() {
           <p className="weather-main-date" style={TextStyles.subtitle} data-testid="weather_main_widget_date">
             {DateTimeHelper.formatDateTime()}
           </p>
+          {stored && StoredWeatherNotice && (
+            <StoredWeatherNotice state={stored} busy={busy} onRefresh={retry} />
+          )}
           <PageView
             pageCount={2}
             height={Dimensions.weatherMainWidgetSwiperHeight}
             testId="weather_main_swiper"
-            pageLabels={pageLabels}
+            pageLabels={[localization.getText("current_weather"), localization.getText("sun_path")]}
             page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, record)}
           />
         </div>
@@ -86,7 +123,9 @@ export function WeatherMainWidget() {
   if (!snapshot.hasData) return <ProgressIndicator />;
   const record = snapshot.data as WeatherResponse;
   if (record.errorCode !== undefined) {
-    return <ErrorWidget applicationError={record.errorCode} withRetryButton voidCallback={retry} />;
+    return (
+      <ErrorWidget applicationError={record.errorCode} withRetryButton busy={busy} voidCallback={retry} />
+    );
   }
   return buildWeatherContainer(record);
 }

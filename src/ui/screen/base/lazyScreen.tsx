@@ -86,7 +86,7 @@ function LazyScreenView<P extends object>({ screen, props }: { screen: LazyScree
 }
 function LoadFailedScreen({ retry }: { retry: () => void }) {
   return (
-    <Screen background={nightBackground} topBar={<TopBar withBack />}>
+    <Screen title="" background={nightBackground} topBar={<TopBar withBack />}>
       <ErrorWidget applicationError={ApplicationError.connectionError} voidCallback={retry} withRetryButton />
     </Screen>
   );
