@@ -160,6 +160,23 @@ describe("WeatherMainWidget", () => {
     expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
   });
 
+  it.each([
+    ["en", "", "Your location"],
+    ["pl", "", "Twoja lokalizacja"],
+    ["zh", "", "你的位置"],
+  ])("in %s shows a place name of %j as %s", (locale, name, shown) => {
+    renderMainWidget(locale);
+    publish(laterWeather(name, 10.2));
+    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent(shown);
+  });
+
+  it("shows a place without a name as the user's location", () => {
+    renderMainWidget();
+    const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
+    publish(WeatherResponse.fromJson({ ...document, name: null }));
+    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent("Your location");
+  });
+
   it("shows the values in imperial units when chosen", async () => {
     await applicationBloc().saveUnit(Unit.imperial);
     renderMainWidget();

@@ -100,7 +100,8 @@ export function WeatherMainWidget() {
             style={TextStyles.title}
             data-testid="weather_main_widget_city_name"
           >
-            {record.name ?? ""}
+            {/* A place at sea has an empty name. */}
+            {record.name || localization.getText("your_location")}
           </h1>
           <p className="weather-main-date" style={TextStyles.subtitle} data-testid="weather_main_widget_date">
             {DateTimeHelper.formatDateTime()}
