@@ -81,7 +81,10 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
         </p>
         <Padding top={20} />
         <div data-testid="weather_current_widget_thumbnail_list" className="weather-current-thumbnails">
-          <WeatherForecastThumbnailListWidget system={weatherResponse.system} />
+          <WeatherForecastThumbnailListWidget
+            system={weatherResponse.system}
+            currentWeather={weatherResponse}
+          />
         </div>
         <Padding top={20} />
       </div>
