@@ -1,8 +1,8 @@
-import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { useMetricUnits } from "../widget/useSettings";
 import {
   ForecastBottomRow,
   ForecastPageSubtitle,
@@ -12,7 +12,7 @@ import {
 
 /** The day's rain and snow amounts: minimum and maximum and the chart. */
 export function WeatherForecastRainPage({ holder, width, height }: WeatherForecastPageProps) {
-  const metricUnits = applicationBloc().isMetricUnits();
+  const metricUnits = useMetricUnits();
   return (
     <WeatherForecastBasePage
       titleKey="rain"

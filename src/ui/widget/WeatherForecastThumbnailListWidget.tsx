@@ -1,5 +1,4 @@
 import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef } from "react";
-import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { bloc } from "../../blocs/WeatherForecastBloc";
 import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import type { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
@@ -8,6 +7,7 @@ import { WeatherHelper } from "../../resources/WeatherHelper";
 import { shownTemperature } from "../../utils/unitConversion";
 import { TextStyles } from "../theme";
 import { useNavigator } from "./Navigator";
+import { useMetricUnits } from "./useSettings";
 import { useStream } from "./useStream";
 import { WeatherIcon } from "./WeatherIcon";
 import { buildEdgeInsets, ErrorWidget, edgeInsetsCss, Padding, ProgressIndicator } from "./WidgetHelper";
@@ -94,7 +94,7 @@ const tileInsets = buildEdgeInsets({ left: 5, right: 5, top: 10, bottom: 0 });
 export function WeatherForecastThumbnailWidget({ holder }: { holder: WeatherForecastHolder }) {
   const navigator = useNavigator();
   const forecastScreen = useForecastDayScreen();
-  const metricUnits = applicationBloc().isMetricUnits();
+  const metricUnits = useMetricUnits();
   const temperature = WeatherHelper.formatTemperature({
     temperature: shownTemperature(holder.averageTemperature, metricUnits),
     metricUnits,
