@@ -118,6 +118,14 @@ describe("WeatherApiProvider", () => {
     expect(forecast.city?.name).toBe("Warsaw");
   });
 
+  it("reads a forecast answer whose city id is a text of digits, as the service sometimes sends", async () => {
+    answerWith(json(fixtureText.forecast.replace('"id": 756135', '"id": "1273874"')));
+    const forecast = await provider().fetchWeatherForecast(52.2297, 21.0122);
+    expect(forecast.errorCode).toBeUndefined();
+    expect([forecast.city?.id, forecast.list?.length]).toEqual([1273874, 40]);
+    expect(forecast.list?.[0].mainWeatherData?.groundLevel).toBe(995);
+  });
+
   describe.each(Object.entries(requests))("%s", (kind, send) => {
     const errorBodies = JSON.parse(fixtureText.errorBodies) as Record<string, unknown>;
 
