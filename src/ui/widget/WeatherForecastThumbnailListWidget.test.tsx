@@ -30,6 +30,21 @@ function dayScreen() {
   return { forecastScreen, preloads };
 }
 
+/** How a test hands the row a new current-weather record, or rebuilds it with the same one. */
+const rowControls = { show: (_: WeatherResponse) => {}, rebuild: () => {} };
+
+function RowOfCurrentWeather() {
+  const [weather, setWeather] = useState(sampleWeather);
+  rowControls.show = setWeather;
+  return <WeatherForecastThumbnailListWidget system={weather.system} currentWeather={weather} />;
+}
+
+function RebuiltRow() {
+  const [, setCount] = useState(0);
+  rowControls.rebuild = () => setCount((n) => n + 1);
+  return <RowOfCurrentWeather />;
+}
+
 describe("WeatherForecastThumbnailListWidget", () => {
   beforeEach(() => {
     freshDataSources();
@@ -70,39 +85,27 @@ describe("WeatherForecastThumbnailListWidget", () => {
           (forecastBloc() as unknown as { _lastRequestTime: number })._lastRequestTime = Date.now();
         });
       const { forecastScreen } = dayScreen();
-      let show: (weather: WeatherResponse) => void = () => {};
-      function Row() {
-        const [weather, setWeather] = useState(sampleWeather);
-        show = setWeather;
-        return <WeatherForecastThumbnailListWidget system={weather.system} currentWeather={weather} />;
-      }
-      let rebuild: () => void = () => {};
-      function Rebuilt() {
-        const [, setCount] = useState(0);
-        rebuild = () => setCount((n) => n + 1);
-        return <Row />;
-      }
       renderInApp(
         <StrictMode>
           <ForecastDayScreenProvider value={forecastScreen}>
-            <Rebuilt />
+            <RebuiltRow />
           </ForecastDayScreenProvider>
         </StrictMode>,
       );
       expect(asked).toHaveBeenCalledTimes(1);
       // A rebuild with the same record asks nothing.
-      act(() => rebuild());
+      act(() => rowControls.rebuild());
       expect(asked).toHaveBeenCalledTimes(1);
       // A refresh ten minutes later asks again, once.
       vi.setSystemTime(Date.now() + 600_000);
-      act(() => show(sampleWeather()));
+      act(() => rowControls.show(sampleWeather()));
       expect(asked).toHaveBeenCalledTimes(2);
       // A Retry thirty seconds after that does not: the minute has not passed.
       vi.setSystemTime(Date.now() + 30_000);
-      act(() => show(sampleWeather()));
+      act(() => rowControls.show(sampleWeather()));
       expect(asked).toHaveBeenCalledTimes(2);
       vi.setSystemTime(Date.now() + 31_000);
-      act(() => show(sampleWeather()));
+      act(() => rowControls.show(sampleWeather()));
       expect(asked).toHaveBeenCalledTimes(3);
     } finally {
       vi.useRealTimers();
