@@ -1,6 +1,6 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { expectAllReachable, showPage } from "./layoutProbe";
-import { changedAnswer, forecastPath, openMainScreen, topScreen, weatherPath } from "./support";
+import { changedAnswer, forecastPath, openFromMenu, openMainScreen, topScreen, weatherPath } from "./support";
 
 const longPlaceName = "Llanfairpwllgwyngyll ".repeat(10).trim().padEnd(200, "x");
 
@@ -83,6 +83,19 @@ test.describe("layout on small, notched, turned and zoomed screens", () => {
         expect(canvas?.width, `chart ${index} width`).toBeLessThanOrEqual(screen.viewport.width);
         await expectAllReachable(page, `forecast page ${index}`);
       }
+    });
+
+    test(`${screen.name}: every line of the settings and about screens can be seen whole`, async ({
+      page,
+    }) => {
+      await open(page, screen);
+      await openFromMenu(page, "Settings");
+      await expect(topScreen(page).getByText("Refresh time:", { exact: true })).toBeVisible();
+      await expectAllReachable(page, "settings screen");
+      await page.goBack();
+      await openFromMenu(page, "About");
+      await expect(topScreen(page).getByTestId("about_screen_app_name")).toBeVisible();
+      await expectAllReachable(page, "about screen");
     });
   }
 
