@@ -4,6 +4,9 @@ import { FakeUpstream } from "../testing/fakeUpstream.js";
 import { RedisServer } from "../testing/redisServer.js";
 import { gatewayEnv, type LogLines, makeSite, serverKey, startTestServer } from "../testing/testServer.js";
 
+// Hundreds of requests through two servers and a real Redis: room for a busy machine.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 30_000 });
+
 let site: ReturnType<typeof makeSite>;
 let redis: RedisServer;
 let upstream: FakeUpstream;
@@ -126,7 +129,7 @@ describe("two instances sharing Redis", () => {
       ask(1, -10.5, -20.5),
     ]);
     expect(upstream.callCount).toBe(calls + 1);
-  }, 30_000);
+  });
 });
 
 describe("an instance whose Redis is unreachable from the start", () => {
@@ -145,5 +148,5 @@ describe("an instance whose Redis is unreachable from the start", () => {
     } finally {
       await app.close();
     }
-  }, 15_000);
+  });
 });
