@@ -3,6 +3,7 @@ import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { chartUnitKey } from "../widget/chartTextAlternative";
 import {
   ForecastBottomRow,
   ForecastPageSubtitle,
@@ -16,6 +17,7 @@ export function WeatherForecastRainPage({ holder, width, height }: WeatherForeca
   return (
     <WeatherForecastBasePage
       titleKey="rain"
+      unitKey={chartUnitKey(ChartDataType.rain, metricUnits)}
       icon={Assets.iconRain}
       getChartData={() =>
         holder.setupChartData(ChartDataType.rain, width, height, metricUnits, chartAxisText)
