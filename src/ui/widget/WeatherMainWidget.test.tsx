@@ -183,17 +183,12 @@ describe("WeatherMainWidget", () => {
     ["en", "", "Your location"],
     ["pl", "", "Twoja lokalizacja"],
     ["zh", "", "你的位置"],
+    ["en", null, "Your location"],
   ])("in %s shows a place name of %j as %s", (locale, name, shown) => {
     renderMainWidget(locale);
-    publish(laterWeather(name, 10.2));
-    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent(shown);
-  });
-
-  it("shows a place without a name as the user's location", () => {
-    renderMainWidget();
     const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
-    publish(WeatherResponse.fromJson({ ...document, name: null }));
-    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent("Your location");
+    publish(WeatherResponse.fromJson({ ...document, name }));
+    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent(shown);
   });
 
   it("shows the values in imperial units when chosen", async () => {
