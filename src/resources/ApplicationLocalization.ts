@@ -51,6 +51,16 @@ const en = {
   updated_ago: "updated {age}",
   just_now: "just now",
   refresh: "Refresh",
+  maximum: "maximum",
+  minimum: "minimum",
+  average: "average",
+  unit_celsius: "degrees Celsius",
+  unit_fahrenheit: "degrees Fahrenheit",
+  unit_kilometres_per_hour: "kilometres per hour",
+  unit_miles_per_hour: "miles per hour",
+  unit_millimetres_per_hour: "millimetres per hour",
+  unit_hectopascals: "hectopascals",
+  unit_millibars: "millibars",
 } as const;
 
 /** A key of the text table; a misspelt key does not compile. */
@@ -111,6 +121,16 @@ const pl: Texts = {
   updated_ago: "zaktualizowano {age}",
   just_now: "przed chwilą",
   refresh: "Odśwież",
+  maximum: "maksimum",
+  minimum: "minimum",
+  average: "średnia",
+  unit_celsius: "stopnie Celsjusza",
+  unit_fahrenheit: "stopnie Fahrenheita",
+  unit_kilometres_per_hour: "kilometry na godzinę",
+  unit_miles_per_hour: "mile na godzinę",
+  unit_millimetres_per_hour: "milimetry na godzinę",
+  unit_hectopascals: "hektopaskale",
+  unit_millibars: "milibary",
 };
 
 const zh: Texts = {
@@ -162,6 +182,16 @@ const zh: Texts = {
   updated_ago: "{age}更新",
   just_now: "刚刚",
   refresh: "刷新",
+  maximum: "最高",
+  minimum: "最低",
+  average: "平均",
+  unit_celsius: "摄氏度",
+  unit_fahrenheit: "华氏度",
+  unit_kilometres_per_hour: "公里每小时",
+  unit_miles_per_hour: "英里每小时",
+  unit_millimetres_per_hour: "毫米每小时",
+  unit_hectopascals: "百帕",
+  unit_millibars: "毫巴",
 };
 
 const missingText = "???";

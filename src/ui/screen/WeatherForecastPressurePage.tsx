@@ -3,6 +3,7 @@ import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { chartUnitKey } from "../widget/chartTextAlternative";
 import {
   ForecastBottomRow,
   ForecastPageSubtitle,
@@ -16,6 +17,7 @@ export function WeatherForecastPressurePage({ holder, width, height }: WeatherFo
   return (
     <WeatherForecastBasePage
       titleKey="pressure"
+      unitKey={chartUnitKey(ChartDataType.pressure, metricUnits)}
       icon={Assets.iconBarometer}
       getChartData={() =>
         holder.setupChartData(ChartDataType.pressure, width, height, metricUnits, chartAxisText)

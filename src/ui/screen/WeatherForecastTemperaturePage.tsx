@@ -6,6 +6,7 @@ import { WeatherHelper } from "../../resources/WeatherHelper";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { formatDouble } from "../../utils/numberText";
 import { shownTemperature } from "../../utils/unitConversion";
+import { chartUnitKey } from "../widget/chartTextAlternative";
 import { WeatherIcon } from "../widget/WeatherIcon";
 import {
   bottomRowItemWidth,
@@ -69,6 +70,7 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
   return (
     <WeatherForecastBasePage
       titleKey="temperature"
+      unitKey={chartUnitKey(ChartDataType.temperature, metricUnits)}
       icon={Assets.iconThermometer}
       getChartData={getChartData}
       getPageSubtitleWidget={getPageSubtitleWidget}

@@ -5,6 +5,7 @@ import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { shownWindSpeed } from "../../utils/unitConversion";
 import { TextStyles } from "../theme";
+import { chartUnitKey } from "../widget/chartTextAlternative";
 import {
   entryKey,
   ForecastBottomRow,
@@ -23,6 +24,7 @@ export function WeatherForecastWindPage({ holder, width, height }: WeatherForeca
   return (
     <WeatherForecastBasePage
       titleKey="wind"
+      unitKey={chartUnitKey(ChartDataType.wind, metricUnits)}
       icon={Assets.iconWind}
       getChartData={getChartData}
       getPageSubtitleWidget={() => (

@@ -65,7 +65,7 @@ export function WeatherMainSunPathPage({ system }: { system: System | undefined 
   return (
     <div className="sun-path-page" dir="ltr">
       <Padding top={30} />
-      <div data-testid="weather_main_sun_path_widget">
+      <div className="sun-path-widget" data-testid="weather_main_sun_path_widget">
         <SunPathWidget
           sunrise={sunrise}
           sunset={sunset}

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { applicationBloc } from "../../blocs/ApplicationBloc";
@@ -16,11 +16,12 @@ import { WeatherMainWidget } from "./WeatherMainWidget";
 
 const noForecastScreen: ForecastDayScreen = { render: () => <p />, preloadWhenIdle: () => () => {} };
 
-const renderMainWidget = () =>
+const renderMainWidget = (locale?: string) =>
   renderInApp(
     <ForecastDayScreenProvider value={noForecastScreen}>
       <WeatherMainWidget />
     </ForecastDayScreenProvider>,
+    locale,
   );
 
 /** The sample record with other values, as a later refresh would bring. */
@@ -170,6 +171,25 @@ describe("WeatherMainWidget", () => {
     expect(screen.getByTestId("weather_current_widget_pressure_humidity")).toHaveTextContent(
       "Pressure: 1013 mbar Humidity: 87%",
     );
+  });
+
+  it.each([
+    ["en", "maximum", "minimum"],
+    ["pl", "maksimum", "minimum"],
+    ["zh", "最高", "最低"],
+  ])("reads the maximum and minimum arrows as words in %s", (locale, maximum, minimum) => {
+    renderMainWidget(locale);
+    publish(sampleWeather());
+    const line = screen.getByTestId("weather_current_widget_min_max_temperature");
+    expect(line).toHaveTextContent("↑21 °C ↓14 °C");
+    expect(
+      within(line)
+        .getAllByRole("img")
+        .map((arrow) => [arrow.textContent, arrow.getAttribute("aria-label")]),
+    ).toEqual([
+      ["↑", maximum],
+      ["↓", minimum],
+    ]);
   });
 
   it("fades in only the first current-weather page of a run", async () => {

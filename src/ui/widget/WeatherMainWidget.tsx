@@ -9,7 +9,7 @@ import { whenIdle } from "../../utils/idle";
 import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
-import { getGradient, gradientCss } from "./gradient";
+import { dayCycleBackgroundCss, getGradient } from "./gradient";
 import { PageView } from "./PageView";
 import { useCurrentValue, useStream } from "./useStream";
 import { useOnFirstShow } from "./viewLifecycle";
@@ -89,7 +89,7 @@ export function WeatherMainWidget() {
         data-testid="weather_main_widget_container"
         dir="ltr"
         style={{
-          background: gradientCss(
+          background: dayCycleBackgroundCss(
             getGradient({ sunriseTime: record.system?.sunrise ?? 0, sunsetTime: record.system?.sunset ?? 0 }),
           ),
         }}
