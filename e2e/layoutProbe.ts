@@ -4,11 +4,11 @@ import { topScreen } from "./support";
 /**
  * Everything of the top screen's shown page that a user cannot bring fully into view: each line of
  * text, image, canvas and button is scrolled to by the screen's own vertical scrolling and must then
- * lie inside the viewport, below the top bar and inside every ancestor that clips it. A canvas must
- * also leave a two-pixel ring of its bitmap empty, so that no label drawn on it is cut at its edge.
- * Runs in the page; returns one line per fault.
+ * lie inside the viewport less the safe-area insets, below the top bar and inside every ancestor that
+ * clips it. A canvas must also leave a two-pixel ring of its bitmap empty, so that no label drawn on
+ * it is cut at its edge. Runs in the page; returns one line per fault.
  */
-function findUnreachable(): string[] {
+function findUnreachable(insets: SafeAreaInsets): string[] {
   const tolerance = 1;
   const faults: string[] = [];
   const screen = [...document.querySelectorAll('.navigator-page[data-covered="false"]')].pop();
@@ -63,12 +63,18 @@ function findUnreachable(): string[] {
     if (box) {
       // Scroll the screen so that the target sits in the middle of the part below the top bar.
       const visibleTop = Math.max(box.getBoundingClientRect().top, topBar?.bottom ?? 0);
-      const visibleBottom = Math.min(box.getBoundingClientRect().bottom, innerHeight);
+      const visibleBottom = Math.min(box.getBoundingClientRect().bottom, innerHeight - insets.bottom);
       box.scrollTop += rect.top - visibleTop - (visibleBottom - visibleTop - rect.height) / 2;
       rect = measure();
     }
     const limits = [
-      { left: 0, top: topBar?.bottom ?? 0, right: innerWidth, bottom: innerHeight, what: "the viewport" },
+      {
+        left: insets.left,
+        top: Math.max(insets.top, topBar?.bottom ?? 0),
+        right: innerWidth - insets.right,
+        bottom: innerHeight - insets.bottom,
+        what: "the safe area",
+      },
     ];
     for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
       if (clips(node)) limits.push({ ...node.getBoundingClientRect().toJSON(), what: name(node) });
@@ -106,9 +112,19 @@ function findUnreachable(): string[] {
   return faults;
 }
 
+/** The parts of the screen's edges that a notch, rounded corners or a home indicator cover. */
+export interface SafeAreaInsets {
+  readonly top: number;
+  readonly left: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const noInsets: SafeAreaInsets = { top: 0, left: 0, right: 0, bottom: 0 };
+
 /** Asserts that everything of the shown page of the top screen can be seen whole. */
-export async function expectAllReachable(page: Page, where: string): Promise<void> {
-  expect(await page.evaluate(findUnreachable), where).toEqual([]);
+export async function expectAllReachable(page: Page, where: string, insets = noInsets): Promise<void> {
+  expect(await page.evaluate(findUnreachable, insets), where).toEqual([]);
 }
 
 /** Shows page `index` of a page view and waits until it has settled in place. */

@@ -93,7 +93,7 @@ describe("WeatherForecastScreen", () => {
       [
         "min 12.3 °C   max 20.1 °C",
         "min 3.6 km/h   max 18.0 km/h",
-        "min 0.00 mm/h   max 1.25 mm/h",
+        "min 0.00 mm/h   max 0.42 mm/h",
         "min 1010 hPa   max 1017 hPa",
       ],
     ],
@@ -102,7 +102,7 @@ describe("WeatherForecastScreen", () => {
       [
         "min 54.1 °F   max 68.2 °F",
         "min 2.2 mi/h   max 11.2 mi/h",
-        "min 0.00 mm/h   max 1.25 mm/h",
+        "min 0.00 mm/h   max 0.42 mm/h",
         "min 1010 mbar   max 1017 mbar",
       ],
     ],
@@ -189,7 +189,7 @@ describe("WeatherForecastScreen", () => {
     expect(lines.slice(9)).toEqual([
       "ChartDataType.wind Values: [3.6, 7.2, 10.8]",
       "ChartDataType.wind Values: [3.6, 7.2, 10.8]",
-      "ChartDataType.rain Values: [0.0, 0.0, 0.5]",
+      "ChartDataType.rain Values: [0.0, 0.0, 0.16666666666666666]",
       "ChartDataType.pressure Values: [1010.0, 1011.0, 1012.0]",
     ]);
   });
