@@ -5,8 +5,8 @@ import { compression, defineAlgorithm } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicy, contentSecurityPolicyMeta } from "./server/contentSecurityPolicy.js";
-import { pageShell } from "./server/pageShell.js";
 import { demoWeatherService } from "./server/demoWeatherService.js";
+import { pageShell } from "./server/pageShell.js";
 
 /** The build number: a setting when given, else the repository's commit count. */
 function buildNumber(env: Record<string, string>): string {

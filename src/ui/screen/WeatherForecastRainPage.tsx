@@ -1,10 +1,10 @@
-import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { shownRainRate } from "../../utils/unitConversion";
 import { chartUnitKey } from "../widget/chartTextAlternative";
+import { useMetricUnits } from "../widget/useSettings";
 import {
   ForecastBottomRow,
   ForecastPageSubtitle,
@@ -14,7 +14,7 @@ import {
 
 /** The day's rain and snow as rates in mm/h: minimum and maximum and the chart. */
 export function WeatherForecastRainPage({ holder, width, height }: WeatherForecastPageProps) {
-  const metricUnits = applicationBloc().isMetricUnits();
+  const metricUnits = useMetricUnits();
   return (
     <WeatherForecastBasePage
       titleKey="rain"

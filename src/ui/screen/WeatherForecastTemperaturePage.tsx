@@ -1,4 +1,3 @@
-import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
@@ -7,6 +6,7 @@ import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { formatDouble } from "../../utils/numberText";
 import { shownTemperature } from "../../utils/unitConversion";
 import { chartUnitKey } from "../widget/chartTextAlternative";
+import { useMetricUnits } from "../widget/useSettings";
 import { WeatherIcon } from "../widget/WeatherIcon";
 import {
   bottomRowItemWidth,
@@ -19,7 +19,7 @@ import {
 
 /** The day's temperatures: minimum and maximum, the chart and each entry's weather icon under its point. */
 export function WeatherForecastTemperaturePage({ holder, width, height }: WeatherForecastPageProps) {
-  const metricUnits = applicationBloc().isMetricUnits();
+  const metricUnits = useMetricUnits();
 
   const getChartData = () => {
     console.log("get chart data");

@@ -6,6 +6,7 @@ import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { useSetupAnimation } from "./animation/AnimatedState";
 import { FadeIn } from "./animation/FadeIn";
+import { useMetricUnits } from "./useSettings";
 import { useOnDispose, useOnFirstShow } from "./viewLifecycle";
 import { WeatherForecastThumbnailListWidget } from "./WeatherForecastThumbnailListWidget";
 import { WeatherIcon } from "./WeatherIcon";
@@ -61,7 +62,7 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
     applicationBloc().currentWeatherWidgetAnimationState = false;
   });
 
-  const metricUnits = applicationBloc().isMetricUnits();
+  const metricUnits = useMetricUnits();
   const main = weatherResponse.mainWeatherData;
   const condition = weatherResponse.overallWeatherData?.[0];
   const temperature = WeatherHelper.formatTemperature({
@@ -95,7 +96,10 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
         </p>
         <Padding top={20} />
         <div data-testid="weather_current_widget_thumbnail_list" className="weather-current-thumbnails">
-          <WeatherForecastThumbnailListWidget system={weatherResponse.system} />
+          <WeatherForecastThumbnailListWidget
+            system={weatherResponse.system}
+            currentWeather={weatherResponse}
+          />
         </div>
         <Padding top={20} />
       </div>

@@ -8,6 +8,7 @@ import { ApplicationError } from "../../models/internal/ApplicationError";
 import { Unit } from "../../models/internal/Unit";
 import { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { freshDataSources } from "../../test/dataSources";
+import { captureLogs } from "../../test/fakes";
 import { fixtureText, sampleForecast, sampleWeather } from "../../test/fixtures";
 import { renderInApp } from "../../test/renderInApp";
 import { parseJson } from "../../utils/json";
@@ -23,12 +24,6 @@ const renderMainWidget = (locale?: string) =>
     </ForecastDayScreenProvider>,
     locale,
   );
-
-/** The sample record with other values, as a later refresh would bring. */
-function laterWeather(name: string, temp: number): WeatherResponse {
-  const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
-  return WeatherResponse.fromJson({ ...document, name, main: { ...(document.main as object), temp } });
-}
 
 describe("WeatherMainWidget", () => {
   let calls: string[];
@@ -151,13 +146,49 @@ describe("WeatherMainWidget", () => {
     }
   });
 
-  it("keeps the pages of the first record while the name follows later records", () => {
-    renderMainWidget();
-    publish(sampleWeather());
-    expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
-    publish(laterWeather("Kraków", 10.2));
-    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent("Kraków");
-    expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
+  it("shows every later record on the pages it already built, without building them again", () => {
+    const logs = captureLogs();
+    try {
+      renderMainWidget();
+      publish(sampleWeather());
+      expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
+      const page = screen.getByTestId("weather_current_widget_container");
+      const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
+      publish(
+        WeatherResponse.fromJson({
+          ...document,
+          name: "Kraków",
+          main: { temp: 10.2, temp_min: 8.9, temp_max: 12.4, pressure: 998, humidity: 55 },
+        }),
+      );
+      expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent("Kraków");
+      expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("10 °C");
+      expect(screen.getByTestId("weather_current_widget_min_max_temperature")).toHaveTextContent(
+        "↑12 °C ↓8 °C",
+      );
+      expect(screen.getByTestId("weather_current_widget_pressure_humidity")).toHaveTextContent(
+        "Pressure: 998 hPa Humidity: 55%",
+      );
+      // The same page, still fading in from its first showing: one birth, one animation.
+      expect(screen.getByTestId("weather_current_widget_container")).toBe(page);
+      expect(
+        logs.messages("CurrentWeatherWidget").filter((m) => m === "Init weather widget state"),
+      ).toHaveLength(1);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  it.each([
+    ["en", "", "Your location"],
+    ["pl", "", "Twoja lokalizacja"],
+    ["zh", "", "你的位置"],
+    ["en", null, "Your location"],
+  ])("in %s shows a place name of %j as %s", (locale, name, shown) => {
+    renderMainWidget(locale);
+    const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
+    publish(WeatherResponse.fromJson({ ...document, name }));
+    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent(shown);
   });
 
   it("shows the values in imperial units when chosen", async () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactElement, useCallback, useEffect, useSyncExternalStore } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
@@ -11,6 +11,7 @@ import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { dayCycleBackgroundCss, getGradient } from "./gradient";
 import { PageView } from "./PageView";
+import { PullToRefresh } from "./PullToRefresh";
 import { useCurrentValue, useStream } from "./useStream";
 import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
@@ -55,8 +56,6 @@ export function WeatherMainWidget() {
   const busy = useCurrentValue(weatherBloc.fetchingSubject);
   const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
   useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
-  // The pages are built once and keep the record they were first built with.
-  const pageCache = useRef(new Map<string, ReactElement>());
 
   useOnFirstShow(() => {
     weatherBloc.setupTimer();
@@ -68,18 +67,14 @@ export function WeatherMainWidget() {
     if (!weatherBloc.fetchingSubject.value) void weatherBloc.fetchWeatherForUserLocation();
   };
 
-  const _getPage = (pageId: string, record: WeatherResponse): ReactElement => {
-    const cached = pageCache.current.get(pageId);
-    if (cached) return cached;
-    const page =
-      pageId === Ids.mainWeatherPage ? (
-        <WeatherMainPage weatherResponse={record} />
-      ) : (
-        <WeatherMainSunPathPage system={record.system} />
-      );
-    pageCache.current.set(pageId, page);
-    return page;
-  };
+  // Each page shows the newest record; the page view keeps a built page mounted, so its state (the
+  // first page's fade-in, the sun's travel) lives on across records rather than starting again.
+  const _getPage = (pageId: string, record: WeatherResponse): ReactElement =>
+    pageId === Ids.mainWeatherPage ? (
+      <WeatherMainPage weatherResponse={record} />
+    ) : (
+      <WeatherMainSunPathPage system={record.system} />
+    );
 
   const buildWeatherContainer = (record: WeatherResponse) => {
     _logger.fine("Build weather container");
@@ -100,7 +95,8 @@ export function WeatherMainWidget() {
             style={TextStyles.title}
             data-testid="weather_main_widget_city_name"
           >
-            {record.name ?? ""}
+            {/* A place at sea has an empty name. */}
+            {record.name || localization.getText("your_location")}
           </h1>
           <p className="weather-main-date" style={TextStyles.subtitle} data-testid="weather_main_widget_date">
             {DateTimeHelper.formatDateTime()}
@@ -120,12 +116,19 @@ export function WeatherMainWidget() {
     );
   };
 
-  if (!snapshot.hasData) return <ProgressIndicator />;
-  const record = snapshot.data as WeatherResponse;
-  if (record.errorCode !== undefined) {
-    return (
-      <ErrorWidget applicationError={record.errorCode} withRetryButton busy={busy} voidCallback={retry} />
-    );
-  }
-  return buildWeatherContainer(record);
+  const content = () => {
+    if (!snapshot.hasData) return <ProgressIndicator />;
+    const record = snapshot.data as WeatherResponse;
+    if (record.errorCode !== undefined) {
+      return (
+        <ErrorWidget applicationError={record.errorCode} withRetryButton busy={busy} voidCallback={retry} />
+      );
+    }
+    return buildWeatherContainer(record);
+  };
+  return (
+    <PullToRefresh onRefresh={retry} busy={busy}>
+      {content()}
+    </PullToRefresh>
+  );
 }
