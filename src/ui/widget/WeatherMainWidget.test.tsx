@@ -179,6 +179,32 @@ describe("WeatherMainWidget", () => {
     }
   });
 
+  it.each([
+    ["en", "", "Your location"],
+    ["pl", "", "Twoja lokalizacja"],
+    ["zh", "", "你的位置"],
+    ["en", null, "Your location"],
+  ])("in %s shows a place name of %j as %s", (locale, name, shown) => {
+    renderMainWidget(locale);
+    const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
+    publish(WeatherResponse.fromJson({ ...document, name }));
+    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent(shown);
+  });
+
+  it.each([
+    ["01n", "assets/icon_moon.png", "Clear night"],
+    ["01d", "assets/icon_sun.png", "Clear sky"],
+  ])("shows a clear sky with the icon code %s as %s", (icon, src, name) => {
+    renderMainWidget();
+    const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
+    publish(
+      WeatherResponse.fromJson({ ...document, weather: [{ id: 800, main: "Clear", description: "", icon }] }),
+    );
+    const image = within(screen.getByTestId("weather_current_widget_container")).getAllByRole("img")[0];
+    expect(image).toHaveAttribute("src", src);
+    expect(image).toHaveAccessibleName(name);
+  });
+
   it("shows the values in imperial units when chosen", async () => {
     await applicationBloc().saveUnit(Unit.imperial);
     renderMainWidget();
