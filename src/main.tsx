@@ -1,7 +1,9 @@
 import { registerSW } from "virtual:pwa-register";
 import { createRoot } from "react-dom/client";
 import { createMyApp, rootView } from "./MyApp";
+import { ReleaseUpdates } from "./releaseUpdates";
 import { firstScreenAnimationMs } from "./ui/screen/base/lazyScreen";
+import { isShowingHome } from "./ui/widget/Navigator";
 import { whenIdle } from "./utils/idle";
 
 /** Hands the application view to React as the root view. */
@@ -13,12 +15,68 @@ function main(): void {
 
 /**
  * Registers the service worker once the page has loaded and its first screen has settled, so that
- * neither the worker's code nor its precaching competes with the first screen. When a new release's
- * worker takes control, the page reloads once.
+ * neither the worker's code nor its precaching competes with the first screen; and lets a new
+ * release take over when `ReleaseUpdates` says it cannot disturb.
  */
 function registerServiceWorker(): void {
+  if (!("serviceWorker" in navigator)) return;
+  const workers = navigator.serviceWorker;
+  let controller = workers.controller;
+  let registration: ServiceWorkerRegistration | undefined;
+  let waitingAtStart: ServiceWorker | undefined;
+  let updateServiceWorker: (() => Promise<void>) | undefined;
+
+  const updates = new ReleaseUpdates(
+    {
+      isHidden: () => document.visibilityState === "hidden",
+      isOnMainScreen: isShowingHome,
+      onVisibilityChange: (listener) => document.addEventListener("visibilitychange", listener),
+    },
+    {
+      activate: () => {
+        if (updateServiceWorker) void updateServiceWorker();
+        else waitingAtStart?.postMessage({ type: "SKIP_WAITING" });
+      },
+      reload: () => window.location.reload(),
+    },
+  );
+  workers.addEventListener("controllerchange", () => {
+    // The first install's worker claiming the page is no change of release.
+    const wasControlled = controller !== null;
+    controller = workers.controller;
+    if (wasControlled) updates.controllerChanged();
+  });
+  // The app back in front asks whether a new release is out.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") registration?.update().catch(() => {});
+  });
+  // A release still waiting from the last run (the page was reloaded rather than closed) takes over now.
+  if (controller) {
+    workers.getRegistration().then(
+      (found) => {
+        if (!found?.waiting) return;
+        waitingAtStart = found.waiting;
+        updates.releaseWaiting({ atStart: true });
+      },
+      () => {},
+    );
+  }
+
   const register = () =>
-    whenIdle(() => void registerSW({ immediate: true }), { afterMs: firstScreenAnimationMs });
+    whenIdle(
+      () => {
+        updateServiceWorker = registerSW({
+          immediate: true,
+          onNeedRefresh: () => updates.releaseWaiting(),
+          // The reload is `ReleaseUpdates`' to decide, on the worker's change of control.
+          onNeedReload: () => {},
+          onRegisteredSW: (_url, found) => {
+            registration = found;
+          },
+        });
+      },
+      { afterMs: firstScreenAnimationMs },
+    );
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });
 }
