@@ -23,8 +23,6 @@ function registerServiceWorker(): void {
   const workers = navigator.serviceWorker;
   let controller = workers.controller;
   let registration: ServiceWorkerRegistration | undefined;
-  let waitingAtStart: ServiceWorker | undefined;
-  let updateServiceWorker: (() => Promise<void>) | undefined;
 
   const updates = new ReleaseUpdates(
     {
@@ -33,10 +31,12 @@ function registerServiceWorker(): void {
       onVisibilityChange: (listener) => document.addEventListener("visibilitychange", listener),
     },
     {
-      activate: () => {
-        if (updateServiceWorker) void updateServiceWorker();
-        else waitingAtStart?.postMessage({ type: "SKIP_WAITING" });
-      },
+      // Straight to the worker that waits now, whether or not the registration below has completed.
+      activate: () =>
+        void workers.getRegistration().then(
+          (found) => found?.waiting?.postMessage({ type: "SKIP_WAITING" }),
+          () => {},
+        ),
       reload: () => window.location.reload(),
     },
   );
@@ -50,22 +50,22 @@ function registerServiceWorker(): void {
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "visible") registration?.update().catch(() => {});
   });
-  // A release still waiting from the last run (the page was reloaded rather than closed) takes over now.
-  if (controller) {
+  // A release still waiting from the last run (the page was reloaded rather than closed) takes over now,
+  // once the page has loaded: the worker in control lets the new one in only when it has no work left.
+  const takeOverAtStart = () => {
+    if (!controller) return;
     workers.getRegistration().then(
       (found) => {
-        if (!found?.waiting) return;
-        waitingAtStart = found.waiting;
-        updates.releaseWaiting({ atStart: true });
+        if (found?.waiting) updates.releaseWaiting({ atStart: true });
       },
       () => {},
     );
-  }
+  };
 
   const register = () =>
     whenIdle(
       () => {
-        updateServiceWorker = registerSW({
+        registerSW({
           immediate: true,
           onNeedRefresh: () => updates.releaseWaiting(),
           // The reload is `ReleaseUpdates`' to decide, on the worker's change of control.
@@ -77,8 +77,12 @@ function registerServiceWorker(): void {
       },
       { afterMs: firstScreenAnimationMs },
     );
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
+  const loaded = () => {
+    takeOverAtStart();
+    register();
+  };
+  if (document.readyState === "complete") loaded();
+  else window.addEventListener("load", loaded, { once: true });
 }
 
 main();
