@@ -24,26 +24,31 @@ export function SunPathWidget({
 }) {
   const progress = useAnimateTween({ duration: 2000, start: 0.0, end: 1.0 }, clock);
   const { canvasRef, getContext, ratio } = useHiDpiCanvas(width + 2 * bleed, height + 2 * bleed);
-  const painted = useRef<{ progress: number; ratio: number } | undefined>(undefined);
+  const painted = useRef<{ progress: number; ratio: number; sunrise: number; sunset: number }>(undefined);
 
   useLayoutEffect(() => {
     const last = painted.current;
-    if (last && last.ratio === ratio && !shouldRepaintSunPath(last.progress, progress)) return;
+    const sameDay = last?.sunrise === sunrise && last.sunset === sunset;
+    if (last && sameDay && last.ratio === ratio && !shouldRepaintSunPath(last.progress, progress)) return;
     const context = getContext();
     if (!context) return;
     context.translate(bleed, bleed);
     paintSunPath(context, width, height, progress, sunrise, sunset, DateTimeHelper.getCurrentTime());
-    painted.current = { progress, ratio };
+    painted.current = { progress, ratio, sunrise, sunset };
   }, [progress, ratio, sunrise, sunset, getContext]);
 
   return (
-    <div data-testid="sun_path_widget_sized_box" style={{ width, height }}>
+    // On a screen narrower than the box with its bleed, box and canvas shrink together, keeping their shape.
+    <div
+      data-testid="sun_path_widget_sized_box"
+      style={{ width, maxWidth: `calc(100% - ${2 * bleed}px)`, aspectRatio: `${width} / ${height}` }}
+    >
       <canvas
         ref={canvasRef}
         data-testid="sun_path_widget_custom_paint"
         role="img"
         aria-label={description}
-        style={{ width: width + 2 * bleed, height: height + 2 * bleed, margin: -bleed, display: "block" }}
+        style={{ width: `calc(100% + ${2 * bleed}px)`, height: "auto", margin: -bleed, display: "block" }}
       />
     </div>
   );

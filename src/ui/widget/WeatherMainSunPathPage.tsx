@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { System } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { WeatherHelper } from "../../resources/WeatherHelper";
@@ -45,12 +45,12 @@ function useSecondTicker(): void {
 export function WeatherMainSunPathPage({ system }: { system: System | undefined }) {
   const localization = useLocalization();
   // Sunrise and sunset of a record from an earlier date are brought forward to today's.
-  const [{ sunrise, sunset }] = useState(() =>
-    bringSunTimesForward(
-      (system?.sunrise ?? 0) * 1000,
-      (system?.sunset ?? 0) * 1000,
-      DateTimeHelper.getCurrentTime(),
-    ),
+  // A new record's times replace the old ones without starting the page's animations again.
+  const sunriseSeconds = system?.sunrise ?? 0;
+  const sunsetSeconds = system?.sunset ?? 0;
+  const { sunrise, sunset } = useMemo(
+    () => bringSunTimesForward(sunriseSeconds * 1000, sunsetSeconds * 1000, DateTimeHelper.getCurrentTime()),
+    [sunriseSeconds, sunsetSeconds],
   );
   useSecondTicker();
 
@@ -65,7 +65,7 @@ export function WeatherMainSunPathPage({ system }: { system: System | undefined 
   return (
     <div className="sun-path-page" dir="ltr">
       <Padding top={30} />
-      <div data-testid="weather_main_sun_path_widget">
+      <div className="sun-path-widget" data-testid="weather_main_sun_path_widget">
         <SunPathWidget
           sunrise={sunrise}
           sunset={sunset}

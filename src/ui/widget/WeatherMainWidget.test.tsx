@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { applicationBloc } from "../../blocs/ApplicationBloc";
@@ -8,6 +8,7 @@ import { ApplicationError } from "../../models/internal/ApplicationError";
 import { Unit } from "../../models/internal/Unit";
 import { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { freshDataSources } from "../../test/dataSources";
+import { captureLogs } from "../../test/fakes";
 import { fixtureText, sampleForecast, sampleWeather } from "../../test/fixtures";
 import { renderInApp } from "../../test/renderInApp";
 import { parseJson } from "../../utils/json";
@@ -16,18 +17,13 @@ import { WeatherMainWidget } from "./WeatherMainWidget";
 
 const noForecastScreen: ForecastDayScreen = { render: () => <p />, preloadWhenIdle: () => () => {} };
 
-const renderMainWidget = () =>
+const renderMainWidget = (locale?: string) =>
   renderInApp(
     <ForecastDayScreenProvider value={noForecastScreen}>
       <WeatherMainWidget />
     </ForecastDayScreenProvider>,
+    locale,
   );
-
-/** The sample record with other values, as a later refresh would bring. */
-function laterWeather(name: string, temp: number): WeatherResponse {
-  const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
-  return WeatherResponse.fromJson({ ...document, name, main: { ...(document.main as object), temp } });
-}
 
 describe("WeatherMainWidget", () => {
   let calls: string[];
@@ -65,6 +61,8 @@ describe("WeatherMainWidget", () => {
     [ApplicationError.locationNotSelectedError, "Couldn't select your location."],
     [ApplicationError.connectionError, "Couldn't connect to server."],
     [ApplicationError.apiError, "Server error."],
+    [ApplicationError.requestRefusedError, "The weather service refused the request"],
+    [ApplicationError.tooManyRequestsError, "Too many requests, trying again later"],
   ])("shows %s with a retry that fetches again once per press", async (error, text) => {
     renderMainWidget();
     publish(WeatherResponse.withErrorCode(error));
@@ -74,13 +72,111 @@ describe("WeatherMainWidget", () => {
     expect(calls.filter((call) => call === "fetch")).toHaveLength(3);
   });
 
-  it("keeps the pages of the first record while the name follows later records", () => {
+  it("while a request runs, Retry shows it is busy and ignores presses", async () => {
     renderMainWidget();
+    publish(WeatherResponse.withErrorCode(ApplicationError.connectionError));
+    const retry = screen.getByRole("button", { name: "Retry" });
+    expect(retry).toHaveAttribute("aria-busy", "false");
+    act(() => weatherBloc().fetchingSubject.next(true));
+    expect(retry).toHaveAttribute("aria-busy", "true");
+    expect(retry).toHaveAttribute("aria-disabled", "true");
+    await userEvent.click(retry);
+    await userEvent.click(retry);
+    expect(calls.filter((call) => call === "fetch")).toHaveLength(1);
+    act(() => weatherBloc().fetchingSubject.next(false));
+    expect(retry).toHaveAttribute("aria-busy", "false");
+    await userEvent.click(retry);
+    expect(calls.filter((call) => call === "fetch")).toHaveLength(2);
+  });
+
+  it("tells under the date that a stored record is shown, how old it is, and refreshes when pressed", async () => {
+    renderMainWidget();
+    const threeHoursAgo = Date.now() - 3 * 3_600_000;
+    act(() =>
+      weatherBloc().storedWeatherSubject.next({
+        fetchTime: threeHoursAgo,
+        cause: ApplicationError.connectionError,
+      }),
+    );
     publish(sampleWeather());
-    expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
-    publish(laterWeather("Kraków", 10.2));
-    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent("Kraków");
-    expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
+    const notice = await screen.findByRole(
+      "button",
+      { name: "Offline · updated 3 hours ago, Refresh" },
+      { timeout: 4000 },
+    );
+    expect(screen.getByTestId("weather_main_widget_date").nextElementSibling).toBe(notice);
+    await userEvent.click(notice);
+    expect(calls.filter((call) => call === "fetch")).toHaveLength(2);
+
+    act(() => weatherBloc().fetchingSubject.next(true));
+    expect(notice).toHaveAttribute("aria-busy", "true");
+    await userEvent.click(notice);
+    expect(calls.filter((call) => call === "fetch")).toHaveLength(2);
+
+    // The next good answer ends the notice.
+    act(() => {
+      weatherBloc().fetchingSubject.next(false);
+      weatherBloc().storedWeatherSubject.next(undefined);
+    });
+    publish(sampleWeather());
+    expect(screen.queryByTestId("weather_main_widget_stored_notice")).not.toBeInTheDocument();
+  });
+
+  it("the notice's age follows the clock while it is shown", async () => {
+    const stale = () =>
+      act(() =>
+        weatherBloc().storedWeatherSubject.next({ fetchTime: Date.now() - 59 * 60_000, cause: undefined }),
+      );
+    // The notice's code loads on first use.
+    stale();
+    publish(sampleWeather());
+    renderMainWidget();
+    await screen.findByTestId("weather_main_widget_stored_notice", {}, { timeout: 4000 });
+    cleanup();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    try {
+      renderMainWidget();
+      stale();
+      const notice = screen.getByTestId("weather_main_widget_stored_notice");
+      expect(notice).toHaveTextContent("Saved data · updated 59 minutes ago");
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(notice).toHaveTextContent("Saved data · updated 1 hour ago");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("shows every later record on the pages it already built, without building them again", () => {
+    const logs = captureLogs();
+    try {
+      renderMainWidget();
+      publish(sampleWeather());
+      expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
+      const page = screen.getByTestId("weather_current_widget_container");
+      const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
+      publish(
+        WeatherResponse.fromJson({
+          ...document,
+          name: "Kraków",
+          main: { temp: 10.2, temp_min: 8.9, temp_max: 12.4, pressure: 998, humidity: 55 },
+        }),
+      );
+      expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent("Kraków");
+      expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("10 °C");
+      expect(screen.getByTestId("weather_current_widget_min_max_temperature")).toHaveTextContent(
+        "↑12 °C ↓8 °C",
+      );
+      expect(screen.getByTestId("weather_current_widget_pressure_humidity")).toHaveTextContent(
+        "Pressure: 998 hPa Humidity: 55%",
+      );
+      // The same page, still fading in from its first showing: one birth, one animation.
+      expect(screen.getByTestId("weather_current_widget_container")).toBe(page);
+      expect(
+        logs.messages("CurrentWeatherWidget").filter((m) => m === "Init weather widget state"),
+      ).toHaveLength(1);
+    } finally {
+      logs.stop();
+    }
   });
 
   it("shows the values in imperial units when chosen", async () => {
@@ -94,6 +190,25 @@ describe("WeatherMainWidget", () => {
     expect(screen.getByTestId("weather_current_widget_pressure_humidity")).toHaveTextContent(
       "Pressure: 1013 mbar Humidity: 87%",
     );
+  });
+
+  it.each([
+    ["en", "maximum", "minimum"],
+    ["pl", "maksimum", "minimum"],
+    ["zh", "最高", "最低"],
+  ])("reads the maximum and minimum arrows as words in %s", (locale, maximum, minimum) => {
+    renderMainWidget(locale);
+    publish(sampleWeather());
+    const line = screen.getByTestId("weather_current_widget_min_max_temperature");
+    expect(line).toHaveTextContent("↑21 °C ↓14 °C");
+    expect(
+      within(line)
+        .getAllByRole("img")
+        .map((arrow) => [arrow.textContent, arrow.getAttribute("aria-label")]),
+    ).toEqual([
+      ["↑", maximum],
+      ["↓", minimum],
+    ]);
   });
 
   it("fades in only the first current-weather page of a run", async () => {

@@ -1,15 +1,17 @@
-import { type ReactElement, useRef } from "react";
+import { type ReactElement, useCallback, useEffect, useSyncExternalStore } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { Dimensions } from "../../resources/config/Dimensions";
 import { Ids } from "../../resources/config/Ids";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
+import { whenIdle } from "../../utils/idle";
+import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
-import { getGradient, gradientCss } from "./gradient";
+import { dayCycleBackgroundCss, getGradient } from "./gradient";
 import { PageView } from "./PageView";
-import { useStream } from "./useStream";
+import { useCurrentValue, useStream } from "./useStream";
 import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
 import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
@@ -17,6 +19,29 @@ import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherMainWidget.css";
 
 const _logger = Logger.get("WeatherMainWidgetState");
+
+// Shown only when the service fails: loaded once the first screen has animated (3 s), or when needed.
+const storedWeatherNotice = new LazyModule(
+  "the stored-data notice",
+  () => import("./StoredWeatherNotice").then((module) => module.StoredWeatherNotice),
+  _logger,
+);
+
+/** The module once loaded; while `wanted`, loading it. */
+function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined {
+  const subscribe = useCallback(
+    (onLoaded: () => void) => {
+      const stop = module.subscribe(onLoaded);
+      return () => void stop();
+    },
+    [module],
+  );
+  const loaded = useSyncExternalStore(subscribe, () => module.loaded);
+  useEffect(() => {
+    if (wanted && !loaded) void module.preload();
+  }, [module, wanted, loaded]);
+  return loaded;
+}
 
 /**
  * The main weather view: arms the refresh timer and starts the first fetch when created, then shows
@@ -26,28 +51,29 @@ export function WeatherMainWidget() {
   const weatherBloc = bloc();
   const localization = useLocalization();
   const snapshot = useStream(weatherBloc.weatherSubject);
-  // The pages are built once and keep the record they were first built with.
-  const pageCache = useRef(new Map<string, ReactElement>());
+  const stored = useCurrentValue(weatherBloc.storedWeatherSubject);
+  const busy = useCurrentValue(weatherBloc.fetchingSubject);
+  const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
+  useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
 
   useOnFirstShow(() => {
     weatherBloc.setupTimer();
     void weatherBloc.fetchWeatherForUserLocation();
   });
 
-  const retry = () => void weatherBloc.fetchWeatherForUserLocation();
-
-  const _getPage = (pageId: string, record: WeatherResponse): ReactElement => {
-    const cached = pageCache.current.get(pageId);
-    if (cached) return cached;
-    const page =
-      pageId === Ids.mainWeatherPage ? (
-        <WeatherMainPage weatherResponse={record} />
-      ) : (
-        <WeatherMainSunPathPage system={record.system} />
-      );
-    pageCache.current.set(pageId, page);
-    return page;
+  // Retry, the stored-data notice and the pull all take this road; one request at a time from here.
+  const retry = () => {
+    if (!weatherBloc.fetchingSubject.value) void weatherBloc.fetchWeatherForUserLocation();
   };
+
+  // Each page shows the newest record; the page view keeps a built page mounted, so its state (the
+  // first page's fade-in, the sun's travel) lives on across records rather than starting again.
+  const _getPage = (pageId: string, record: WeatherResponse): ReactElement =>
+    pageId === Ids.mainWeatherPage ? (
+      <WeatherMainPage weatherResponse={record} />
+    ) : (
+      <WeatherMainSunPathPage system={record.system} />
+    );
 
   const buildWeatherContainer = (record: WeatherResponse) => {
     _logger.fine("Build weather container");
@@ -57,7 +83,7 @@ export function WeatherMainWidget() {
         data-testid="weather_main_widget_container"
         dir="ltr"
         style={{
-          background: gradientCss(
+          background: dayCycleBackgroundCss(
             getGradient({ sunriseTime: record.system?.sunrise ?? 0, sunsetTime: record.system?.sunset ?? 0 }),
           ),
         }}
@@ -73,6 +99,9 @@ export function WeatherMainWidget() {
           <p className="weather-main-date" style={TextStyles.subtitle} data-testid="weather_main_widget_date">
             {DateTimeHelper.formatDateTime()}
           </p>
+          {stored && StoredWeatherNotice && (
+            <StoredWeatherNotice state={stored} busy={busy} onRefresh={retry} />
+          )}
           <PageView
             pageCount={2}
             height={Dimensions.weatherMainWidgetSwiperHeight}
@@ -88,7 +117,9 @@ export function WeatherMainWidget() {
   if (!snapshot.hasData) return <ProgressIndicator />;
   const record = snapshot.data as WeatherResponse;
   if (record.errorCode !== undefined) {
-    return <ErrorWidget applicationError={record.errorCode} withRetryButton voidCallback={retry} />;
+    return (
+      <ErrorWidget applicationError={record.errorCode} withRetryButton busy={busy} voidCallback={retry} />
+    );
   }
   return buildWeatherContainer(record);
 }
