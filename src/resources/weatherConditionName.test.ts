@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ApplicationLocalization } from "./ApplicationLocalization";
 import { weatherConditionName } from "./weatherConditionName";
 
 describe("weatherConditionName", () => {
@@ -13,8 +14,9 @@ describe("weatherConditionName", () => {
     [804, "en", "Clouds"],
     [450, "en", "Clouds"],
     [undefined, "zh", "多云"],
-    [800, "de", "晴"],
+    // A language without texts reads as every other text of the table does.
+    [800, "de", "???"],
   ])("code %s in %s reads %s", (code, locale, name) => {
-    expect(weatherConditionName(code, locale)).toBe(name);
+    expect(weatherConditionName(code, new ApplicationLocalization(locale))).toBe(name);
   });
 });

@@ -1,59 +1,25 @@
-import { languageCode } from "./locale";
-
-type Condition = "thunder" | "drizzle" | "rain" | "snow" | "mist" | "clear" | "fewClouds" | "clouds";
+import type { ApplicationLocalization, LocalizationKey } from "./ApplicationLocalization";
 
 /**
- * Short names of the weather conditions, for the icons' text alternatives. The service's own
+ * The text key of a service condition code's group, by the same ranges as the icons. The service's own
  * descriptions come in the one language the app asks it for, so the app names the condition itself.
  */
-const names: Record<string, Record<Condition, string>> = {
-  en: {
-    thunder: "Thunderstorm",
-    drizzle: "Drizzle",
-    rain: "Rain",
-    snow: "Snow",
-    mist: "Mist",
-    clear: "Clear sky",
-    fewClouds: "Few clouds",
-    clouds: "Clouds",
-  },
-  pl: {
-    thunder: "Burza",
-    drizzle: "Mżawka",
-    rain: "Deszcz",
-    snow: "Śnieg",
-    mist: "Mgła",
-    clear: "Bezchmurnie",
-    fewClouds: "Małe zachmurzenie",
-    clouds: "Zachmurzenie",
-  },
-  zh: {
-    thunder: "雷暴",
-    drizzle: "毛毛雨",
-    rain: "雨",
-    snow: "雪",
-    mist: "雾",
-    clear: "晴",
-    fewClouds: "少云",
-    clouds: "多云",
-  },
-};
-
-/** The condition group of a service condition code, by the same ranges as the icons. */
-function condition(code: number | undefined): Condition {
-  if (code === undefined) return "clouds";
-  if (code >= 200 && code <= 299) return "thunder";
-  if (code >= 300 && code <= 399) return "drizzle";
-  if (code >= 500 && code <= 599) return "rain";
-  if (code >= 600 && code <= 699) return "snow";
-  if (code >= 700 && code <= 799) return "mist";
-  if (code === 800) return "clear";
-  if (code === 801) return "fewClouds";
-  return "clouds";
+export function conditionKey(code: number | undefined): LocalizationKey {
+  if (code === undefined) return "condition_clouds";
+  if (code >= 200 && code <= 299) return "condition_thunder";
+  if (code >= 300 && code <= 399) return "condition_drizzle";
+  if (code >= 500 && code <= 599) return "condition_rain";
+  if (code >= 600 && code <= 699) return "condition_snow";
+  if (code >= 700 && code <= 799) return "condition_mist";
+  if (code === 800) return "condition_clear";
+  if (code === 801) return "condition_few_clouds";
+  return "condition_clouds";
 }
 
-/** The name of a weather condition code in the locale's language (Chinese for an unsupported one). */
-export function weatherConditionName(code: number | undefined, locale: string): string {
-  const table = names[languageCode(locale)] ?? names.zh;
-  return table[condition(code)];
+/** The short name of a weather condition code in the localization's language, for the icons' text alternatives. */
+export function weatherConditionName(
+  code: number | undefined,
+  localization: ApplicationLocalization,
+): string {
+  return localization.getText(conditionKey(code));
 }

@@ -14,8 +14,7 @@ export function WeatherIcon({
   testId?: string;
   prefix?: string;
 }) {
-  const { locale } = useLocalization();
-  const name = weatherConditionName(code, locale);
+  const name = weatherConditionName(code, useLocalization());
   return (
     <img
       src={WeatherHelper.getWeatherIcon(code ?? 0)}
