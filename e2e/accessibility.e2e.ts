@@ -169,6 +169,8 @@ test.describe("accessibility", () => {
           "Śnieg",
           "Mgła",
           "Bezchmurnie",
+          "Bezchmurna noc",
+          "Małe zachmurzenie w nocy",
           "Małe zachmurzenie",
           "Zachmurzenie",
         ],
@@ -186,7 +188,7 @@ test.describe("accessibility", () => {
         carousel: "轮播",
         slide: "幻灯片",
         pages: ["当前天气", "太阳轨迹"],
-        conditions: ["雷暴", "毛毛雨", "雨", "雪", "雾", "晴", "少云", "多云"],
+        conditions: ["雷暴", "毛毛雨", "雨", "雪", "雾", "晴", "夜间晴", "夜间少云", "少云", "多云"],
       },
     },
   ]) {

@@ -68,7 +68,9 @@ const en = {
   condition_snow: "Snow",
   condition_mist: "Mist",
   condition_clear: "Clear sky",
+  condition_clear_night: "Clear night",
   condition_few_clouds: "Few clouds",
+  condition_few_clouds_night: "Few clouds at night",
   condition_clouds: "Clouds",
 } as const;
 
@@ -146,7 +148,9 @@ const pl: Texts = {
   condition_snow: "Śnieg",
   condition_mist: "Mgła",
   condition_clear: "Bezchmurnie",
+  condition_clear_night: "Bezchmurna noc",
   condition_few_clouds: "Małe zachmurzenie",
+  condition_few_clouds_night: "Małe zachmurzenie w nocy",
   condition_clouds: "Zachmurzenie",
 };
 
@@ -215,7 +219,9 @@ const zh: Texts = {
   condition_snow: "雪",
   condition_mist: "雾",
   condition_clear: "晴",
+  condition_clear_night: "夜间晴",
   condition_few_clouds: "少云",
+  condition_few_clouds_night: "夜间少云",
   condition_clouds: "多云",
 };
 
