@@ -61,6 +61,17 @@ const en = {
   unit_millimetres_per_hour: "millimetres per hour",
   unit_hectopascals: "hectopascals",
   unit_millibars: "millibars",
+  // Weather conditions, naming the icons for assistive technology.
+  condition_thunder: "Thunderstorm",
+  condition_drizzle: "Drizzle",
+  condition_rain: "Rain",
+  condition_snow: "Snow",
+  condition_mist: "Mist",
+  condition_clear: "Clear sky",
+  condition_clear_night: "Clear night",
+  condition_few_clouds: "Few clouds",
+  condition_few_clouds_night: "Few clouds at night",
+  condition_clouds: "Clouds",
 } as const;
 
 /** A key of the text table; a misspelt key does not compile. */
@@ -131,6 +142,16 @@ const pl: Texts = {
   unit_millimetres_per_hour: "milimetry na godzinę",
   unit_hectopascals: "hektopaskale",
   unit_millibars: "milibary",
+  condition_thunder: "Burza",
+  condition_drizzle: "Mżawka",
+  condition_rain: "Deszcz",
+  condition_snow: "Śnieg",
+  condition_mist: "Mgła",
+  condition_clear: "Bezchmurnie",
+  condition_clear_night: "Bezchmurna noc",
+  condition_few_clouds: "Małe zachmurzenie",
+  condition_few_clouds_night: "Małe zachmurzenie w nocy",
+  condition_clouds: "Zachmurzenie",
 };
 
 const zh: Texts = {
@@ -192,6 +213,16 @@ const zh: Texts = {
   unit_millimetres_per_hour: "毫米每小时",
   unit_hectopascals: "百帕",
   unit_millibars: "毫巴",
+  condition_thunder: "雷暴",
+  condition_drizzle: "毛毛雨",
+  condition_rain: "雨",
+  condition_snow: "雪",
+  condition_mist: "雾",
+  condition_clear: "晴",
+  condition_clear_night: "夜间晴",
+  condition_few_clouds: "少云",
+  condition_few_clouds_night: "夜间少云",
+  condition_clouds: "多云",
 };
 
 const missingText = "???";
