@@ -4,6 +4,31 @@ import { Assets } from "./config/Assets";
 /** −1 before sunrise, 0 from sunrise to sunset (both ends included), 1 after sunset. */
 export type DayMode = -1 | 0 | 1;
 
+export type WeatherCondition =
+  | "thunder"
+  | "drizzle"
+  | "rain"
+  | "snow"
+  | "mist"
+  | "clear"
+  | "clear_night"
+  | "few_clouds"
+  | "few_clouds_night"
+  | "clouds";
+
+const conditionIcons: Readonly<Record<WeatherCondition, string>> = {
+  thunder: Assets.iconThunder,
+  drizzle: Assets.iconCloudLittleRain,
+  rain: Assets.iconRain,
+  snow: Assets.iconSnow,
+  mist: Assets.iconDust,
+  clear: Assets.iconSun,
+  clear_night: Assets.iconMoon,
+  few_clouds: Assets.iconCloudSun,
+  few_clouds_night: Assets.iconCloudMoon,
+  clouds: Assets.iconCloud,
+};
+
 export interface TemperatureFormat {
   temperature: number;
   positions?: number;
@@ -49,15 +74,24 @@ export const WeatherHelper = {
    * service's icon code ends in "n" at night, when a clear sky shows the moon instead of the sun.
    */
   getWeatherIcon(code: number, iconCode?: string): string {
+    return conditionIcons[WeatherHelper.getWeatherCondition(code, iconCode)];
+  },
+
+  /**
+   * The group of a service condition code, which both its icon and its name follow; the service's icon
+   * code, ending in "n" at night, tells a clear night and few clouds at night apart. No code: clouds.
+   */
+  getWeatherCondition(code: number | undefined, iconCode?: string): WeatherCondition {
     const night = iconCode?.endsWith("n") ?? false;
-    if (code >= 200 && code <= 299) return Assets.iconThunder;
-    if (code >= 300 && code <= 399) return Assets.iconCloudLittleRain;
-    if (code >= 500 && code <= 599) return Assets.iconRain;
-    if (code >= 600 && code <= 699) return Assets.iconSnow;
-    if (code >= 700 && code <= 799) return Assets.iconDust;
-    if (code === 800) return night ? Assets.iconMoon : Assets.iconSun;
-    if (code === 801) return night ? Assets.iconCloudMoon : Assets.iconCloudSun;
-    return Assets.iconCloud;
+    if (code === undefined) return "clouds";
+    if (code >= 200 && code <= 299) return "thunder";
+    if (code >= 300 && code <= 399) return "drizzle";
+    if (code >= 500 && code <= 599) return "rain";
+    if (code >= 600 && code <= 699) return "snow";
+    if (code >= 700 && code <= 799) return "mist";
+    if (code === 800) return night ? "clear_night" : "clear";
+    if (code === 801) return night ? "few_clouds_night" : "few_clouds";
+    return "clouds";
   },
 
   /** The day mode at `now`, the clock unless the caller read it already (times in milliseconds). */
