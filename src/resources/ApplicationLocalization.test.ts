@@ -29,9 +29,9 @@ describe("ApplicationLocalization.getText", () => {
     expect(new ApplicationLocalization(locale).getText(key)).toBe(expected);
   });
 
-  it.each(["pl", "en", "zh"])("%s has a non-empty text for each of the 32 keys", (locale) => {
+  it.each(["pl", "en", "zh"])("%s has a non-empty text for each of the 36 keys", (locale) => {
     const localization = new ApplicationLocalization(locale);
-    expect(localizationKeys).toHaveLength(32);
+    expect(localizationKeys).toHaveLength(36);
     for (const key of localizationKeys) {
       expect(localization.getText(key)).not.toMatch(/^$|^\?\?\?$/);
     }

@@ -6,7 +6,7 @@ import { Ids } from "../../resources/config/Ids";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
-import { getGradient, gradientCss } from "./gradient";
+import { useDayCycleBackground } from "./dayCycleBackground";
 import { PageView } from "./PageView";
 import { useStream } from "./useStream";
 import { WeatherMainPage } from "./WeatherMainPage";
@@ -26,6 +26,9 @@ export function WeatherMainWidget() {
   const snapshot = useStream(weatherBloc.weatherSubject);
   // The pages are built once and keep the record they were first built with.
   const pageCache = useRef(new Map<string, ReactElement>());
+  const background = useDayCycleBackground(
+    snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : undefined,
+  );
 
   useEffect(() => {
     weatherBloc.setupTimer();
@@ -41,7 +44,7 @@ export function WeatherMainWidget() {
       pageId === Ids.mainWeatherPage ? (
         <WeatherMainPage weatherResponse={record} />
       ) : (
-        <WeatherMainSunPathPage system={record.system} />
+        <WeatherMainSunPathPage system={record.system} latitude={record.coordinates?.latitude} />
       );
     pageCache.current.set(pageId, page);
     return page;
@@ -54,11 +57,7 @@ export function WeatherMainWidget() {
         className="weather-main-container"
         data-testid="weather_main_widget_container"
         dir="ltr"
-        style={{
-          background: gradientCss(
-            getGradient({ sunriseTime: record.system?.sunrise ?? 0, sunsetTime: record.system?.sunset ?? 0 }),
-          ),
-        }}
+        style={{ background }}
       >
         <div className="weather-main-column">
           <h1

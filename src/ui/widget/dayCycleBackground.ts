@@ -1,0 +1,19 @@
+import type { WeatherResponse } from "../../models/remote/WeatherResponse";
+import { getSunTimesGradient, gradientCss } from "./gradient";
+import { sunTimesToday } from "./sunTimes";
+import { useClockReading } from "./useClockReading";
+
+/**
+ * The main weather view's background (CSS) for the record shown: the day cycle of its sunrise and
+ * sunset brought to today, as on the sun path page, following the clock; the view rebuilds only
+ * when the colours change.
+ */
+export function useDayCycleBackground(record: WeatherResponse | undefined): string {
+  const sunrise = (record?.system?.sunrise ?? 0) * 1000;
+  const sunset = (record?.system?.sunset ?? 0) * 1000;
+  const latitude = record?.coordinates?.latitude;
+  return useClockReading(
+    (now) => gradientCss(getSunTimesGradient(sunTimesToday(sunrise, sunset, latitude, now), now)),
+    (css) => css,
+  );
+}
