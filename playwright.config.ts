@@ -23,8 +23,7 @@ export default defineConfig({
   },
   projects: [{ name: "chromium", use: { browserName: "chromium" } }],
   webServer: {
-    // Another preview of this project (a developer's `npm start`) may be running: bypass its lock.
-    command: "npm start -- --bypass-lock",
+    command: "npm start",
     env: { PORT: String(port) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,

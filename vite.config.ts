@@ -1,6 +1,7 @@
 import { execSync } from "node:child_process";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { compression, defineAlgorithm } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicy, contentSecurityPolicyMeta } from "./server/contentSecurityPolicy.js";
@@ -56,6 +57,27 @@ const pwa = VitePWA({
   },
 });
 
+/**
+ * Every relative address of the page resolves from the site's root, so the app shell answered for a
+ * deep path (a reload of /forecast/1) still loads its scripts, styles and images.
+ */
+const rootBase: Plugin = {
+  name: "nimbora-root-base",
+  apply: "build",
+  transformIndexHtml: {
+    order: "pre",
+    handler: () => [{ tag: "base", attrs: { href: "/" }, injectTo: "head-prepend" }],
+  },
+};
+
+/** Brotli and gzip siblings of the text files, which the app server sends to browsers that take them. */
+const precompressed = compression({
+  algorithms: [defineAlgorithm("brotliCompress"), defineAlgorithm("gzip")],
+  include: /\.(?:js|css|html|svg|json|webmanifest|ico)$/,
+  threshold: 1024,
+  skipIfLargerOrEqual: true,
+});
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
   const weatherApiHost = env.VITE_WEATHER_API_HOST?.trim() ?? "";
@@ -65,6 +87,8 @@ export default defineConfig(({ mode }) => {
       react(),
       pwa,
       contentSecurityPolicyMeta(weatherApiHost),
+      rootBase,
+      precompressed,
       demoWeatherService({
         apiKey: env.VITE_WEATHER_API_KEY ?? "",
         apiKeyParam: env.VITE_WEATHER_API_KEY_PARAM,

@@ -3,6 +3,8 @@
 // Exits with 1 when a target is missed. Run counts: BENCH_RUNS (default 5), BENCH_HEAP_RUNS (3),
 // BENCH_LIGHTHOUSE_RUNS (3).
 import { mkdirSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { launchBrowser } from "./bench/browser.mjs";
 import { measureFrames } from "./bench/frames.mjs";
 import { measureHeap } from "./bench/heap.mjs";
@@ -10,6 +12,7 @@ import { runLighthouse } from "./bench/lighthouse.mjs";
 import { measureLoad } from "./bench/load.mjs";
 import { evaluateTargets, fixed, formatTable, frameBudgetMs, median, verdictLine } from "./bench/report.mjs";
 import { build, startPreview } from "./bench/server.mjs";
+import { firstLoadBudgetKb, measureFirstLoad } from "./sizeBudget.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const heapRuns = Number(process.env.BENCH_HEAP_RUNS ?? 3);
@@ -33,6 +36,10 @@ const list = (values, decimals = 0) => values.map((v) => fixed(v, decimals)).joi
 async function main() {
   progress("building…");
   await build();
+  // The build goes where vite.config.ts sends it.
+  const namedFirstLoad = measureFirstLoad(
+    resolve(fileURLToPath(new URL("../", import.meta.url)), process.env.NIMBORA_OUT_DIR ?? "dist"),
+  );
   const server = await startPreview();
   progress(`serving ${server.url}`);
   const browser = await launchBrowser();
@@ -97,6 +104,11 @@ async function main() {
       "  same files, gzipped here by zlib (kB)",
       fixed(median(zlibGzip), 1),
       `${loads[0].files.length} files: ${firstLoadFiles}`,
+    ],
+    [
+      `  files that index.html names, zlib gzip (kB; CI's size budget: ${firstLoadBudgetKb})`,
+      fixed(namedFirstLoad.gzipBytes / 1000, 1),
+      namedFirstLoad.files.map((file) => file.path.replace(/^.*\//, "")).join(", "),
     ],
     [
       "sun path + page move: frames / mean / max (ms)",

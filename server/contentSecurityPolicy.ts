@@ -7,7 +7,10 @@ import type { Plugin } from "vite";
  * to its own origin (the demo service, the service worker's precache) and to the configured weather
  * service host; images are the app's own or data: URLs.
  */
-export function contentSecurityPolicy(weatherApiHost: string, delivery: "header" | "meta"): string {
+export function contentSecurityPolicyDirectives(
+  weatherApiHost: string,
+  delivery: "header" | "meta",
+): [string, ...string[]][] {
   const connect = ["'self'"];
   if (weatherApiHost) connect.push(`https://${checkedHost(weatherApiHost)}`);
   const directives: [string, ...string[]][] = [
@@ -25,7 +28,14 @@ export function contentSecurityPolicy(weatherApiHost: string, delivery: "header"
   ];
   // Browsers ignore (and warn about) frame-ancestors in a meta element: only a header can carry it.
   if (delivery === "header") directives.push(["frame-ancestors", "'none'"]);
-  return directives.map((directive) => directive.join(" ")).join("; ");
+  return directives;
+}
+
+/** The policy as the text of its header or meta element. */
+export function contentSecurityPolicy(weatherApiHost: string, delivery: "header" | "meta"): string {
+  return contentSecurityPolicyDirectives(weatherApiHost, delivery)
+    .map((directive) => directive.join(" "))
+    .join("; ");
 }
 
 const hostPattern = /^[A-Za-z0-9.-]+(?::\d{1,5})?$/;

@@ -39,11 +39,45 @@ function coordinate(text: string | null, limit: number): number | undefined {
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
 }
 
-function send(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.statusCode = status;
-  res.setHeader("Content-Type", "application/json; charset=utf-8");
-  res.setHeader("Cache-Control", "no-store");
+/** A JSON answer of the demo service, the same whichever server hosts it. */
+export interface DemoWeatherAnswer {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+export type DemoWeatherAnswerer = (pathname: string, query: URLSearchParams) => DemoWeatherAnswer | undefined;
+
+/** The answer headers of every demo service answer: JSON that no cache keeps. */
+export const demoWeatherHeaders = {
+  "Content-Type": "application/json; charset=utf-8",
+  "Cache-Control": "no-store",
+} as const;
+
+/**
+ * Answers the weather service's current-weather and forecast requests with generated documents, or
+ * gives undefined for any other path. Throws only when the generator fails.
+ */
+export function demoWeatherAnswerer(options: DemoWeatherServiceOptions): DemoWeatherAnswerer {
+  const apiKey = options.apiKey.trim();
+  const apiKeyParam = options.apiKeyParam?.trim() || "apiKey";
+  const now = options.now ?? Date.now;
+  return (pathname, query) => {
+    const makeDocument = documentMakers.get(pathname);
+    if (!makeDocument) return undefined;
+    if (apiKey === "" || query.get(apiKeyParam) !== apiKey) return { status: 401, body: invalidApiKeyBody };
+    const lat = coordinate(query.get("lat"), 90);
+    if (lat === undefined) return { status: 400, body: { cod: "400", message: "wrong latitude" } };
+    const lon = coordinate(query.get("lon"), 180);
+    if (lon === undefined) return { status: 400, body: { cod: "400", message: "wrong longitude" } };
+    const document = makeDocument({ lat, lon, lang: query.get("lang"), units: query.get("units") }, now());
+    return { status: 200, body: document };
+  };
+}
+
+function send(req: IncomingMessage, res: ServerResponse, answer: DemoWeatherAnswer): void {
+  const text = JSON.stringify(answer.body);
+  res.statusCode = answer.status;
+  for (const [name, value] of Object.entries(demoWeatherHeaders)) res.setHeader(name, value);
   res.setHeader("Content-Length", Buffer.byteLength(text));
   res.end(req.method === "HEAD" ? undefined : text);
 }
@@ -56,48 +90,28 @@ function parseUrl(url: string | undefined): URL | undefined {
   }
 }
 
-/**
- * Answers the weather service's current-weather and forecast requests with generated documents; every
- * other request goes on to the next handler.
- */
+/** The demo service as a connect middleware (Vite's dev and preview servers); other requests go on. */
 export function demoWeatherMiddleware(options: DemoWeatherServiceOptions): DemoWeatherMiddleware {
-  const apiKey = options.apiKey.trim();
-  const apiKeyParam = options.apiKeyParam?.trim() || "apiKey";
-  const now = options.now ?? Date.now;
+  const answerer = demoWeatherAnswerer(options);
   return (req, res, next) => {
     const url = parseUrl(req.url);
-    const makeDocument = url && documentMakers.get(url.pathname);
-    if (!url || !makeDocument || (req.method !== "GET" && req.method !== "HEAD")) {
+    if (!url || (req.method !== "GET" && req.method !== "HEAD")) {
       next();
       return;
     }
-    const query = url.searchParams;
-    if (apiKey === "" || query.get(apiKeyParam) !== apiKey) {
-      send(req, res, 401, invalidApiKeyBody);
-      return;
-    }
-    const lat = coordinate(query.get("lat"), 90);
-    if (lat === undefined) {
-      send(req, res, 400, { cod: "400", message: "wrong latitude" });
-      return;
-    }
-    const lon = coordinate(query.get("lon"), 180);
-    if (lon === undefined) {
-      send(req, res, 400, { cod: "400", message: "wrong longitude" });
-      return;
-    }
-    let document: Record<string, unknown>;
+    let answer: DemoWeatherAnswer | undefined;
     try {
-      document = makeDocument({ lat, lon, lang: query.get("lang"), units: query.get("units") }, now());
+      answer = answerer(url.pathname, url.searchParams);
     } catch (error) {
       next(error);
       return;
     }
-    send(req, res, 200, document);
+    if (answer) send(req, res, answer);
+    else next();
   };
 }
 
-/** The built-in demo weather service, answering on both the dev server and the preview server. */
+/** The built-in demo weather service, answering on both Vite servers (the app server hosts it too). */
 export function demoWeatherService(options: DemoWeatherServiceOptions): Plugin {
   const middleware = demoWeatherMiddleware(options);
   return {

@@ -1,7 +1,7 @@
 import { registerSW } from "virtual:pwa-register";
 import { createRoot } from "react-dom/client";
 import { createMyApp } from "./MyApp";
-import { firstScreenAnimationMs } from "./ui/widget/lazyScreen";
+import { firstScreenAnimationMs } from "./ui/screen/base/lazyScreen";
 import { whenIdle } from "./utils/idle";
 
 /** Hands the application view to React as the root view. */

@@ -94,6 +94,17 @@ describe("getDayModeFromSunriseSunset", () => {
     vi.setSystemTime(now);
     expect(WeatherHelper.getDayModeFromSunriseSunset(sunrise, sunset)).toBe(expected);
   });
+
+  it.each([
+    [sunrise - 1, -1],
+    [sunrise, 0],
+    [sunset, 0],
+    [sunset + 1, 1],
+  ])("at a time %d the caller read gives %d, whatever the clock says", (now, expected) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(sunset + 1000);
+    expect(WeatherHelper.getDayModeFromSunriseSunset(sunrise, sunset, now)).toBe(expected);
+  });
 });
 
 describe("mapForecastsForSameDay", () => {

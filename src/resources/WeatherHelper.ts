@@ -1,6 +1,9 @@
 import type { WeatherForecastResponse } from "../models/remote/WeatherForecastListResponse";
 import { Assets } from "./config/Assets";
 
+/** −1 before sunrise, 0 from sunrise to sunset (both ends included), 1 after sunset. */
+export type DayMode = -1 | 0 | 1;
+
 export interface TemperatureFormat {
   temperature: number;
   positions?: number;
@@ -53,9 +56,8 @@ export const WeatherHelper = {
     return Assets.iconCloud;
   },
 
-  /** −1 before sunrise, 0 from sunrise to sunset inclusive, 1 after sunset (times in milliseconds). */
-  getDayModeFromSunriseSunset(sunrise: number, sunset: number): -1 | 0 | 1 {
-    const now = Date.now();
+  /** The day mode at `now`, the clock unless the caller read it already (times in milliseconds). */
+  getDayModeFromSunriseSunset(sunrise: number, sunset: number, now: number = Date.now()): DayMode {
     if (now < sunrise) return -1;
     if (now <= sunset) return 0;
     return 1;

@@ -34,8 +34,8 @@ import {
 } from "./documentRules";
 
 /*
- * Arbitraries of the documents of Parts 2.1, 2.2 and 2.3, for the property tests of their readers and
- * writers. Documents are built as the app's parser gives them: objects, arrays, texts, booleans, null and
+ * Arbitraries of the current-weather, forecast and stored internal documents, for the property tests of
+ * their readers and writers. Documents are built as the app's parser gives them: objects, arrays, texts, booleans, null and
  * `LosslessNumber`s, so that a generated literal (21 or 21.0) reaches the reader as written.
  */
 
@@ -364,7 +364,7 @@ interface Member {
   readonly expected: Value;
 }
 
-/** A generated document with the values the Parts make of it. */
+/** A generated document with the values the format rules make of it. */
 export interface GeneratedDocument {
   readonly json: Record<string, unknown>;
   readonly expected: ValueObject;
@@ -423,7 +423,7 @@ function validMember(rule: Rule): fc.Arbitrary<Member> {
   }
 }
 
-/** Objects that follow `rules`, each member valid (or left out where the Parts allow), plus unknown members. */
+/** Objects that follow `rules`, each member valid (or left out where the rules allow), plus unknown members. */
 function validObject(rules: Rules): fc.Arbitrary<GeneratedDocument> {
   const members = Object.entries(rules);
   return fc

@@ -20,15 +20,16 @@ import { FormatError, parseJson } from "../utils/json";
 import { Logger } from "../utils/logging";
 
 /*
- * The member tables of Parts 2.1, 2.2 and 2.3 written out as data, and an oracle that reads a document by
- * those tables alone: it shares no code with the app's readers. It tells whether the Parts accept a
- * document and, when they do, the values the record must hold, keyed by document member.
+ * The member tables of the record formats (current weather, forecast and the stored internal values)
+ * written out as data, and an oracle that reads a document by those tables alone: it shares no code with
+ * the app's readers. It tells whether the format rules accept a document and, when they do, the values
+ * the record must hold, keyed by document member.
  *
  * Numbers are taken as the app's parser keeps them (`LosslessNumber`, whose text tells 21 from 21.0), or
  * as plain JS numbers, which json.ts documents as integer literals exactly when they are integral.
  */
 
-/** What the Parts require of one member. */
+/** What the format rules require of one member. */
 export type Rule =
   /** A required object (the current weather: "coord", "sys", "main", "wind", "clouds"; the forecast: "city"). */
   | { readonly kind: "block"; readonly members: Rules }
@@ -209,7 +210,7 @@ function judgeMember(rule: Rule, json: unknown, present: boolean, where: string,
   }
 }
 
-/** What the Parts make of `document` under `rules`. */
+/** What the format rules make of `document` under `rules`. */
 export function judge(rules: Rules, document: unknown): Verdict {
   const context: Context = { warnings: 0 };
   try {
@@ -265,7 +266,7 @@ function calendarDate(text: string): { year: number; month: number; day: number 
   };
 }
 
-/** The fields of a text in the Part's grammar, or undefined. Ranges are not checked here. */
+/** The fields of a text in the documents' date-time grammar, or undefined. Ranges are not checked here. */
 function dateTimeFields(text: string): DateTimeFields | undefined {
   const timeStart = text.search(/[ T]/);
   const date = calendarDate(timeStart < 0 ? text : text.slice(0, timeStart));
@@ -613,7 +614,7 @@ export function sameValue(a: Value, b: Value): boolean {
   return true;
 }
 
-/** What the Parts make of a stored or served text: refused when it is no JSON (as the app's parser reads it). */
+/** What the format rules make of a stored or served text: refused when it is no JSON (as the app's parser reads it). */
 export function judgeText(rules: Rules, text: string): Verdict {
   let document: unknown;
   try {
@@ -624,10 +625,10 @@ export function judgeText(rules: Rules, text: string): Verdict {
   return judge(rules, document);
 }
 
-/** A caller's record for a text: whole and holding the oracle's values when the Parts accept the text. */
+/** A caller's record for a text: whole and holding the oracle's values when the rules accept the text. */
 export function expectRecordFollowsRules<T>(reader: ReaderUnderTest<T>, text: string, record: T): void {
   const verdict = judgeText(reader.rules, text);
-  if (!verdict.accepted) throw new Error(`A record for a text that the Parts refuse (${verdict.reason})`);
+  if (!verdict.accepted) throw new Error(`A record for a text that the rules refuse (${verdict.reason})`);
   if (!reader.isWhole(record)) expect(record, "a whole record").toBe("a whole record");
   const view = reader.view(record);
   if (!sameValue(view, verdict.value)) expect(view).toEqual(verdict.value);

@@ -57,7 +57,7 @@ export function readerProperties<T extends { toJson(): unknown }>(suite: ReaderS
   const parameters = (n: number) => ({ seed: seed + n, numRuns });
   const throughText = (json: unknown) => parseJson(stringifyJson(json));
 
-  it("reads any JSON value into a whole record as the Parts say, or refuses it with a FormatError", () => {
+  it("reads any JSON value into a whole record as the format rules say, or refuses it with a FormatError", () => {
     const outcomes = new Outcomes();
     fc.assert(
       fc.property(anyDocument(reader.rules), (json) => {
@@ -96,7 +96,7 @@ export function readerProperties<T extends { toJson(): unknown }>(suite: ReaderS
     );
   });
 
-  it("accepts or refuses a valid document with one member changed as the Parts' rule for it says", () => {
+  it("accepts or refuses a valid document with one member changed as the format rule for it says", () => {
     const outcomes = new Outcomes();
     fc.assert(
       fc.property(mutatedDocument(documents), (changed) => {

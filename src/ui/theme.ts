@@ -9,8 +9,6 @@ export const TextStyles = {
   body2: { fontSize: 12, color: "#ffffff" },
 } as const satisfies Record<string, CSSProperties>;
 
-export type TextStyleSlot = keyof typeof TextStyles;
-
 /** The theme's text styles as CSS custom properties, set once on the application root. */
 export function themeCssVariables(): CSSProperties {
   const variables: Record<string, string> = {};

@@ -8,9 +8,4 @@ describe("ApplicationError", () => {
   ])("%s has its qualified name as text form", (member, text) => {
     expect(`${member}`).toBe(text);
   });
-
-  it("lists three distinct members", () => {
-    expect(new Set(ApplicationError.values).size).toBe(3);
-    expect(ApplicationError.values).toContain(ApplicationError.locationNotSelectedError);
-  });
 });

@@ -7,12 +7,6 @@ export class ApplicationError {
   /** Neither the device nor the store could supply a position. */
   static readonly locationNotSelectedError = new ApplicationError("locationNotSelectedError");
 
-  static readonly values: readonly ApplicationError[] = [
-    ApplicationError.apiError,
-    ApplicationError.connectionError,
-    ApplicationError.locationNotSelectedError,
-  ];
-
   private constructor(readonly name: string) {}
 
   toString(): string {

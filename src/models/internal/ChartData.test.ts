@@ -1,14 +1,22 @@
 import { Rain, WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
 import { MainWeatherData, System, Wind } from "../remote/WeatherResponse";
-import { ChartData } from "./ChartData";
+import { type ChartAxisText, ChartData } from "./ChartData";
 import { ChartDataType } from "./ChartDataType";
 import { Point } from "./Point";
 import { WeatherForecastHolder } from "./WeatherForecastHolder";
 
 const system = new System({ sunrise: 1589427043, sunset: 1589483341 });
 
+/** Names the average line after what it was asked with, so each test sees the type, average and units. */
+const axisText: ChartAxisText = (type, average, metricUnits) =>
+  `${type} ${average} ${metricUnits ? "metric" : "imperial"}`;
+
 /** A day of entries three hours apart from midnight, each with the same value of every quantity. */
-function chartOf(values: number[], type: ChartDataType, { metric = true, width = 300, height = 150 } = {}) {
+function chartOf(
+  values: number[],
+  type: ChartDataType,
+  { metric = true, width = 300, height = 150, axis = axisText } = {},
+) {
   const entries = values.map(
     (value, i) =>
       new WeatherForecastResponse({
@@ -18,7 +26,13 @@ function chartOf(values: number[], type: ChartDataType, { metric = true, width =
         dateTime: new Date(2020, 4, 14, 3 * i),
       }),
   );
-  return new WeatherForecastHolder(entries, undefined, system).setupChartData(type, width, height, metric);
+  return new WeatherForecastHolder(entries, undefined, system).setupChartData(
+    type,
+    width,
+    height,
+    metric,
+    axis,
+  );
 }
 
 const xy = (chart: ChartData) => chart.points.map((p) => [p.x, p.y]);
@@ -38,7 +52,7 @@ describe("ChartData.setupChartData", () => {
       [300, 0],
     ]);
     expect(chart.pointLabels).toEqual(["10.0", "20.0", "30.0"]);
-    expect(chart.axes[0].label).toBe("20.0 °C");
+    expect(chart.axes[0].label).toBe("ChartDataType.temperature 20 metric");
     expect([chart.width, chart.height]).toEqual([300, 150]);
   });
 
@@ -50,14 +64,14 @@ describe("ChartData.setupChartData", () => {
     const chart = chartOf([0, 0, 0, 0], ChartDataType.rain);
     expect(ys(chart)).toEqual([67.5, 67.5, 67.5, 67.5]);
     expect(chart.pointLabels).toEqual(["0.0", "0.0", "0.0", "0.0"]);
-    expect(chart.axes[0].label).toBe("0.0 mm/h");
+    expect(chart.axes[0].label).toBe("ChartDataType.rain 0 metric");
   });
 
   it("puts every point at mid height when a value is NaN", () => {
     const chart = chartOf([1, Number.NaN, 3], ChartDataType.pressure);
     expect(ys(chart)).toEqual([67.5, 67.5, 67.5]);
     expect(chart.pointLabels).toEqual(["1.0", "NaN", "3.0"]);
-    expect(chart.axes[0].label).toBe("NaN hPa");
+    expect(chart.axes[0].label).toBe("ChartDataType.pressure NaN metric");
   });
 
   it("places a single value at the left, at mid height", () => {
@@ -86,54 +100,56 @@ describe("ChartData.setupChartData", () => {
       metric: true,
       values: [0, 21.26],
       labels: ["0.0", "21.3"],
-      axis: "10.6 °C",
+      average: 10.63,
     },
-    {
-      type: ChartDataType.temperature,
-      metric: false,
-      values: [0, 0],
-      labels: ["32.0", "32.0"],
-      axis: "32.0 °F",
-    },
-    { type: ChartDataType.wind, metric: true, values: [10, 10], labels: ["36.0", "36.0"], axis: "36.0 km/h" },
+    { type: ChartDataType.temperature, metric: false, values: [0, 0], labels: ["32.0", "32.0"], average: 32 },
+    { type: ChartDataType.wind, metric: true, values: [10, 10], labels: ["36.0", "36.0"], average: 36 },
     {
       type: ChartDataType.wind,
       metric: false,
       values: [10, 10],
       labels: ["22.4", "22.4"],
-      axis: "22.4 mi/h",
+      average: 22.36936292,
     },
-    {
-      type: ChartDataType.rain,
-      metric: false,
-      values: [0.25, 0.5],
-      labels: ["0.3", "0.5"],
-      axis: "0.4 mm/h",
-    },
+    { type: ChartDataType.rain, metric: false, values: [0.25, 0.5], labels: ["0.3", "0.5"], average: 0.375 },
     {
       type: ChartDataType.pressure,
       metric: true,
       values: [1013.4, 1013.4],
       labels: ["1013.4", "1013.4"],
-      axis: "1013 hPa",
+      average: 1013.4,
     },
     {
       type: ChartDataType.pressure,
       metric: false,
       values: [1013, 1013],
       labels: ["1013.0", "1013.0"],
-      axis: "1013 mbar",
+      average: 1013,
     },
-  ])("shows $type in $axis", ({ type, metric, values, labels, axis }) => {
-    const chart = chartOf(values, type, { metric });
-    expect(chart.pointLabels).toEqual(labels);
-    expect(chart.axes[0].label).toBe(axis);
-  });
+  ])(
+    "shows $type in the unit shown and labels its average $average",
+    ({ type, metric, values, labels, average }) => {
+      const asked: Parameters<ChartAxisText>[] = [];
+      const chart = chartOf(values, type, {
+        metric,
+        axis: (...args) => {
+          asked.push(args);
+          return "average line";
+        },
+      });
+      expect(chart.pointLabels).toEqual(labels);
+      expect(asked).toHaveLength(1);
+      expect(asked[0][0]).toBe(type);
+      expect(asked[0][1]).toBeCloseTo(average, 10);
+      expect(asked[0][2]).toBe(metric);
+      expect(chart.axes[0].label).toBe("average line");
+    },
+  );
 
   it("frames the chart with the average line and one hour line per point", () => {
     const chart = chartOf([10, 20, 30], ChartDataType.temperature);
     expect(chart.axes.map((a) => [a.label, a.textOffset, a.startOffset, a.endOffset])).toEqual([
-      ["20.0 °C", { x: -25, y: 60 }, { x: -5, y: 67.5 }, { x: 305, y: 67.5 }],
+      ["ChartDataType.temperature 20 metric", { x: -25, y: 60 }, { x: -5, y: 67.5 }, { x: 305, y: 67.5 }],
       ["00:00", { x: -10, y: 140 }, { x: 0, y: 0 }, { x: 0, y: 140 }],
       ["03:00", { x: 140, y: 140 }, { x: 150, y: 0 }, { x: 150, y: 140 }],
       ["06:00", { x: 290, y: 140 }, { x: 300, y: 0 }, { x: 300, y: 140 }],
@@ -171,9 +187,9 @@ describe("ChartData.setupChartData", () => {
     const series = { temperatures: [], windSpeeds: [], rainAmounts: [], pressures: [] };
     const averages = { averageTemperature: 0, averageWind: 0, averageRain: 0, averagePressure: 0 };
     const chart = new ChartData();
-    chart.setupChartData({ ...series, ...averages }, [], ChartDataType.pressure, 300, 150, true);
+    chart.setupChartData({ ...series, ...averages }, [], ChartDataType.pressure, 300, 150, true, axisText);
     expect(chart.points).toEqual([]);
-    expect(chart.axes.map((a) => a.label)).toEqual(["0 hPa"]);
+    expect(chart.axes.map((a) => a.label)).toEqual(["ChartDataType.pressure 0 metric"]);
     expect(log.mock.calls).toEqual([["ChartDataType.pressure Values: []"]]);
   });
 });

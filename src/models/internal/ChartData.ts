@@ -1,5 +1,4 @@
 import { Dimensions } from "../../resources/config/Dimensions";
-import { WeatherHelper } from "../../resources/WeatherHelper";
 import { formatDouble } from "../../utils/numberText";
 import { shownTemperature, shownWindSpeed } from "../../utils/unitConversion";
 import { ChartDataType } from "./ChartDataType";
@@ -17,6 +16,9 @@ export interface ChartSource {
   readonly averageRain: number;
   readonly averagePressure: number;
 }
+
+/** The label of a chart's average line, from the average in the unit shown; the views choose the texts. */
+export type ChartAxisText = (type: ChartDataType, average: number, metricUnits: boolean) => string;
 
 /**
  * Everything a chart of one quantity of one forecast day draws, in the drawing area's coordinates
@@ -37,6 +39,7 @@ export class ChartData {
     width: number,
     height: number,
     metricUnits: boolean,
+    axisText: ChartAxisText,
   ): void {
     const values = this._getChartValues(holder, type, metricUnits);
     console.log(`${type} Values: [${values.map(formatDouble).join(", ")}]`);
@@ -44,8 +47,7 @@ export class ChartData {
     this.points = this._getPoints(values, average, width, height);
     this.pointLabels = this._getPointLabels(values);
     const dateTimes = this._getDateTimes(forecastList);
-    const axisText = this._getMainAxisText(type, average, metricUnits);
-    this.axes = this._getAxes(this.points, dateTimes, height, width, axisText);
+    this.axes = this._getAxes(this.points, dateTimes, height, width, axisText(type, average, metricUnits));
     this.width = width;
     this.height = height;
   }
@@ -114,24 +116,6 @@ export class ChartData {
 
   private _getDateTimes(forecastList: readonly { readonly dateTime: Date }[]): Date[] {
     return forecastList.map((forecast) => forecast.dateTime);
-  }
-
-  private _getMainAxisText(type: ChartDataType, average: number, metricUnits: boolean): string {
-    switch (type) {
-      case ChartDataType.temperature:
-        return WeatherHelper.formatTemperature({
-          temperature: average,
-          positions: 1,
-          round: false,
-          metricUnits,
-        });
-      case ChartDataType.wind:
-        return WeatherHelper.formatWind(average, metricUnits);
-      case ChartDataType.rain:
-        return `${average.toFixed(1)} mm/h`;
-      case ChartDataType.pressure:
-        return WeatherHelper.formatPressure(average, metricUnits);
-    }
   }
 
   private _getAxes(

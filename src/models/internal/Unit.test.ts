@@ -8,8 +8,7 @@ describe("Unit", () => {
     expect(`${member}`).toBe(text);
   });
 
-  it("lists its two members, metric first", () => {
-    expect(Unit.values).toEqual([Unit.metric, Unit.imperial]);
+  it("has two distinct members", () => {
     expect(Unit.metric).not.toBe(Unit.imperial);
   });
 });

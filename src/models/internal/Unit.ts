@@ -3,8 +3,6 @@ export class Unit {
   static readonly metric = new Unit("metric");
   static readonly imperial = new Unit("imperial");
 
-  static readonly values: readonly Unit[] = [Unit.metric, Unit.imperial];
-
   private constructor(readonly name: string) {}
 
   toString(): string {

@@ -1,7 +1,4 @@
 import forecastText from "../../../test/fixtures/forecast.json?raw";
-import { ApplicationLocalization } from "../../resources/ApplicationLocalization";
-import { Assets } from "../../resources/config/Assets";
-import { WeatherHelper } from "../../resources/WeatherHelper";
 import { parseJson } from "../../utils/json";
 import {
   City,
@@ -75,7 +72,6 @@ describe("WeatherForecastHolder", () => {
     statistics([holder.averageRain, holder.maxRain, holder.minRain]);
     statistics([holder.averagePressure, holder.maxPressure, holder.minPressure]);
     expect(holder.weatherCode).toBe(501);
-    expect(holder.weatherCodeAsset).toBe(Assets.iconRain);
   });
 
   it("gives equal values throughout as their own average, maximum and minimum", () => {
@@ -94,14 +90,12 @@ describe("WeatherForecastHolder", () => {
     const codes = [200, 300, 500, 600, 700, 800, 801, 802];
     const holder = holderOf(codes.slice(0, count).map((code) => entry({ code })));
     expect(holder.weatherCode).toBe(codes[index]);
-    expect(holder.weatherCodeAsset).toBe(WeatherHelper.getWeatherIcon(codes[index]));
   });
 
-  it("shows the default icon when the middle entry names no condition", () => {
+  it("names no condition when the middle entry names none", () => {
     const bare = new WeatherForecastResponse({ dateTime: new Date(2021, 0, 1) });
     const holder = holderOf([bare]);
     expect(holder.weatherCode).toBeUndefined();
-    expect(holder.weatherCodeAsset).toBe(Assets.iconCloud);
     expect([holder.temperatures, holder.windSpeeds, holder.rainAmounts, holder.pressures]).toEqual([
       [0],
       [0],
@@ -151,8 +145,12 @@ describe("WeatherForecastHolder", () => {
   });
 
   describe("getLocationName", () => {
-    const english = new ApplicationLocalization("en");
-    const yourLocation = english.getText("your_location");
+    const texts = { en: "Your location", pl: "Twoja lokalizacja" };
+    const localization = (language: keyof typeof texts) => ({
+      getText: (key: "your_location") => (key === "your_location" ? texts[language] : "???"),
+    });
+    const english = localization("en");
+    const yourLocation = texts.en;
 
     it.each([
       { name: "the city's name", city: new City({ id: 1, name: "Warsaw" }), text: "Warsaw" },
@@ -170,10 +168,7 @@ describe("WeatherForecastHolder", () => {
     });
 
     it("is localized", () => {
-      expect(yourLocation).not.toBe("???");
-      expect(holderOf([entry()]).getLocationName(new ApplicationLocalization("pl"))).toBe(
-        new ApplicationLocalization("pl").getText("your_location"),
-      );
+      expect(holderOf([entry()]).getLocationName(localization("pl"))).toBe("Twoja lokalizacja");
     });
   });
 
@@ -189,18 +184,23 @@ describe("WeatherForecastHolder", () => {
   it("builds a new chart model on every request, in the unit it is given", () => {
     const holder = holderOf([entry({ temp: 0 }), entry({ temp: 10 }), entry({ temp: 20 })]);
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const metric = holder.setupChartData(ChartDataType.temperature, 300, 150, true);
-    const imperial = holder.setupChartData(ChartDataType.temperature, 300, 150, false);
+    const axisText = (_type: ChartDataType, average: number, metricUnits: boolean) =>
+      `${average} ${metricUnits ? "metric" : "imperial"}`;
+    const metric = holder.setupChartData(ChartDataType.temperature, 300, 150, true, axisText);
+    const imperial = holder.setupChartData(ChartDataType.temperature, 300, 150, false, axisText);
     expect(metric).not.toBe(imperial);
     expect(metric.pointLabels).toEqual(["0.0", "10.0", "20.0"]);
     expect(imperial.pointLabels).toEqual(["32.0", "50.0", "68.0"]);
+    expect([metric.axes[0].label, imperial.axes[0].label]).toEqual(["10 metric", "50 imperial"]);
     expect([metric.width, metric.height]).toEqual([300, 150]);
   });
 
   it("summarizes the days of the sample forecast", () => {
     const forecast = WeatherForecastListResponse.fromJson(parseJson(forecastText));
-    const days = [...WeatherHelper.mapForecastsForSameDay(forecast.list ?? []).values()];
-    const [first, second] = days.map((list) => new WeatherForecastHolder(list, forecast.city, system));
+    const day = (date: number) => (forecast.list ?? []).filter((entry) => entry.dateTime.getDate() === date);
+    const [first, second] = [14, 15].map(
+      (date) => new WeatherForecastHolder(day(date), forecast.city, system),
+    );
 
     expect(first.temperatures).toEqual([18.24, 20.3, 18.84, 14.9]);
     expect([first.maxTemperature, first.minTemperature]).toEqual([20.3, 14.9]);
@@ -208,12 +208,11 @@ describe("WeatherForecastHolder", () => {
     expect(first.dateFullFormatted).toBe("14/05/2020");
     expect(first.weatherCode).toBe(802);
     expect(first.getWindDirectionList()).toEqual(["N", "N", "NE", "E"]);
-    expect(first.getLocationName(new ApplicationLocalization("en"))).toBe("Warsaw");
+    expect(first.getLocationName(() => "Your location")).toBe("Warsaw");
 
     expect(second.forecastList).toHaveLength(8);
     expect(second.rainAmounts).toEqual([0.75, 1.25, 0, 0.12, 0, 0, 0, 0]);
     expect(second.weatherCode).toBe(800);
-    expect(second.weatherCodeAsset).toBe(Assets.iconSun);
     expect(second.dateShortFormatted).toBe("15/05");
   });
 });

@@ -1,8 +1,6 @@
-import { Assets } from "../../resources/config/Assets";
-import { WeatherHelper } from "../../resources/WeatherHelper";
 import type { City, WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
 import type { System } from "../remote/WeatherResponse";
-import { ChartData } from "./ChartData";
+import { type ChartAxisText, ChartData } from "./ChartData";
 import type { ChartDataType } from "./ChartDataType";
 
 /** Where the location name's fallback text comes from: a localization or its lookup function. */
@@ -57,7 +55,6 @@ export class WeatherForecastHolder {
   readonly dateFullFormatted: string;
   /** The condition code of the day's middle entry; absent when that entry names no condition. */
   readonly weatherCode: number | undefined;
-  readonly weatherCodeAsset: string;
   readonly city: City | undefined;
   readonly system: System | undefined;
 
@@ -85,7 +82,7 @@ export class WeatherForecastHolder {
     this.maxPressure = this._calculateMax(this.pressures);
     this.minPressure = this._calculateMin(this.pressures);
     [this.dateShortFormatted, this.dateFullFormatted] = this.setupDateFormatted(forecastList[0].dateTime);
-    [this.weatherCode, this.weatherCodeAsset] = this.setupWeatherCode(forecastList);
+    this.weatherCode = this.setupWeatherCode(forecastList);
     this.city = city;
     this.system = system;
   }
@@ -132,12 +129,12 @@ export class WeatherForecastHolder {
     return [short, `${short}/${dateTime.getFullYear()}`];
   }
 
-  /** The middle entry stands for the day; of an even count, the later of the two middle ones. */
-  setupWeatherCode(
-    forecastList: readonly WeatherForecastResponse[],
-  ): [code: number | undefined, asset: string] {
-    const code = forecastList[Math.floor(forecastList.length / 2)].overallWeatherData?.[0]?.id;
-    return [code, code === undefined ? Assets.iconCloud : WeatherHelper.getWeatherIcon(code)];
+  /**
+   * The middle entry stands for the day; of an even count, the later of the two middle ones. The
+   * views choose the code's icon.
+   */
+  setupWeatherCode(forecastList: readonly WeatherForecastResponse[]): number | undefined {
+    return forecastList[Math.floor(forecastList.length / 2)].overallWeatherData?.[0]?.id;
   }
 
   /** The city's name, or the localized "your_location" when the forecast names no city. */
@@ -154,10 +151,16 @@ export class WeatherForecastHolder {
     return this.forecastList.map((forecast) => windDirection(forecast.wind?.deg ?? Number.NaN));
   }
 
-  /** A new chart model of one quantity; the unit choice is the caller's at build time. */
-  setupChartData(type: ChartDataType, width: number, height: number, metricUnits: boolean): ChartData {
+  /** A new chart model of one quantity; the unit choice and the axis texts are the caller's. */
+  setupChartData(
+    type: ChartDataType,
+    width: number,
+    height: number,
+    metricUnits: boolean,
+    axisText: ChartAxisText,
+  ): ChartData {
     const chartData = new ChartData();
-    chartData.setupChartData(this, this.forecastList, type, width, height, metricUnits);
+    chartData.setupChartData(this, this.forecastList, type, width, height, metricUnits, axisText);
     return chartData;
   }
 }

@@ -1,5 +1,6 @@
 import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
+import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import {
@@ -16,7 +17,9 @@ export function WeatherForecastPressurePage({ holder, width, height }: WeatherFo
     <WeatherForecastBasePage
       titleKey="pressure"
       icon={Assets.iconBarometer}
-      getChartData={() => holder.setupChartData(ChartDataType.pressure, width, height, metricUnits)}
+      getChartData={() =>
+        holder.setupChartData(ChartDataType.pressure, width, height, metricUnits, chartAxisText)
+      }
       getPageSubtitleWidget={() => (
         <ForecastPageSubtitle
           testId="weather_forecast_pressure_page_subtitle"

@@ -1,5 +1,6 @@
 import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
+import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import {
@@ -16,7 +17,9 @@ export function WeatherForecastRainPage({ holder, width, height }: WeatherForeca
     <WeatherForecastBasePage
       titleKey="rain"
       icon={Assets.iconRain}
-      getChartData={() => holder.setupChartData(ChartDataType.rain, width, height, metricUnits)}
+      getChartData={() =>
+        holder.setupChartData(ChartDataType.rain, width, height, metricUnits, chartAxisText)
+      }
       getPageSubtitleWidget={() => (
         <ForecastPageSubtitle
           testId="weather_forecast_rain_page_subtitle"

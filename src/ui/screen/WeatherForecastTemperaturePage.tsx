@@ -1,5 +1,6 @@
 import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
+import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
@@ -21,7 +22,13 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
 
   const getChartData = () => {
     console.log("get chart data");
-    const chartData = holder.setupChartData(ChartDataType.temperature, width, height, metricUnits);
+    const chartData = holder.setupChartData(
+      ChartDataType.temperature,
+      width,
+      height,
+      metricUnits,
+      chartAxisText,
+    );
     console.log(`[${chartData.pointLabels.join(", ")}]`);
     return chartData;
   };

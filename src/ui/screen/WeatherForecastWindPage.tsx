@@ -1,5 +1,6 @@
 import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
+import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { shownWindSpeed } from "../../utils/unitConversion";
@@ -16,7 +17,8 @@ import {
 /** The day's wind speeds: minimum and maximum, the chart and each entry's direction under its point. */
 export function WeatherForecastWindPage({ holder, width, height }: WeatherForecastPageProps) {
   const metricUnits = applicationBloc().isMetricUnits();
-  const getChartData = () => holder.setupChartData(ChartDataType.wind, width, height, metricUnits);
+  const getChartData = () =>
+    holder.setupChartData(ChartDataType.wind, width, height, metricUnits, chartAxisText);
   const format = (speed: number) => WeatherHelper.formatWind(shownWindSpeed(speed, metricUnits), metricUnits);
   return (
     <WeatherForecastBasePage

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { ChartData, type ChartSource } from "../../models/internal/ChartData";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { ApplicationLocalizationProvider } from "../../resources/ApplicationLocalizationProvider";
+import { chartAxisText } from "../../resources/chartAxisText";
 import { TestFrameClock } from "./animation/testFrameClock";
 import { ChartWidget } from "./ChartWidget";
 
@@ -53,7 +54,7 @@ function temperatureChart(temperatures: number[]): ChartData {
   };
   const forecastList = temperatures.map((_, i) => ({ dateTime: new Date(2020, 4, 14, 9 + 3 * i) }));
   const chartData = new ChartData();
-  chartData.setupChartData(source, forecastList, ChartDataType.temperature, 300, 150, true);
+  chartData.setupChartData(source, forecastList, ChartDataType.temperature, 300, 150, true, chartAxisText);
   return chartData;
 }
 

@@ -1,24 +1,34 @@
-import { useEffect, useMemo } from "react";
+import { createContext, type ReactElement, useContext, useEffect, useMemo } from "react";
 import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { bloc } from "../../blocs/WeatherForecastBloc";
 import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import type { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
 import type { System } from "../../models/remote/WeatherResponse";
 import { WeatherHelper } from "../../resources/WeatherHelper";
-import { whenIdle } from "../../utils/idle";
 import { shownTemperature } from "../../utils/unitConversion";
 import { TextStyles } from "../theme";
-import { firstScreenAnimationMs, LazyScreen } from "./lazyScreen";
 import { useNavigator } from "./Navigator";
 import { useStream } from "./useStream";
 import { WeatherIcon } from "./WeatherIcon";
 import { buildEdgeInsets, ErrorWidget, edgeInsetsCss, Padding, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherForecastThumbnailListWidget.css";
 
-// The forecast screen (charts and their animation) is not needed for the first screen.
-const forecastScreen = new LazyScreen("WeatherForecastScreen", () =>
-  import("../screen/WeatherForecastScreen").then((m) => m.WeatherForecastScreen),
-);
+/** The forecast screen of one day as the tiles open it; the screen that shows the row provides it. */
+export interface ForecastDayScreen {
+  render(props: { holder: WeatherForecastHolder }): ReactElement;
+  /** Fetches the screen's code ahead of the first tap, once the first screen is idle; gives a cancel. */
+  preloadWhenIdle(): () => void;
+}
+
+const ForecastDayScreenContext = createContext<ForecastDayScreen | null>(null);
+
+export const ForecastDayScreenProvider = ForecastDayScreenContext.Provider;
+
+function useForecastDayScreen(): ForecastDayScreen {
+  const forecastScreen = useContext(ForecastDayScreenContext);
+  if (!forecastScreen) throw new Error("The forecast tiles are used outside a ForecastDayScreenProvider");
+  return forecastScreen;
+}
 
 /** One holder per calendar day of the forecast, in calendar order. */
 export function buildForecastHolders(
@@ -32,6 +42,7 @@ export function buildForecastHolders(
 /** The row of forecast tiles under the current weather; asks for a forecast when one is due. */
 export function WeatherForecastThumbnailListWidget({ system }: { system: System | undefined }) {
   const forecastBloc = bloc();
+  const forecastScreen = useForecastDayScreen();
   const snapshot = useStream(forecastBloc.weatherForecastSubject);
 
   useEffect(() => {
@@ -41,7 +52,7 @@ export function WeatherForecastThumbnailListWidget({ system }: { system: System 
   }, [forecastBloc]);
 
   // The row comes with the first weather record: once that has animated, a tile's screen is fetched.
-  useEffect(() => whenIdle(() => void forecastScreen.preload(), { afterMs: firstScreenAnimationMs }), []);
+  useEffect(() => forecastScreen.preloadWhenIdle(), [forecastScreen]);
 
   const record = snapshot.data;
   const holders = useMemo(
@@ -49,10 +60,7 @@ export function WeatherForecastThumbnailListWidget({ system }: { system: System 
     [record, system],
   );
 
-  if (!snapshot.hasData) {
-    if (snapshot.error !== undefined) return <ErrorWidget applicationError={snapshot.error as never} />;
-    return <ProgressIndicator />;
-  }
+  if (!snapshot.hasData) return <ProgressIndicator />;
   if (record?.errorCode !== undefined) return <ErrorWidget applicationError={record?.errorCode} />;
   return (
     <div className="forecast-thumbnails" data-testid="weather_forecast_thumbnail_list_widget_container">
@@ -68,6 +76,7 @@ const tileInsets = buildEdgeInsets({ left: 5, right: 5, top: 10, bottom: 0 });
 /** One day's tile: date, icon and average temperature; a tap opens that day's forecast screen. */
 export function WeatherForecastThumbnailWidget({ holder }: { holder: WeatherForecastHolder }) {
   const navigator = useNavigator();
+  const forecastScreen = useForecastDayScreen();
   const metricUnits = applicationBloc().isMetricUnits();
   const temperature = WeatherHelper.formatTemperature({
     temperature: shownTemperature(holder.averageTemperature, metricUnits),

@@ -11,7 +11,17 @@ import { freshDataSources } from "../../test/dataSources";
 import { fixtureText, sampleForecast, sampleWeather } from "../../test/fixtures";
 import { renderInApp } from "../../test/renderInApp";
 import { parseJson } from "../../utils/json";
+import { type ForecastDayScreen, ForecastDayScreenProvider } from "./WeatherForecastThumbnailListWidget";
 import { WeatherMainWidget } from "./WeatherMainWidget";
+
+const noForecastScreen: ForecastDayScreen = { render: () => <p />, preloadWhenIdle: () => () => {} };
+
+const renderMainWidget = () =>
+  renderInApp(
+    <ForecastDayScreenProvider value={noForecastScreen}>
+      <WeatherMainWidget />
+    </ForecastDayScreenProvider>,
+  );
 
 /** The sample record with other values, as a later refresh would bring. */
 function laterWeather(name: string, temp: number): WeatherResponse {
@@ -40,7 +50,7 @@ describe("WeatherMainWidget", () => {
   const publish = (record: WeatherResponse) => act(() => weatherBloc().weatherSubject.next(record));
 
   it("arms the timer, then fetches, and shows the busy view until a record arrives", () => {
-    renderInApp(<WeatherMainWidget />);
+    renderMainWidget();
     expect(calls.slice(0, 2)).toEqual(["setupTimer", "fetch"]);
     expect(screen.getByTestId("progress_indicator")).toBeInTheDocument();
     publish(sampleWeather());
@@ -56,7 +66,7 @@ describe("WeatherMainWidget", () => {
     [ApplicationError.connectionError, "Couldn't connect to server."],
     [ApplicationError.apiError, "Server error."],
   ])("shows %s with a retry that fetches again once per press", async (error, text) => {
-    renderInApp(<WeatherMainWidget />);
+    renderMainWidget();
     publish(WeatherResponse.withErrorCode(error));
     expect(screen.getByTestId("error_widget")).toHaveTextContent(text);
     await userEvent.click(screen.getByRole("button", { name: "Retry" }));
@@ -65,7 +75,7 @@ describe("WeatherMainWidget", () => {
   });
 
   it("keeps the pages of the first record while the name follows later records", () => {
-    renderInApp(<WeatherMainWidget />);
+    renderMainWidget();
     publish(sampleWeather());
     expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
     publish(laterWeather("Kraków", 10.2));
@@ -75,7 +85,7 @@ describe("WeatherMainWidget", () => {
 
   it("shows the values in imperial units when chosen", async () => {
     await applicationBloc().saveUnit(Unit.imperial);
-    renderInApp(<WeatherMainWidget />);
+    renderMainWidget();
     publish(sampleWeather());
     expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("71 °F");
     expect(screen.getByTestId("weather_current_widget_min_max_temperature")).toHaveTextContent(
@@ -87,20 +97,20 @@ describe("WeatherMainWidget", () => {
   });
 
   it("fades in only the first current-weather page of a run", () => {
-    const first = renderInApp(<WeatherMainWidget />);
+    const first = renderMainWidget();
     publish(sampleWeather());
     const opacity = () =>
       (screen.getByTestId("weather_current_widget_container").parentElement as HTMLElement).style.opacity;
     expect(Number(opacity())).toBeLessThan(0.1);
     first.unmount();
     expect(applicationBloc().currentWeatherWidgetAnimationState).toBe(false);
-    renderInApp(<WeatherMainWidget />);
+    renderMainWidget();
     expect(opacity()).toBe("1");
   });
 
   it("asks for the forecast only when one is due, and shows the tiles from the stream", () => {
     vi.spyOn(forecastBloc(), "shouldFetchWeatherForecast").mockReturnValue(false);
-    renderInApp(<WeatherMainWidget />);
+    renderMainWidget();
     act(() => forecastBloc().weatherForecastSubject.next(sampleForecast()));
     publish(sampleWeather());
     expect(calls).not.toContain("forecast");

@@ -82,12 +82,7 @@ export function WeatherMainWidget() {
     );
   };
 
-  if (!snapshot.hasData) {
-    if (snapshot.error !== undefined) {
-      return <ErrorWidget applicationError={snapshot.error as never} withRetryButton voidCallback={retry} />;
-    }
-    return <ProgressIndicator />;
-  }
+  if (!snapshot.hasData) return <ProgressIndicator />;
   const record = snapshot.data as WeatherResponse;
   if (record.errorCode !== undefined) {
     return <ErrorWidget applicationError={record.errorCode} withRetryButton voidCallback={retry} />;

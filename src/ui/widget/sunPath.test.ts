@@ -14,7 +14,6 @@ import {
   type SunPathCanvas,
   shouldRepaintSunPath,
   sunPathContentKey,
-  sunPathMode,
   sunPathPictureKey,
 } from "./sunPath";
 import { sunTimesToday } from "./sunTimes";
@@ -121,7 +120,7 @@ describe("sun path at a given moment", () => {
       color: "#ffeb3b",
     },
   ])("$name", ({ now, mode, percentage, untilSunset, untilSunrise, disc, color }) => {
-    expect(sunPathMode(sunrise, sunset, now)).toBe(mode);
+    expect(WeatherHelper.getDayModeFromSunriseSunset(sunrise, sunset, now)).toBe(mode);
     if (percentage !== undefined) expect(getPathPercentage(sunrise, sunset, now)).toBeCloseTo(percentage, 3);
     if (untilSunset !== undefined) expect(getTimeUntilSunset(sunset, now)).toBe(untilSunset);
     if (untilSunrise !== undefined) expect(getTimeUntilSunrise(sunrise, sunset, now)).toBe(untilSunrise);
@@ -156,23 +155,6 @@ describe("sun path at a given moment", () => {
     expect(getSunriseTime(at(2024, 6, 10, 7, 5))).toBe("07:05");
     expect(getSunsetTime(at(2024, 6, 10, 21, 30))).toBe("21:30");
   });
-});
-
-describe("sunPathMode", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it.each([sunrise - 1, sunrise, sunrise + 1, sunset - 1, sunset, sunset + 1])(
-    "agrees with the clock-reading day mode at %d",
-    (now) => {
-      vi.useFakeTimers();
-      vi.setSystemTime(now);
-      expect(sunPathMode(sunrise, sunset, now)).toBe(
-        WeatherHelper.getDayModeFromSunriseSunset(sunrise, sunset),
-      );
-    },
-  );
 });
 
 describe("getSunPosition", () => {

@@ -1,5 +1,6 @@
 import type { Offset } from "../../models/internal/ChartLine";
 import type { LocalizationKey } from "../../resources/ApplicationLocalization";
+import { WeatherHelper } from "../../resources/WeatherHelper";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import type { SunTimes } from "./sunTimes";
 
@@ -14,15 +15,7 @@ const nightDiscColor = "#ffffff";
 const arcColor = "#ffffff";
 const arcWidth = 2.0;
 
-/** −1 before sunrise, 0 from sunrise to sunset (both ends included), 1 after sunset. */
-export type DayMode = -1 | 0 | 1;
-
-/** The day mode at `nowMs`, by the same rule as the weather helper's, with the clock read by the caller. */
-export function sunPathMode(sunriseMs: number, sunsetMs: number, nowMs: number): DayMode {
-  if (nowMs < sunriseMs) return -1;
-  if (nowMs <= sunsetMs) return 0;
-  return 1;
-}
+const dayMode = WeatherHelper.getDayModeFromSunriseSunset;
 
 // A share outside 0–1 (times of another day, a day of no length) is held at its nearer end; NaN reads 0.
 function withinShare(fraction: number): number {
@@ -35,7 +28,7 @@ function withinShare(fraction: number): number {
  * before sunrise it began at the record's sunset minus a day.
  */
 export function getSunPathFraction(sunriseMs: number, sunsetMs: number, nowMs: number): number {
-  switch (sunPathMode(sunriseMs, sunsetMs, nowMs)) {
+  switch (dayMode(sunriseMs, sunsetMs, nowMs)) {
     case 0:
       return withinShare((nowMs - sunriseMs) / (sunsetMs - sunriseMs));
     case 1:
@@ -60,7 +53,7 @@ export function getTimeUntilSunset(sunsetMs: number, nowMs: number): string {
 
 /** After sunset the next sunrise is the record's sunrise plus a day. */
 export function getTimeUntilSunrise(sunriseMs: number, sunsetMs: number, nowMs: number): string {
-  const next = sunPathMode(sunriseMs, sunsetMs, nowMs) === 1 ? sunriseMs + dayMs : sunriseMs;
+  const next = dayMode(sunriseMs, sunsetMs, nowMs) === 1 ? sunriseMs + dayMs : sunriseMs;
   return countdown(next - nowMs);
 }
 
@@ -124,7 +117,7 @@ export function getSunPathContent(
     };
   }
   const { sunrise, sunset } = times;
-  const daylight = sunPathMode(sunrise, sunset, nowMs) === 0;
+  const daylight = dayMode(sunrise, sunset, nowMs) === 0;
   const fraction = getSunPathFraction(sunrise, sunset, nowMs);
   return {
     label: `${getText(daylight ? "day" : "night")}:`,

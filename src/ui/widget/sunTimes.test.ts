@@ -1,4 +1,5 @@
-import { getPathPercentage, sunPathMode } from "./sunPath";
+import { WeatherHelper } from "../../resources/WeatherHelper";
+import { getPathPercentage } from "./sunPath";
 import {
   bringSunTimesToToday,
   isPolarDay,
@@ -68,7 +69,7 @@ describe("bringSunTimesToToday", () => {
   it("makes an old record measure the current day or night", () => {
     const now = at(2024, 6, 14, 12);
     const moved = bringSunTimesToToday(sunrise, sunset, now);
-    expect(sunPathMode(moved.sunrise, moved.sunset, now)).toBe(0);
+    expect(WeatherHelper.getDayModeFromSunriseSunset(moved.sunrise, moved.sunset, now)).toBe(0);
     expect(getPathPercentage(moved.sunrise, moved.sunset, now)).toBeCloseTo(50, 6);
   });
 });

@@ -5,21 +5,16 @@ import type { Observable } from "rxjs";
 export interface StreamSnapshot<T> {
   readonly hasData: boolean;
   readonly data: T | undefined;
-  readonly error: unknown;
 }
 
-/** Listens to a stream while the view lives; the view rebuilds on every event. */
+/**
+ * Listens to a stream while the view lives; the view rebuilds on every event. The blocs' streams carry
+ * records only (a failure travels inside a record), never error events.
+ */
 export function useStream<T>(stream: Observable<T>): StreamSnapshot<T> {
-  const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>({
-    hasData: false,
-    data: undefined,
-    error: undefined,
-  });
+  const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>({ hasData: false, data: undefined });
   useEffect(() => {
-    const subscription = stream.subscribe({
-      next: (data) => setSnapshot({ hasData: true, data, error: undefined }),
-      error: (error: unknown) => setSnapshot((previous) => ({ ...previous, error })),
-    });
+    const subscription = stream.subscribe((data) => setSnapshot({ hasData: true, data }));
     return () => subscription.unsubscribe();
   }, [stream]);
   return snapshot;

@@ -5,10 +5,10 @@ import { PopupMenuElement } from "../../../models/internal/PopupMenuElement";
 import type { ApplicationLocalization } from "../../../resources/ApplicationLocalization";
 import { useLocalization } from "../../../resources/ApplicationLocalizationProvider";
 import { whenIdle } from "../../../utils/idle";
-import { firstScreenAnimationMs, LazyScreen } from "../../widget/lazyScreen";
 import { useNavigator } from "../../widget/Navigator";
 import { PopupMenuButton, preloadPopupMenu } from "../../widget/PopupMenuButton";
 import { MoreVertIcon } from "../../widget/TopBar";
+import { firstScreenAnimationMs, LazyScreen } from "./lazyScreen";
 
 // Neither screen is needed for the first screen: their code comes after it.
 const settingsScreen = new LazyScreen("SettingsScreen", () =>

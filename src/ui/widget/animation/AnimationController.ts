@@ -27,7 +27,6 @@ export class AnimationController implements Animation {
   private _value = 0;
   private _status: AnimationStatus = "dismissed";
   private readonly listeners = new Set<() => void>();
-  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
   private frame: number | undefined;
   private startTime: number | undefined;
   private disposed = false;
@@ -46,10 +45,6 @@ export class AnimationController implements Animation {
     return this._status;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   addListener(listener: () => void): void {
     this.listeners.add(listener);
   }
@@ -58,13 +53,9 @@ export class AnimationController implements Animation {
     this.listeners.delete(listener);
   }
 
-  addStatusListener(listener: (status: AnimationStatus) => void): void {
-    this.statusListeners.add(listener);
-  }
-
   forward(): void {
     if (this.disposed || this._status !== "dismissed") return;
-    this.setStatus("forward");
+    this._status = "forward";
     this.frame = this.clock.request(this.tick);
   }
 
@@ -73,7 +64,6 @@ export class AnimationController implements Animation {
     if (this.frame !== undefined) this.clock.cancel(this.frame);
     this.frame = undefined;
     this.listeners.clear();
-    this.statusListeners.clear();
   }
 
   private readonly tick = (time: number) => {
@@ -87,16 +77,11 @@ export class AnimationController implements Animation {
       for (const listener of [...this.listeners]) listener();
     }
     if (t >= 1) {
-      this.setStatus("completed");
+      this._status = "completed";
     } else {
       this.frame = this.clock.request(this.tick);
     }
   };
-
-  private setStatus(status: AnimationStatus): void {
-    this._status = status;
-    for (const listener of [...this.statusListeners]) listener(status);
-  }
 }
 
 /** A controller seen through a curve. */

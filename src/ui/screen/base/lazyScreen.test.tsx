@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { captureLogs } from "../../test/fakes";
-import { renderInApp } from "../../test/renderInApp";
-import { Level } from "../../utils/logging";
+import { captureLogs } from "../../../test/fakes";
+import { renderInApp } from "../../../test/renderInApp";
+import { Level } from "../../../utils/logging";
 import { LazyScreen } from "./lazyScreen";
 
 function Greeting({ name }: { name: string }) {

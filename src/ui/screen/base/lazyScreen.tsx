@@ -1,10 +1,10 @@
 import { type ComponentType, createElement, lazy, type ReactElement, Suspense, useState } from "react";
-import { ApplicationError } from "../../models/internal/ApplicationError";
-import { LazyModule } from "../../utils/lazyModule";
-import { Logger } from "../../utils/logging";
-import { nightBackground, Screen } from "../screen/base/Screen";
-import { TopBar } from "./TopBar";
-import { ErrorWidget } from "./WidgetHelper";
+import { ApplicationError } from "../../../models/internal/ApplicationError";
+import { LazyModule } from "../../../utils/lazyModule";
+import { Logger } from "../../../utils/logging";
+import { TopBar } from "../../widget/TopBar";
+import { ErrorWidget } from "../../widget/WidgetHelper";
+import { nightBackground, Screen } from "./Screen";
 
 const _logger = Logger.get("LazyScreen");
 

@@ -1,0 +1,92 @@
+// `npm run size`: the first-load size budget. Builds the release bundle into its own folder (or reads the
+// folder given as the first argument), sums the gzip size of the JavaScript and CSS that index.html makes
+// the browser fetch before anything else (its scripts, module preloads and stylesheets), prints one line
+// per file and a verdict, and exits with 1 above the budget.
+import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+
+/** The budget, in kilobytes of 1000 bytes, gzip. Lower it as the first load shrinks; never raise it lightly. */
+export const firstLoadBudgetKb = 99;
+
+/** The value of one attribute of a start tag, quoted or not. */
+function attributeValue(tag, name) {
+  const match = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, "i").exec(tag);
+  return match ? (match[1] ?? match[2] ?? match[3]) : undefined;
+}
+
+/**
+ * The same-origin addresses of the code and styles that a page's markup makes the browser fetch at once,
+ * in document order: `<script src>` (classic or module), `<link rel="modulepreload">` and
+ * `<link rel="stylesheet">`. Other links (icons, the manifest, preloads of images, alternate stylesheets
+ * fetched only when chosen) do not count.
+ */
+export function firstLoadFiles(html) {
+  const files = [];
+  for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
+    const element = name.toLowerCase();
+    let address;
+    if (element === "script") address = attributeValue(tag, "src");
+    else {
+      const rel = (attributeValue(tag, "rel") ?? "").toLowerCase().split(/\s+/);
+      const stylesheet = rel.includes("stylesheet") && !rel.includes("alternate");
+      if (rel.includes("modulepreload") || stylesheet) address = attributeValue(tag, "href");
+    }
+    if (address && !/^([a-z][a-z0-9+.-]*:)?\/\//i.test(address) && !files.includes(address))
+      files.push(address);
+  }
+  return files;
+}
+
+/**
+ * Each first-load file of a built folder with its size and its gzip size at zlib's default level, which is
+ * what the app's servers send to a browser that accepts gzip; and their sum.
+ */
+export function measureFirstLoad(outDir) {
+  const html = readFileSync(resolve(outDir, "index.html"), "utf8");
+  const files = firstLoadFiles(html).map((address) => {
+    const body = readFileSync(resolve(outDir, address.replace(/^\.?\//, "").replace(/[?#].*$/, "")));
+    return { path: address, bytes: body.length, gzipBytes: gzipSync(body).length };
+  });
+  return { files, gzipBytes: files.reduce((total, file) => total + file.gzipBytes, 0) };
+}
+
+/** The verdict of a measurement against the budget, as one line. */
+export function budgetLine(gzipBytes, budgetKb = firstLoadBudgetKb) {
+  const kb = (gzipBytes / 1000).toFixed(2);
+  return gzipBytes <= budgetKb * 1000
+    ? `PASS: first-load JS + CSS ${kb} kB gzip, within the budget of ${budgetKb} kB`
+    : `FAIL: first-load JS + CSS ${kb} kB gzip, over the budget of ${budgetKb} kB`;
+}
+
+function main() {
+  const root = fileURLToPath(new URL("../", import.meta.url));
+  let outDir = process.argv[2];
+  if (!outDir) {
+    outDir = resolve(root, "dist-size");
+    const vite = fileURLToPath(new URL("../node_modules/.bin/vite", import.meta.url));
+    const built = spawnSync(vite, ["build", "--emptyOutDir"], {
+      cwd: root,
+      env: { ...process.env, NIMBORA_OUT_DIR: outDir },
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+    if (built.status !== 0) {
+      console.error("The release build failed");
+      return 2;
+    }
+  }
+  const { files, gzipBytes } = measureFirstLoad(outDir);
+  if (files.length === 0) {
+    console.error("index.html names no script or stylesheet: nothing to measure");
+    return 2;
+  }
+  for (const file of files) {
+    console.log(`${(file.gzipBytes / 1000).toFixed(2).padStart(8)} kB gzip  ${file.path}`);
+  }
+  console.log(budgetLine(gzipBytes));
+  return gzipBytes <= firstLoadBudgetKb * 1000 ? 0 : 1;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) process.exit(main());

@@ -1,0 +1,106 @@
+import { resolve } from "node:path";
+import fastifyCompress from "@fastify/compress";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from "fastify";
+import { demoWeatherAnswerer, demoWeatherHeaders } from "./demoWeatherService.js";
+import { registerSecurityHeaders } from "./securityHeaders.js";
+import type { ServerSettings } from "./settings.js";
+import { registerStaticSite } from "./staticSite.js";
+
+export const weatherPaths = ["/data/2.5/weather", "/data/2.5/forecast"] as const;
+
+export interface ServerOptions {
+  readonly settings: ServerSettings;
+  /** The `VITE_*` settings the served build was made with. */
+  readonly buildEnv: Record<string, string>;
+  /** The project folder that the build folder is relative to. */
+  readonly root: string;
+  /** Where the log lines go (standard output when not given). */
+  readonly logStream?: NodeJS.WritableStream;
+  /** The clock, in milliseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** What the weather routes add to the request's log line. */
+    weatherLog?: Record<string, unknown>;
+  }
+}
+
+/** The path alone: query strings carry keys and exact positions, which no log line may hold. */
+export function pathOf(url: string): string {
+  const end = url.indexOf("?");
+  return end === -1 ? url : url.slice(0, end);
+}
+
+function loggerOptions(options: ServerOptions): FastifyServerOptions["logger"] {
+  return {
+    level: options.settings.logLevel,
+    ...(options.logStream ? { stream: options.logStream } : {}),
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url ?? "/") }),
+    },
+  };
+}
+
+/** One log line per request, when it ends: no "incoming" line, no query string. */
+class RequestLineLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      path: pathOf(request.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+      ...request.weatherLog,
+    };
+    if (error) request.log.error({ ...line, err: error }, "request");
+    else request.log.info(line, "request");
+  }
+}
+
+function registerDemoWeather(app: FastifyInstance, options: ServerOptions): void {
+  const answer = demoWeatherAnswerer({
+    apiKey: options.buildEnv.VITE_WEATHER_API_KEY ?? "",
+    apiKeyParam: options.buildEnv.VITE_WEATHER_API_KEY_PARAM,
+    now: options.now,
+  });
+  for (const path of weatherPaths) {
+    app.get(path, async (request, reply) => {
+      const query = new URLSearchParams(request.url.slice(path.length + 1));
+      const { status, body } = answer(path, query) ?? { status: 404, body: { cod: 404 } };
+      return reply.code(status).headers(demoWeatherHeaders).send(JSON.stringify(body));
+    });
+  }
+}
+
+/** The app server: the built app, its weather answers and its health checks. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const app = Fastify({
+    logger: loggerOptions(options),
+    logController: new RequestLineLogController(),
+    trustProxy: settings.trustProxy,
+  });
+  await registerSecurityHeaders(app, options.buildEnv.VITE_WEATHER_API_HOST?.trim() ?? "");
+  await app.register(fastifyCompress, { encodings: ["br", "gzip"], threshold: 1024 });
+
+  app.get("/healthz", async () => ({ status: "alive" }));
+  app.get("/readyz", async () => ({ status: "ready" }));
+
+  if (settings.weather.kind === "demo") registerDemoWeather(app, options);
+
+  await registerStaticSite(app, resolve(options.root, settings.distDir));
+  return app;
+}

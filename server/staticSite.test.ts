@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { brotliDecompressSync } from "node:zlib";
+import type { FastifyInstance } from "fastify";
+import { cacheControlFor, immutable } from "./staticSite.js";
+import { demoKey, hashedScript, type LogLines, makeSite, startTestServer } from "./testing/testServer.js";
+
+describe("cacheControlFor", () => {
+  it.each([
+    ["assets/index-CX4saZtW.js", immutable],
+    ["assets/AboutScreen-_jO5XiIy.js.br", immutable],
+    ["assets/index-CnxPQsCN.css.gz", immutable],
+    ["workbox-9c191d2f.js", immutable],
+    ["index.html", "no-cache"],
+    ["sw.js", "no-cache"],
+    ["manifest.webmanifest", "no-cache"],
+    ["icons/icon-maskable-512.png", "no-cache"],
+    ["assets/icon_sun.png", "no-cache"],
+    ["assets/index-short.js", "no-cache"],
+  ])("%s: %s", (path, expected) => {
+    expect(cacheControlFor(path)).toBe(expected);
+  });
+});
+
+describe("the app server's static site", () => {
+  let site: ReturnType<typeof makeSite>;
+  let app: FastifyInstance;
+  let log: LogLines;
+
+  beforeAll(async () => {
+    site = makeSite();
+    ({ app, log } = await startTestServer(site.root));
+  });
+
+  afterAll(async () => {
+    await app.close();
+    site.remove();
+  });
+
+  it.each([
+    ["/", "no-cache", "text/html"],
+    ["/index.html", "no-cache", "text/html"],
+    [`/${hashedScript}`, immutable, "javascript"],
+    ["/sw.js", "no-cache", "javascript"],
+    ["/manifest.webmanifest", "no-cache", "manifest"],
+    ["/icons/icon-192.png", "no-cache", "image/png"],
+    ["/assets/icon_sun.png", "no-cache", "image/png"],
+  ])("serves %s with Cache-Control %s", async (url, cacheControl, type) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["cache-control"]).toBe(cacheControl);
+    expect(response.headers["content-type"]).toContain(type);
+  });
+
+  it("sends the build's brotli file to a browser that takes brotli, and plain text to one that does not", async () => {
+    const brotli = await app.inject({ url: `/${hashedScript}`, headers: { "accept-encoding": "gzip, br" } });
+    expect(brotli.headers["content-encoding"]).toBe("br");
+    expect(brotli.headers["cache-control"]).toBe(immutable);
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toContain("nimbora nimbora");
+    const plain = await app.inject({ url: `/${hashedScript}`, headers: { "accept-encoding": "identity" } });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toContain("nimbora nimbora");
+  });
+
+  it("compresses what the build did not, such as the worker, on the fly", async () => {
+    const response = await app.inject({ url: "/sw.js", headers: { "accept-encoding": "br" } });
+    expect(response.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(response.rawPayload).toString()).toContain("install");
+  });
+
+  it.each(["/forecast/1", "/settings", "/a/b/c?x=1"])(
+    "answers the page path %s with the app shell",
+    async (url) => {
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers["cache-control"]).toBe("no-cache");
+      expect(response.body).toContain(`src="./${hashedScript}"`);
+      expect(response.body).toContain('<base href="/">');
+    },
+  );
+
+  it.each([
+    ["GET", "/assets/index-missing1.js"],
+    ["GET", "/forecast/icon.png"],
+    ["GET", "/data/2.5/onecall"],
+    ["POST", "/forecast/1"],
+  ])("answers %s %s, which names no file, with 404", async (method, url) => {
+    const response = await app.inject({ method: method as "GET" | "POST", url });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain("<html");
+  });
+
+  it("puts the security headers on every answer", async () => {
+    for (const url of ["/", `/${hashedScript}`, "/forecast/1", "/nope.js", "/healthz"]) {
+      const { headers } = await app.inject({ url });
+      const policy = String(headers["content-security-policy"]);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("connect-src 'self'");
+      expect(headers["x-content-type-options"]).toBe("nosniff");
+      expect(headers["referrer-policy"]).toBe("no-referrer");
+      expect(headers["permissions-policy"]).toBe("geolocation=(self)");
+    }
+  });
+
+  it("answers the demo weather service on the app's origin, with its key check", async () => {
+    const query = `lang=zh_cn&lat=52.2297&lon=21.0122&apiKey=${demoKey}&units=metric`;
+    const weather = await app.inject({ url: `/data/2.5/weather?${query}` });
+    expect(weather.statusCode).toBe(200);
+    expect(weather.headers["cache-control"]).toBe("no-store");
+    expect(weather.json()).toMatchObject({ name: "Warsaw" });
+    const forecast = await app.inject({ url: `/data/2.5/forecast?${query}`, method: "HEAD" });
+    expect(forecast.statusCode).toBe(200);
+    expect(forecast.body).toBe("");
+    const refused = await app.inject({ url: `/data/2.5/weather?${query.replace(demoKey, "f".repeat(32))}` });
+    expect(refused.statusCode).toBe(401);
+  });
+
+  it("answers its health checks", async () => {
+    expect((await app.inject({ url: "/healthz" })).statusCode).toBe(200);
+    expect((await app.inject({ url: "/readyz" })).json()).toEqual({ status: "ready" });
+  });
+
+  it("logs one line per request, with its path but never its query", async () => {
+    log.text.length = 0;
+    await app.inject({ url: `/data/2.5/weather?lat=52.2297&lon=21.0122&apiKey=${demoKey}` });
+    const lines = log.records.filter((record) => record.msg === "request");
+    expect(lines).toEqual([
+      expect.objectContaining({ method: "GET", path: "/data/2.5/weather", status: 200 }),
+    ]);
+    expect(log.text.join("\n")).not.toMatch(/52\.2297|21\.0122|apiKey|0123456789abcdef/);
+  });
+
+  it("refuses to start without a build", async () => {
+    await expect(startTestServer(site.root, { env: { NIMBORA_OUT_DIR: "missing" } })).rejects.toThrow(
+      "No built app",
+    );
+  });
+});
