@@ -1,3 +1,5 @@
+import { dayMonthYearText, hourMinuteText, padded } from "./dateText";
+
 const secondsAsMs = 1000;
 const minutesAsMs = 60000;
 const hoursAsMs = 3600000;
@@ -5,7 +7,7 @@ const dayAsMs = 86400000;
 
 /** At least two digits: 5 reads "05", 12 reads "12". */
 function formatTimeUnit(value: number): string {
-  return value > 9 ? String(value) : `0${value}`;
+  return padded(value, 2);
 }
 
 /** Lengths of time units in milliseconds, and texts of durations, clock times and today's date. */
@@ -31,7 +33,7 @@ export const DateTimeHelper = {
 
   /** "HH:mm" of the date in local time. */
   getTimeFormatted(date: Date): string {
-    return `${formatTimeUnit(date.getHours())}:${formatTimeUnit(date.getMinutes())}`;
+    return hourMinuteText(date);
   },
 
   /** Milliseconds since the epoch. */
@@ -41,10 +43,6 @@ export const DateTimeHelper = {
 
   /** Today's local date as "dd/MM/yyyy". */
   formatDateTime(): string {
-    const today = new Date(Date.now());
-    const day = String(today.getDate()).padStart(2, "0");
-    const month = String(today.getMonth() + 1).padStart(2, "0");
-    const year = String(today.getFullYear()).padStart(4, "0");
-    return `${day}/${month}/${year}`;
+    return dayMonthYearText(new Date(Date.now()));
   },
 } as const;

@@ -1,4 +1,5 @@
 import { type Observable, Subject } from "rxjs";
+import { localDateTimeText, padded } from "./dateText";
 
 /** A log level: its printed name and its numeric value. */
 export interface Level {
@@ -80,16 +81,12 @@ export class Logger {
   }
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, "0");
-
 /** Local time as `YYYY-MM-DD HH:MM:SS.mmm`, plus three digits of microseconds when they are not zero. */
 export function formatLogTime(time: number): string {
   const date = new Date(Math.floor(time));
   const micros = Math.floor((time - Math.floor(time)) * 1000);
-  const base =
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-  return micros === 0 ? base : base + pad(micros, 3);
+  const base = localDateTimeText(date, " ");
+  return micros === 0 ? base : base + padded(micros, 3);
 }
 
 /** The printed form of a record: `[LEVEL][time][LoggerName]: message`. */

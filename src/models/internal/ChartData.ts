@@ -1,4 +1,5 @@
 import { Dimensions } from "../../resources/config/Dimensions";
+import { padded } from "../../utils/dateText";
 import { formatDouble } from "../../utils/numberText";
 import { shownTemperature, shownWindSpeed } from "../../utils/unitConversion";
 import { ChartDataType } from "./ChartDataType";
@@ -149,6 +150,6 @@ export class ChartData {
 
   /** The entry's hour as "09:00"; minutes are never shown. */
   private _getPointAxisLabel(dateTime: Date): string {
-    return `${String(dateTime.getHours()).padStart(2, "0")}:00`;
+    return `${padded(dateTime.getHours())}:00`;
   }
 }

@@ -1,3 +1,4 @@
+import { dayMonthText, dayMonthYearText } from "../../utils/dateText";
 import type { City, WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
 import type { System } from "../remote/WeatherResponse";
 import { type ChartAxisText, ChartData } from "./ChartData";
@@ -23,8 +24,6 @@ function windDirection(degrees: number): string {
   if (!(degrees >= 0 && degrees <= 360)) return "N";
   return windSectors.find((sector) => degrees < sector.below)?.text ?? "NW";
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, "0");
 
 /**
  * One calendar day of forecast entries with everything the day's thumbnail and forecast screen show:
@@ -125,8 +124,7 @@ export class WeatherForecastHolder {
 
   /** "05/03" and "05/03/2020" from the local calendar fields of the day's first entry. */
   setupDateFormatted(dateTime: Date): [short: string, full: string] {
-    const short = `${twoDigits(dateTime.getDate())}/${twoDigits(dateTime.getMonth() + 1)}`;
-    return [short, `${short}/${dateTime.getFullYear()}`];
+    return [dayMonthText(dateTime), dayMonthYearText(dateTime)];
   }
 
   /**

@@ -1,3 +1,4 @@
+import { localDateTimeText, padded } from "../../utils/dateText";
 import { FormatError } from "../../utils/json";
 
 /** A parsed date and time: the instant, plus the microseconds below its millisecond. */
@@ -95,19 +96,8 @@ export function parseDateTimeText(text: string): DateTimeValue {
   return { date, microseconds };
 }
 
-const pad = (value: number, width: number) => String(Math.abs(value)).padStart(width, "0");
-
-function yearText(year: number): string {
-  if (year >= 0 && year <= 9999) return pad(year, 4);
-  if (year < 0 && year >= -9999) return `-${pad(year, 4)}`;
-  return `${year < 0 ? "-" : "+"}${pad(year, 6)}`;
-}
-
 /** The stored form: local time, "2020-05-14T12:00:00.000", with three more digits when `microseconds` is not 0. */
 export function formatDateTimeText(date: Date, microseconds = 0): string {
-  const text =
-    `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
-    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
-    `.${pad(date.getMilliseconds(), 3)}`;
-  return microseconds === 0 ? text : text + pad(microseconds, 3);
+  const text = localDateTimeText(date, "T");
+  return microseconds === 0 ? text : text + padded(microseconds, 3);
 }

@@ -5,6 +5,7 @@ import { PopupMenuElement } from "../../models/internal/PopupMenuElement";
 import { Unit } from "../../models/internal/Unit";
 import type { ApplicationLocalization } from "../../resources/ApplicationLocalization";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
+import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { TextStyles } from "../theme";
 import { PopupMenuButton } from "../widget/PopupMenuButton";
 import { TopBar } from "../widget/TopBar";
@@ -12,36 +13,25 @@ import { nightBackground, Screen } from "./base/Screen";
 import { formatLastRefreshTime } from "./lastRefreshTimeText";
 import "./SettingsScreen.css";
 
-const refreshTimeMenuKeys = {
-  tenMinutes: "menu_settings_refresh_time_10_minutes",
-  fifteenMinutes: "menu_settings_refresh_time_15_minutes",
-  thirtyMinutes: "menu_settings_refresh_time_30_minutes",
-  sixtyMinutes: "menu_settings_refresh_time_60_minutes",
-} as const;
+/** The refresh intervals on offer, in minutes and in menu order; each entry's key names its minutes. */
+const refreshTimeMinutes = [10, 15, 30, 60] as const;
+
+const refreshTimes = refreshTimeMinutes.map((minutes) => ({
+  minutes,
+  key: `menu_settings_refresh_time_${minutes}_minutes`,
+  refreshTime: minutes * DateTimeHelper.minutesAsMs,
+}));
 
 /** The four refresh intervals on offer, titled in the current language. */
 export function _getRefreshTimeMenu(localization: ApplicationLocalization): PopupMenuElement[] {
   const minutes = localization.getText("minutes");
-  return [
-    new PopupMenuElement(refreshTimeMenuKeys.tenMinutes, `10 ${minutes}`),
-    new PopupMenuElement(refreshTimeMenuKeys.fifteenMinutes, `15 ${minutes}`),
-    new PopupMenuElement(refreshTimeMenuKeys.thirtyMinutes, `30 ${minutes}`),
-    new PopupMenuElement(refreshTimeMenuKeys.sixtyMinutes, `60 ${minutes}`),
-  ];
+  return refreshTimes.map((option) => new PopupMenuElement(option.key, `${option.minutes} ${minutes}`));
 }
 
 /** The interval of a menu entry's key; an unknown key means the longest one. */
 function refreshTimeOfKey(key: string): number {
-  switch (key) {
-    case refreshTimeMenuKeys.tenMinutes:
-      return 600000;
-    case refreshTimeMenuKeys.fifteenMinutes:
-      return 900000;
-    case refreshTimeMenuKeys.thirtyMinutes:
-      return 1800000;
-    default:
-      return 3600000;
-  }
+  return (refreshTimes.find((option) => option.key === key) ?? refreshTimes[refreshTimes.length - 1])
+    .refreshTime;
 }
 
 /** The title shown for an interval; an interval that is not on offer shows the 10-minute title. */
@@ -49,17 +39,8 @@ export function _getSelectedMenuElementText(
   localization: ApplicationLocalization,
   selectedRefreshTime: number,
 ): string {
-  const [ten, fifteen, thirty, sixty] = _getRefreshTimeMenu(localization);
-  switch (selectedRefreshTime) {
-    case 900000:
-      return fifteen.title;
-    case 1800000:
-      return thirty.title;
-    case 3600000:
-      return sixty.title;
-    default:
-      return ten.title;
-  }
+  const index = refreshTimes.findIndex((option) => option.refreshTime === selectedRefreshTime);
+  return _getRefreshTimeMenu(localization)[Math.max(0, index)].title;
 }
 
 /**

@@ -8,20 +8,15 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import type { PopupMenuElement } from "../../models/internal/PopupMenuElement";
 import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import "./PopupMenuButton.css";
 
-/** One entry of a pop-up menu: the key identifies it when chosen, the title is shown. */
-export interface PopupMenuEntry {
-  readonly key: string;
-  readonly title: string;
-}
-
-interface PopupMenuButtonProps<E extends PopupMenuEntry> {
+interface PopupMenuButtonProps {
   /** Builds the entries each time the menu opens, so titles follow the current language. */
-  readonly items: () => readonly E[];
-  readonly onSelected: (element: E) => void;
+  readonly items: () => readonly PopupMenuElement[];
+  readonly onSelected: (element: PopupMenuElement) => void;
   /** What the button shows. */
   readonly children: ReactNode;
   readonly buttonLabel?: string;
@@ -62,7 +57,7 @@ const openingKeys = new Set(["Enter", " ", "ArrowDown"]);
  * pointer-down, focus or key press loads the code, and a press made meanwhile is handed on to the
  * menu as soon as it is there, so it opens as if it had been there all along.
  */
-export function PopupMenuButton<E extends PopupMenuEntry>(props: PopupMenuButtonProps<E>) {
+export function PopupMenuButton(props: PopupMenuButtonProps) {
   const menu = useSyncExternalStore(subscribe, loadedMenu, loadedMenu);
   const [earlyPress, setEarlyPress] = useState<EarlyPress>();
   const focused = useRef(false);
@@ -120,7 +115,7 @@ function replay(trigger: HTMLButtonElement, press: EarlyPress): void {
   );
 }
 
-function LoadedPopupMenuButton<E extends PopupMenuEntry>({
+function LoadedPopupMenuButton({
   menu: DropdownMenu,
   items,
   onSelected,
@@ -131,7 +126,7 @@ function LoadedPopupMenuButton<E extends PopupMenuEntry>({
   align = "end",
   earlyPress,
   focus,
-}: PopupMenuButtonProps<E> & { menu: DropdownMenu; earlyPress?: EarlyPress; focus: boolean }) {
+}: PopupMenuButtonProps & { menu: DropdownMenu; earlyPress?: EarlyPress; focus: boolean }) {
   const trigger = useRef<HTMLButtonElement>(null);
   // Runs once, when this replaces the plain button: the focus stays in place and an early press counts.
   const handOver = useRef({ earlyPress, focus });
