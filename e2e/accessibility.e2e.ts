@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openFromMenu, openMainScreen, swipe } from "./support";
+import { openFromMenu, openMainScreen, swipe, topScreen, weatherPath } from "./support";
 
 async function expectNoViolations(page: Page, where: string) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -75,7 +75,8 @@ test.describe("accessibility", () => {
       seen.push(await focusedName());
       expect(await focusRing(), `focus ring on ${seen.at(-1)}`).toBe("visible");
     }
-    expect(seen).toContain("More options");
+    // The top bar comes first in the document as it does on the screen.
+    expect(seen[0]).toBe("More options");
     expect(seen).toContain("page-view-viewport");
     expect(seen).toContain("weather_forecast_thumbnail_widget");
 
@@ -109,6 +110,114 @@ test.describe("accessibility", () => {
     await page.keyboard.press("Enter");
     await expect(refresh).toHaveText("15 minutes");
   });
+
+  test("focus moves to a pushed screen's heading or first control and back to its opener; titles follow", async ({
+    page,
+  }) => {
+    await openMainScreen(page);
+    await expect(page).toHaveTitle("nimbora – Current weather");
+    const tile = page.getByTestId("weather_forecast_thumbnail_widget").first();
+    await tile.focus();
+    await page.keyboard.press("Enter");
+    await expect(topScreen(page).getByTestId("weather_forecast_location_name")).toBeFocused();
+    await expect(page).toHaveTitle(/^nimbora – Forecast, \S/);
+    await topScreen(page).getByRole("button", { name: "Back" }).press("Enter");
+    await expect(tile).toBeFocused();
+    await expect(page).toHaveTitle("nimbora – Current weather");
+
+    // From the menu: Settings has no heading, so its first control takes focus.
+    const menuButton = page.getByRole("button", { name: "More options" });
+    await menuButton.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "Settings" }).press("Enter");
+    await expect(page.getByRole("switch", { name: "Units" })).toBeFocused();
+    await expect(page).toHaveTitle("nimbora – Settings");
+    // The browser's own back returns focus as the Back button does.
+    await page.goBack();
+    await expect(menuButton).toBeFocused();
+    await expect(page).toHaveTitle("nimbora – Current weather");
+
+    await openFromMenu(page, "About");
+    await expect(page.getByTestId("about_screen_app_name")).toBeFocused();
+    await expect(page).toHaveTitle("nimbora – About");
+    // Before the heading come the logo and, first in the document as on the screen, the top bar.
+    await page.keyboard.press("Shift+Tab");
+    await expect(page.getByRole("button", { name: "nimbora project page" })).toBeFocused();
+    await page.keyboard.press("Shift+Tab");
+    await expect(topScreen(page).getByRole("button", { name: "Back" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(menuButton).toBeFocused();
+  });
+
+  for (const { locale, names } of [
+    {
+      locale: "pl-PL",
+      names: {
+        title: "nimbora – Bieżąca pogoda",
+        settingsTitle: "nimbora – Ustawienia",
+        menu: "Więcej opcji",
+        settings: "Ustawienia",
+        back: "Wstecz",
+        loading: "Ładowanie",
+        carousel: "karuzela",
+        slide: "slajd",
+        pages: ["Bieżąca pogoda", "Droga słońca"],
+      },
+    },
+    {
+      locale: "zh-CN",
+      names: {
+        title: "nimbora – 当前天气",
+        settingsTitle: "nimbora – 设置",
+        menu: "更多选项",
+        settings: "设置",
+        back: "返回",
+        loading: "正在加载",
+        carousel: "轮播",
+        slide: "幻灯片",
+        pages: ["当前天气", "太阳轨迹"],
+      },
+    },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`names every control, the page view and the screens in ${locale}; axe stays clean`, async ({
+        page,
+      }) => {
+        // Held back a moment, so that the busy view can be read.
+        let answer: () => void = () => {};
+        const held = new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+        await page.route(weatherPath, async (route) => {
+          await held;
+          await route.fallback();
+        });
+        await page.goto("./");
+        await expect(page.getByRole("progressbar", { name: names.loading })).toBeVisible();
+        answer();
+        await expect(page.getByTestId("weather_main_widget_city_name")).toBeVisible();
+        await expect(page).toHaveTitle(names.title);
+
+        const pageView = page.getByTestId("weather_main_swiper");
+        await expect(pageView).toHaveAttribute("aria-roledescription", names.carousel);
+        await expect(pageView).toHaveAttribute("aria-label", names.pages.join(", "));
+        const slides = pageView.locator(".page-view-slide");
+        await expect(slides.first()).toHaveAttribute("aria-roledescription", names.slide);
+        await expect(slides.first()).toHaveAttribute("aria-label", `${names.pages[0]} (1 / 2)`);
+        await expect(pageView.locator(".page-view-dot").last()).toHaveAttribute("aria-label", names.pages[1]);
+        await expect(page.getByTestId("weather_forecast_thumbnail_widget").first()).toBeVisible();
+        await page.waitForTimeout(3200); // after the fade-in
+        await expectNoViolations(page, `main screen, ${locale}`);
+
+        await page.getByRole("button", { name: names.menu }).click();
+        await page.getByRole("menuitem", { name: names.settings }).click();
+        await expect(page).toHaveTitle(names.settingsTitle);
+        await expect(topScreen(page).getByRole("button", { name: names.back })).toBeVisible();
+        await expectNoViolations(page, `settings, ${locale}`);
+      });
+    });
+  }
 
   test("with reduced motion the animations show their end state at once", async ({ browser }) => {
     const context = await browser.newContext({ reducedMotion: "reduce" });

@@ -92,12 +92,20 @@ test.describe("main screen", () => {
   test("shows one tile per forecast day, in calendar order", async ({ page }) => {
     const forecast = page.waitForResponse((response) => response.url().includes("/data/2.5/forecast"));
     await openMainScreen(page);
-    const body = (await (await forecast).json()) as { list: { dt_txt: string }[] };
-    // The service's dates are read as local date-times: each distinct date is one tile.
-    const days = [...new Set(body.list.map((entry) => entry.dt_txt.slice(0, 10)))].map((date) => {
-      const [, month, day] = date.split("-");
-      return `${day}/${month}`;
-    });
+    const body = (await (await forecast).json()) as { list: { dt: number }[] };
+    // Each distinct date of the entries' instants in the device's zone is one tile.
+    const days = await page.evaluate(
+      (instants) => [
+        ...new Set(
+          instants.map((seconds) => {
+            const date = new Date(seconds * 1000);
+            const two = (n: number) => String(n).padStart(2, "0");
+            return `${two(date.getDate())}/${two(date.getMonth() + 1)}`;
+          }),
+        ),
+      ],
+      body.list.map((entry) => entry.dt),
+    );
     const dates = page.getByTestId("weather_forecast_thumbnail_date");
     await expect(dates).toHaveText(days);
     await expect(page.getByTestId("weather_forecast_thumbnai_temperature")).toHaveCount(days.length);

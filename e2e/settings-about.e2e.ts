@@ -76,7 +76,8 @@ test.describe("about screen", () => {
         await page.goto("./");
         await expect(page.getByTestId("weather_main_widget_city_name")).toBeVisible();
         const menuTitle = { "en-US": "About", "pl-PL": "O aplikacji", "zh-CN": "关于" }[locale];
-        await page.getByRole("button", { name: "More options" }).click();
+        const menuButton = { "en-US": "More options", "pl-PL": "Więcej opcji", "zh-CN": "更多选项" }[locale];
+        await page.getByRole("button", { name: menuButton }).click();
         await page.getByRole("menuitem", { name: menuTitle }).click();
         await expect(page.getByTestId("about_screen_app_name")).toHaveText("nimbora");
         await expect(page.getByTestId("about_screen_app_version_and_build")).toHaveText(

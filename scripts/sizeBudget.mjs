@@ -3,7 +3,7 @@
 // the browser fetch before anything else (its scripts, module preloads and stylesheets), prints one line
 // per file and a verdict, and exits with 1 above the budget.
 import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -41,14 +41,17 @@ export function firstLoadFiles(html) {
 }
 
 /**
- * Each first-load file of a built folder with its size and its gzip size at zlib's default level, which is
- * what the app's servers send to a browser that accepts gzip; and their sum.
+ * Each first-load file of a built folder with its size and its gzip size as served to a browser that
+ * takes gzip: the build's precompressed `.gz` sibling where there is one, which the app server sends as
+ * it is, else the file gzipped here at zlib's default level, as a server compressing on the fly does.
  */
 export function measureFirstLoad(outDir) {
   const html = readFileSync(resolve(outDir, "index.html"), "utf8");
   const files = firstLoadFiles(html).map((address) => {
-    const body = readFileSync(resolve(outDir, address.replace(/^\.?\//, "").replace(/[?#].*$/, "")));
-    return { path: address, bytes: body.length, gzipBytes: gzipSync(body).length };
+    const path = resolve(outDir, address.replace(/^\.?\//, "").replace(/[?#].*$/, ""));
+    const body = readFileSync(path);
+    const gzipBytes = existsSync(`${path}.gz`) ? readFileSync(`${path}.gz`).length : gzipSync(body).length;
+    return { path: address, bytes: body.length, gzipBytes };
   });
   return { files, gzipBytes: files.reduce((total, file) => total + file.gzipBytes, 0) };
 }

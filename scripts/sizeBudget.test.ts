@@ -52,6 +52,14 @@ describe("measureFirstLoad", () => {
     ]);
     expect(measured.gzipBytes).toBe(expected[0] + expected[1]);
   });
+
+  it("takes the build's precompressed sibling where there is one, as the server sends it", () => {
+    mkdirSync(join(dir, "assets"));
+    writeFileSync(join(dir, "assets", "a.js"), "export const a = 1;\n".repeat(200));
+    writeFileSync(join(dir, "assets", "a.js.gz"), Buffer.alloc(123));
+    writeFileSync(join(dir, "index.html"), '<script type="module" src="./assets/a.js"></script>');
+    expect(measureFirstLoad(dir).gzipBytes).toBe(123);
+  });
 });
 
 describe("budgetLine", () => {

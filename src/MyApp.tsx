@@ -1,3 +1,4 @@
+import { type ReactElement, StrictMode } from "react";
 import { applicationBloc } from "./blocs/ApplicationBloc";
 import { ApplicationLocalizationProvider } from "./resources/ApplicationLocalizationProvider";
 import { ApplicationConfig } from "./resources/config/ApplicationConfig";
@@ -34,9 +35,15 @@ export function createMyApp(languages: readonly string[] = navigator.languages):
 }
 
 /**
- * The application view: localization, theme and the navigation stack over the main screen.
- * Not wrapped in StrictMode: views arm timers and start fetches exactly once when created.
+ * The root view to render: in a debug build the app runs under StrictMode, which runs every view's
+ * effects twice to bring out any that cannot be undone and redone (the first fetch and the refresh
+ * timer are still started once per view).
  */
+export function rootView(app: ReactElement, debug: boolean = ApplicationConfig.isDebug): ReactElement {
+  return debug ? <StrictMode>{app}</StrictMode> : app;
+}
+
+/** The application view: localization, theme and the navigation stack over the main screen. */
 export function MyApp({ locale }: { locale: string }) {
   return (
     <ApplicationLocalizationProvider locale={locale}>

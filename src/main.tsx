@@ -1,6 +1,6 @@
 import { registerSW } from "virtual:pwa-register";
 import { createRoot } from "react-dom/client";
-import { createMyApp } from "./MyApp";
+import { createMyApp, rootView } from "./MyApp";
 import { firstScreenAnimationMs } from "./ui/screen/base/lazyScreen";
 import { whenIdle } from "./utils/idle";
 
@@ -8,7 +8,7 @@ import { whenIdle } from "./utils/idle";
 function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  createRoot(container).render(createMyApp());
+  createRoot(container).render(rootView(createMyApp()));
 }
 
 /**

@@ -25,13 +25,17 @@ describe("ApplicationLocalization.getText", () => {
     ["pl-PL", "humidity", "Wilgotność"],
     ["zh-Hant-TW", "settings", "设置"],
     ["zh_CN", "about", "关于"],
+    ["en", "more_options", "More options"],
+    ["pl", "back", "Wstecz"],
+    ["zh", "carousel", "轮播"],
   ])("%s %s", (locale, key, expected) => {
     expect(new ApplicationLocalization(locale).getText(key)).toBe(expected);
   });
 
-  it.each(["pl", "en", "zh"])("%s has a non-empty text for each of the 36 keys", (locale) => {
+  it.each(["pl", "en", "zh"])("%s has a non-empty text for every key", (locale) => {
     const localization = new ApplicationLocalization(locale);
-    expect(localizationKeys).toHaveLength(36);
+    // The screens' 32 texts come first, then the names for assistive technology.
+    expect(localizationKeys.indexOf("icon_data")).toBe(31);
     for (const key of localizationKeys) {
       expect(localization.getText(key)).not.toMatch(/^$|^\?\?\?$/);
     }

@@ -16,10 +16,6 @@ const en = {
   sunset_in: "Sunset in",
   sunrise_in: "Sunrise in",
   night: "Night",
-  polar_day: "Polar day",
-  polar_night: "Polar night",
-  no_sunrise_today: "No sunrise today",
-  no_sunset_today: "No sunset today",
   chart_unavailable: "Chart unavailable",
   retry: "Retry",
   your_location: "Your location",
@@ -38,6 +34,21 @@ const en = {
   credits: "Credits",
   weather_data: "Weather data: OpenWeatherAPI",
   icon_data: "Icons: Icons8, Freepik/Flaticon",
+  // Names for assistive technology and screen titles.
+  current_weather: "Current weather",
+  sun_path: "Sun path",
+  forecast: "Forecast",
+  more_options: "More options",
+  back: "Back",
+  loading: "Loading",
+  project_page: "nimbora project page",
+  carousel: "carousel",
+  slide: "slide",
+  // A day without sunrise or sunset on the sun path page.
+  polar_day: "Polar day",
+  polar_night: "Polar night",
+  no_sunrise_today: "No sunrise today",
+  no_sunset_today: "No sunset today",
 } as const;
 
 /** A key of the text table; a misspelt key does not compile. */
@@ -64,10 +75,6 @@ const pl: Texts = {
   sunset_in: "Zachód słońca za",
   sunrise_in: "Wschód słońca za",
   night: "Noc",
-  polar_day: "Dzień polarny",
-  polar_night: "Noc polarna",
-  no_sunrise_today: "Dziś słońce nie wschodzi",
-  no_sunset_today: "Dziś słońce nie zachodzi",
   chart_unavailable: "Wykres niedostępny",
   retry: "Spróbuj ponownie",
   your_location: "Twoja lokalizacja",
@@ -86,6 +93,20 @@ const pl: Texts = {
   credits: "Podziękowania",
   weather_data: "Dane pogodowe: OpenWeatherAPI",
   icon_data: "Ikony: Icons8, Freepik/Flaticon",
+  current_weather: "Bieżąca pogoda",
+  sun_path: "Droga słońca",
+  forecast: "Prognoza",
+  more_options: "Więcej opcji",
+  back: "Wstecz",
+  loading: "Ładowanie",
+  project_page: "Strona projektu nimbora",
+  carousel: "karuzela",
+  slide: "slajd",
+  // A day without sunrise or sunset on the sun path page.
+  polar_day: "Dzień polarny",
+  polar_night: "Noc polarna",
+  no_sunrise_today: "Dziś słońce nie wschodzi",
+  no_sunset_today: "Dziś słońce nie zachodzi",
 };
 
 const zh: Texts = {
@@ -103,10 +124,6 @@ const zh: Texts = {
   sunset_in: "落日",
   sunrise_in: "日出",
   night: "夜晚",
-  polar_day: "极昼",
-  polar_night: "极夜",
-  no_sunrise_today: "今日无日出",
-  no_sunset_today: "今日无日落",
   chart_unavailable: "图表不可用",
   retry: "重试",
   your_location: "你的位置",
@@ -125,6 +142,20 @@ const zh: Texts = {
   credits: "信用",
   weather_data: "天气数据：OpenWeatherAPI",
   icon_data: "图标：Icons8，Freepik / Flaticon",
+  current_weather: "当前天气",
+  sun_path: "太阳轨迹",
+  forecast: "天气预报",
+  more_options: "更多选项",
+  back: "返回",
+  loading: "正在加载",
+  project_page: "nimbora 项目主页",
+  carousel: "轮播",
+  slide: "幻灯片",
+  // A day without sunrise or sunset on the sun path page.
+  polar_day: "极昼",
+  polar_night: "极夜",
+  no_sunrise_today: "今日无日出",
+  no_sunset_today: "今日无日落",
 };
 
 const missingText = "???";

@@ -25,6 +25,7 @@ import {
   forecastRules,
   isNamedByLocalTime,
   isObject,
+  partnersOf,
   positionRules,
   type Rule,
   type Rules,
@@ -362,6 +363,8 @@ interface Member {
   readonly present: boolean;
   readonly json: unknown;
   readonly expected: Value;
+  /** Members written beside this one that it reads too ("dt" beside "dt_txt"); undefined: left out. */
+  readonly partners?: { readonly [member: string]: unknown };
 }
 
 /** A generated document with the values the format rules make of it. */
@@ -405,6 +408,7 @@ function validMember(rule: Rule): fc.Arbitrary<Member> {
         fractionText.map((t) => written(literal(t), Number(t))),
       );
     case "dateTime":
+      if (rule.instant !== undefined) return dateTimeWithInstant;
       return dateTimeText.map((d) => written(d.text, d.value));
     case "precipitation":
       return orAbsent(
@@ -423,9 +427,34 @@ function validMember(rule: Rule): fc.Arbitrary<Member> {
   }
 }
 
+/** Seconds since the epoch whose instant a JS date holds, mostly near the present. */
+const epochSeconds: fc.Arbitrary<number> = fc.oneof(
+  { weight: 3, arbitrary: fc.integer({ min: 1_500_000_000, max: 2_000_000_000 }) },
+  { weight: 2, arbitrary: fc.integer({ min: -8_640_000_000_000, max: 8_640_000_000_000 }) },
+  { weight: 1, arbitrary: fc.constantFrom(0, 8_640_000_000_000, -8_640_000_000_000) },
+);
+
+/** A "dt_txt" with, mostly, a "dt" beside it, which then tells the instant. */
+const dateTimeWithInstant: fc.Arbitrary<Member> = fc
+  .tuple(
+    dateTimeText,
+    fc.option(epochSeconds, { nil: undefined }),
+    fc.constantFrom("omitted", "null", "plain"),
+  )
+  .map(([text, seconds, absentForm]) => {
+    const expected = seconds === undefined ? text.value : { time: seconds * 1000, microseconds: 0 };
+    const instant =
+      seconds !== undefined ? literal(String(seconds)) : absentForm === "null" ? null : undefined;
+    return { present: true, json: text.text, expected, partners: { dt: instant } };
+  });
+
+/** The members a row of `rules` writes besides its own. */
+const partnersOfRules = (rules: Rules) => Object.values(rules).flatMap(partnersOf);
+
 /** Objects that follow `rules`, each member valid (or left out where the rules allow), plus unknown members. */
 function validObject(rules: Rules): fc.Arbitrary<GeneratedDocument> {
   const members = Object.entries(rules);
+  const known = new Set([...Object.keys(rules), ...partnersOfRules(rules).map(([name]) => name)]);
   return fc
     .tuple(fc.tuple(...members.map(([, rule]) => validMember(rule))), unknownMembers)
     .map(([values, extras]) => {
@@ -434,9 +463,12 @@ function validObject(rules: Rules): fc.Arbitrary<GeneratedDocument> {
       members.forEach(([name], i) => {
         if (values[i].present) json[name] = values[i].json;
         expected[name] = values[i].expected;
+        for (const [partner, value] of Object.entries(values[i].partners ?? {})) {
+          if (value !== undefined) json[partner] = value;
+        }
       });
       for (const [name, value] of extras) {
-        if (!Object.hasOwn(rules, name) && !Object.hasOwn(json, name)) define(json, name, value);
+        if (!known.has(name) && !Object.hasOwn(json, name)) define(json, name, value);
       }
       return { json, expected };
     });
@@ -476,7 +508,7 @@ function shapedMember(rule: Rule): fc.Arbitrary<unknown> {
 
 /** Objects with the tables' member names holding values of any kind, mostly the right one. */
 function shapedObject(rules: Rules): fc.Arbitrary<Record<string, unknown>> {
-  const members = Object.entries(rules);
+  const members = [...Object.entries(rules), ...partnersOfRules(rules)];
   return fc
     .tuple(fc.tuple(...members.map(([, rule]) => shapedMember(rule))), unknownMembers)
     .map(([values, extras]) => {

@@ -43,8 +43,11 @@ export type Rule =
   | { readonly kind: "double" }
   /** `GeoPosition`: optional; a number written with a fraction or an exponent. */
   | { readonly kind: "fraction" }
-  /** "dt_txt": a required text in the ISO 8601 form of the forecast entries. */
-  | { readonly kind: "dateTime" }
+  /**
+   * "dt_txt": a required text in the ISO 8601 form of the forecast entries. `instant` names an optional
+   * integer member of seconds since the epoch ("dt") that, when present, gives the value instead.
+   */
+  | { readonly kind: "dateTime"; readonly instant?: string }
   /** "rain", "snow": missing or null gives 0.0, otherwise an object whose "3h" goes through `toDouble`. */
   | { readonly kind: "precipitation" };
 
@@ -89,7 +92,7 @@ const forecastEntryRules: Rules = {
   main: block(mainRules),
   wind: block(windRules),
   clouds: block(cloudsRules),
-  dt_txt: { kind: "dateTime" },
+  dt_txt: { kind: "dateTime", instant: "dt" },
   rain: { kind: "precipitation" },
   snow: { kind: "precipitation" },
 };
@@ -145,18 +148,28 @@ interface Context {
   warnings: number;
 }
 
+/** Members that no table row is named after but that a row reads besides its own ("dt"), with their rules. */
+export function partnersOf(rule: Rule): [member: string, rule: Rule][] {
+  return rule.kind === "dateTime" && rule.instant !== undefined ? [[rule.instant, { kind: "int" }]] : [];
+}
+
 function judgeObject(rules: Rules, json: unknown, where: string, context: Context): ValueObject {
   if (!isObject(json)) throw new Refusal(`${where} is not an object`);
   const value: Record<string, Value> = {};
-  for (const [member, rule] of Object.entries(rules)) {
+  const judged = (member: string, rule: Rule) => {
     const present = has(json, member);
-    value[member] = judgeMember(
-      rule,
-      present ? json[member] : undefined,
-      present,
-      `${where}.${member}`,
-      context,
-    );
+    return judgeMember(rule, present ? json[member] : undefined, present, `${where}.${member}`, context);
+  };
+  for (const [member, rule] of Object.entries(rules)) {
+    value[member] = judged(member, rule);
+    if (rule.kind === "dateTime" && rule.instant !== undefined) {
+      const seconds = judged(...partnersOf(rule)[0]) as number | undefined;
+      if (seconds === undefined) continue;
+      const time = seconds * 1000;
+      if (!(Math.abs(time) <= maxTime))
+        throw new Refusal(`${where}.${rule.instant} is out of the date range`);
+      value[member] = { time, microseconds: 0 };
+    }
   }
   return value;
 }

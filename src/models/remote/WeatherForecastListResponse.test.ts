@@ -28,6 +28,13 @@ function changed(path: string[], text?: string): unknown {
 const read = (path: string[], text?: string) => WeatherForecastListResponse.fromJson(changed(path, text));
 const entry = (path: string[], text?: string) => read(["list", "0", ...path], text).list?.[0];
 
+/** The first entry changed as `entry` does, without its "dt", as the stored form has none. */
+function entryWithoutInstant(path: string[], text: string): WeatherForecastResponse | undefined {
+  const document = changed(["list", "0", ...path], text) as { list: JsonObject[] };
+  delete document.list[0].dt;
+  return WeatherForecastListResponse.fromJson(document).list?.[0];
+}
+
 const localTime = (date: Date) => [
   date.getFullYear(),
   date.getMonth() + 1,
@@ -111,11 +118,11 @@ describe("WeatherForecastListResponse", () => {
   });
 
   it("reads 21:00 local time and writes it back in the stored form", () => {
-    const read21 = entry(["dt_txt"], '"2020-05-14 21:00:00"');
+    const read21 = entryWithoutInstant(["dt_txt"], '"2020-05-14 21:00:00"');
     expect(read21 && localTime(read21.dateTime)).toEqual([2020, 5, 14, 21, 0]);
     const written = read21?.toJson().dt_txt;
     expect(written).toBe("2020-05-14T21:00:00.000");
-    const again = entry(["dt_txt"], JSON.stringify(written));
+    const again = entryWithoutInstant(["dt_txt"], JSON.stringify(written));
     expect(again?.dateTime.getTime()).toBe(read21?.dateTime.getTime());
   });
 
@@ -126,6 +133,30 @@ describe("WeatherForecastListResponse", () => {
         "sea_level: 1014.0, ground_level: 0.0}, clouds: {all: 52}, wind: {speed: 5.6, deg: 148.0}, " +
         "dt_txt: 2020-05-15T00:00:00.000, rain: {3h: 0.75}, snow: {3h: 0.0}}",
     );
+  });
+
+  it.each<[string, string[], string, number]>([
+    ["tells the instant by its dt", ["dt"], "1589490000", Date.UTC(2020, 4, 14, 21)],
+    ["tells it by its dt_txt without a dt", ["dt"], "null", Date.UTC(2020, 4, 14, 12)],
+    [
+      "reads dt_txt with a zone as that instant",
+      ["dt_txt"],
+      '"2020-05-14T12:00:00+02:00"',
+      Date.UTC(2020, 4, 14, 10),
+    ],
+  ])("an entry %s", (_, path, text, expected) => {
+    const read = path[0] === "dt" ? entry(path, text) : entryWithoutInstant(path, text);
+    expect(read?.dateTime.getTime()).toBe(expected);
+    expect(read?.dateTimeMicroseconds).toBe(0);
+  });
+
+  it("keeps reading a valid dt_txt beside a dt, and an entry needs both to be well formed", () => {
+    expect(entry(["dt_txt"], '"2031-01-01 00:00:00"')?.dateTime.getTime()).toBe(1589457600000);
+    expect(() => entry(["dt_txt"], '"yesterday"')).toThrow(FormatError);
+    expect(() => entry(["dt"], "1589457600.0")).toThrow(FormatError);
+    expect(() => entry(["dt"], '"1589457600"')).toThrow(FormatError);
+    expect(() => entry(["dt"], "8640000000001")).toThrow(FormatError);
+    expect(entry(["dt"], "8640000000000")?.dateTime.getTime()).toBe(8.64e15);
   });
 
   it.each<

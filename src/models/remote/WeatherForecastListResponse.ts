@@ -13,7 +13,7 @@ import {
 } from "../../utils/json";
 import { TypesHelper } from "../../utils/TypesHelper";
 import type { ApplicationError } from "../internal/ApplicationError";
-import { formatDateTimeText, parseDateTimeText } from "./dateTimeText";
+import { epochSecondsDateTime, formatDateTimeText, parseDateTimeText } from "./dateTimeText";
 import { Clouds, MainWeatherData, OverallWeatherData, Wind } from "./WeatherResponse";
 
 /*
@@ -58,7 +58,7 @@ export interface WeatherForecastResponseInit {
   overallWeatherData?: readonly OverallWeatherData[];
   clouds?: Clouds;
   wind?: Wind;
-  /** Local date and time of the step. */
+  /** The instant the step starts. */
   dateTime: Date;
   /** Microseconds below the millisecond of `dateTime`, 0 to 999. */
   dateTimeMicroseconds?: number;
@@ -96,7 +96,12 @@ export class WeatherForecastResponse {
     const clouds = Clouds.fromJson(readObject(object, "clouds"));
     const dateTimeText = readText(object, "dt_txt");
     if (dateTimeText === undefined) throw new FormatError('"dt_txt" is missing.');
-    const { date, microseconds } = parseDateTimeText(dateTimeText);
+    const textDateTime = parseDateTimeText(dateTimeText);
+    // The service writes "dt_txt" in UTC without saying so, and the instant again in "dt"; the stored
+    // form has only "dt_txt", in local time. So "dt", where there is one, tells the instant.
+    const epochSeconds = readInt(object, "dt");
+    const { date, microseconds } =
+      epochSeconds === undefined ? textDateTime : epochSecondsDateTime(epochSeconds);
     return new WeatherForecastResponse({
       overallWeatherData,
       mainWeatherData,

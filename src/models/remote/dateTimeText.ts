@@ -96,6 +96,13 @@ export function parseDateTimeText(text: string): DateTimeValue {
   return { date, microseconds };
 }
 
+/** The instant of a count of seconds since the Unix epoch; throws a `FormatError` beyond the date range. */
+export function epochSecondsDateTime(seconds: number): DateTimeValue {
+  const date = new Date(seconds * 1000);
+  if (Number.isNaN(date.getTime())) throw new FormatError(`${seconds} s is out of the date range.`);
+  return { date, microseconds: 0 };
+}
+
 /** The stored form: local time, "2020-05-14T12:00:00.000", with three more digits when `microseconds` is not 0. */
 export function formatDateTimeText(date: Date, microseconds = 0): string {
   const text = localDateTimeText(date, "T");

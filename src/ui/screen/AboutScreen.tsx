@@ -64,7 +64,7 @@ function _getAboutContainer(localization: ApplicationLocalization) {
           type="button"
           className="about-logo"
           data-testid="about_screen_logo"
-          aria-label="nimbora project page"
+          aria-label={localization.getText("project_page")}
           onClick={() => void _onLogoClicked()}
         >
           <img src={Assets.iconLogo} width={250} height={250} alt="" draggable={false} />
@@ -114,7 +114,7 @@ function _getAboutContainer(localization: ApplicationLocalization) {
 export function AboutScreen() {
   const localization = useLocalization();
   return (
-    <Screen background={nightBackground} topBar={<TopBar withBack />}>
+    <Screen title={localization.getText("about")} background={nightBackground} topBar={<TopBar withBack />}>
       {_getAboutContainer(localization)}
     </Screen>
   );

@@ -116,7 +116,11 @@ export function SettingsScreen() {
   );
 
   return (
-    <Screen background={nightBackground} topBar={<TopBar withBack />}>
+    <Screen
+      title={localization.getText("settings")}
+      background={nightBackground}
+      topBar={<TopBar withBack />}
+    >
       {_getSettingsContainer()}
     </Screen>
   );

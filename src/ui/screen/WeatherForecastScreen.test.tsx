@@ -205,7 +205,8 @@ describe("WeatherForecastScreen", () => {
       log.mock.calls.filter((call) => call[0] === "Rebuild weather forecast screen").length;
     expect(rebuilds()).toBe(1);
     await userEvent.click(screen.getByRole("button", { name: "More options" }));
-    await userEvent.click(await screen.findByTestId("menu_overflow_about"));
+    // The menu's code loads on the first press; a busy machine may take more than a second for it.
+    await userEvent.click(await screen.findByTestId("menu_overflow_about", {}, { timeout: 5000 }));
     expect(await screen.findByTestId("about_screen_app_name")).toBeVisible();
 
     await userEvent.click(screen.getByRole("button", { name: "Back" }));

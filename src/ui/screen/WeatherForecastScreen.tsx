@@ -1,4 +1,5 @@
 import type { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
+import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { getGradient, gradientCss } from "../widget/gradient";
 import { TopBar } from "../widget/TopBar";
 import { OverflowMenu } from "./base/OverflowMenu";
@@ -15,11 +16,16 @@ const chartHeight = 150;
  */
 export function WeatherForecastScreen({ holder }: { holder: WeatherForecastHolder }) {
   console.log("Rebuild weather forecast screen");
+  const localization = useLocalization();
   const background = gradientCss(
     getGradient({ sunriseTime: holder.system?.sunrise ?? 0, sunsetTime: holder.system?.sunset ?? 0 }),
   );
   return (
-    <Screen background={background} topBar={<TopBar withBack actions={<OverflowMenu />} />}>
+    <Screen
+      title={`${localization.getText("forecast")}, ${holder.dateFullFormatted}`}
+      background={background}
+      topBar={<TopBar withBack actions={<OverflowMenu />} />}
+    >
       <WeatherForecastWidget holder={holder} width={chartWidth} height={chartHeight} />
     </Screen>
   );

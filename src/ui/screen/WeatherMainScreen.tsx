@@ -1,3 +1,4 @@
+import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { whenIdle } from "../../utils/idle";
 import { TopBar } from "../widget/TopBar";
 import {
@@ -21,8 +22,13 @@ const forecastDayScreen: ForecastDayScreen = {
 
 /** The home screen: the main weather view on the night background, under a transparent top bar. */
 export function WeatherMainScreen() {
+  const localization = useLocalization();
   return (
-    <Screen background={nightBackground} topBar={<TopBar actions={<OverflowMenu />} />}>
+    <Screen
+      title={localization.getText("current_weather")}
+      background={nightBackground}
+      topBar={<TopBar actions={<OverflowMenu />} />}
+    >
       <ForecastDayScreenProvider value={forecastDayScreen}>
         <WeatherMainWidget />
       </ForecastDayScreenProvider>

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { Navigator, useNavigator } from "./Navigator";
+import { Navigator, screenTitle, useNavigator, useScreenTitle } from "./Navigator";
 
 let mounts = 0;
 
@@ -68,5 +68,124 @@ describe("Navigator", () => {
     act(() => window.history.forward());
     await settle();
     expect(screen.getByTestId("page-first")).toBeInTheDocument();
+  });
+});
+
+function Titled({ name, children }: { name: string; children?: React.ReactNode }) {
+  useScreenTitle(name);
+  return <>{children}</>;
+}
+
+function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop()}>
+      back
+    </button>
+  );
+}
+
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <Titled name="Home">
+      <button type="button">elsewhere</button>
+      <button
+        type="button"
+        onClick={() =>
+          navigator.push(
+            <Titled name="Day">
+              <BackButton />
+              <main>
+                <h1>Monday</h1>
+                <button type="button">inside</button>
+              </main>
+            </Titled>,
+          )
+        }
+      >
+        open day
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          navigator.push(
+            <Titled name="Plain">
+              <button type="button">bar control</button>
+              <main>
+                <p>text</p>
+                <button type="button">first content control</button>
+              </main>
+            </Titled>,
+          )
+        }
+      >
+        open plain
+      </button>
+    </Titled>
+  );
+}
+
+let showLate: (() => void) | undefined;
+function Late() {
+  const [shown, setShown] = useState(false);
+  showLate = () => setShown(true);
+  // Like a screen whose code is still loading: nothing to focus yet.
+  return shown ? <h1>arrived</h1> : <div aria-busy="true" />;
+}
+
+function LateOpener() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.push(<Late />)}>
+      open late
+    </button>
+  );
+}
+
+describe("Navigator focus and titles", () => {
+  it("focuses the new page's heading, names the document after it, and returns both on back", async () => {
+    render(<Navigator home={<Opener />} />);
+    expect(document.title).toBe(screenTitle("Home"));
+    const opener = screen.getByText("open day");
+    opener.focus();
+    await userEvent.keyboard("{Enter}");
+    const heading = screen.getByRole("heading", { name: "Monday" });
+    expect(heading).toHaveFocus();
+    expect(heading).toHaveAttribute("tabindex", "-1");
+    expect(document.title).toBe("nimbora – Day");
+
+    await userEvent.click(screen.getByText("back"));
+    await settle();
+    expect(screen.queryByText("Monday")).not.toBeInTheDocument();
+    expect(opener).toHaveFocus();
+    expect(document.title).toBe("nimbora – Home");
+  });
+
+  it("focuses the first control of the content where the page has no heading", async () => {
+    render(<Navigator home={<Opener />} />);
+    await userEvent.click(screen.getByText("open plain"));
+    expect(screen.getByText("first content control")).toHaveFocus();
+    act(() => window.history.back());
+    await settle();
+    expect(screen.getByText("open plain")).toHaveFocus();
+  });
+
+  it.each([
+    ["moves focus to it", false, true],
+    ["leaves focus where the user put it meanwhile", true, false],
+  ])("when a page's content arrives later, %s", async (_, userMoves, headingFocused) => {
+    render(<Navigator home={<LateOpener />} />);
+    await userEvent.click(screen.getByText("open late"));
+    const page = document.querySelector('.navigator-page[data-covered="false"]:last-child') as HTMLElement;
+    if (userMoves) {
+      const control = document.createElement("button");
+      page.append(control);
+      control.focus();
+    }
+    await act(async () => showLate?.());
+    const heading = screen.getByRole("heading", { name: "arrived" });
+    if (headingFocused) expect(heading).toHaveFocus();
+    else expect(heading).not.toHaveFocus();
   });
 });

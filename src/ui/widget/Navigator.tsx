@@ -1,5 +1,6 @@
 import {
   createContext,
+  type FocusEvent,
   type ReactElement,
   useCallback,
   useContext,
@@ -23,6 +24,25 @@ interface NavigatorApi {
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+/** Whether the page a view sits on is the one shown (not covered by a later page). */
+const PageActiveContext = createContext(true);
+
+/** The name of the application, first in every screen's title. */
+export const applicationName = "nimbora";
+
+/** The document title of a screen: "nimbora – Settings". */
+export function screenTitle(screenName: string): string {
+  return screenName ? `${applicationName} – ${screenName}` : applicationName;
+}
+
+/** Names the document after the screen while the screen's page is the one shown. */
+export function useScreenTitle(screenName: string): void {
+  const active = useContext(PageActiveContext);
+  useEffect(() => {
+    if (active) document.title = screenTitle(screenName);
+  }, [active, screenName]);
+}
 
 export function useNavigator(): NavigatorApi {
   const navigator = useContext(NavigatorContext);
@@ -49,15 +69,63 @@ function coveredProps(covered: boolean) {
   };
 }
 
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Where focus lands on a page that has just been shown: its screen's heading, else the first control
+ * of its content, else its first control at all (a back button). None yet while its code loads.
+ */
+function entryPoint(page: HTMLElement): HTMLElement | null {
+  const content = page.querySelector("main") ?? page;
+  return (
+    content.querySelector<HTMLElement>("h1") ??
+    content.querySelector<HTMLElement>(focusable) ??
+    page.querySelector<HTMLElement>(focusable)
+  );
+}
+
+function focusWithin(page: HTMLElement, target: HTMLElement | null | undefined): boolean {
+  if (!target?.isConnected || !page.contains(target)) return false;
+  // A heading is not a control: it takes focus from code only, and stays out of the Tab order.
+  if (!target.matches(focusable) && !target.hasAttribute("tabindex")) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+  return document.activeElement === target;
+}
+
+/**
+ * Moves focus to a newly shown page's entry point, now or, while the page's code is still loading,
+ * as soon as it appears; unless the user has put focus somewhere on the page meanwhile.
+ */
+function focusNewPage(page: HTMLElement): () => void {
+  if (focusWithin(page, entryPoint(page))) return () => {};
+  const observer = new MutationObserver(() => {
+    const userFocus = document.activeElement;
+    if (
+      (userFocus && userFocus !== document.body && page.contains(userFocus)) ||
+      focusWithin(page, entryPoint(page))
+    )
+      observer.disconnect();
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 /**
  * A stack of full-screen pages that follows the browser history: each push adds a history entry,
  * and the browser's back and forward (buttons, gestures, or `pop`) move through the stack.
  * Pages popped by "back" are kept aside so that "forward" can show them again (rebuilt).
+ * Focus follows: a shown page takes it at its heading; going back returns it to the control that
+ * opened the page.
  */
 export function Navigator({ home }: { home: ReactElement }) {
   const nextId = useRef(1);
   const [routes, setRoutes] = useState<readonly Route[]>([]);
   const [depth, setDepth] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  // The control last focused on each page (home is 0): the one to return to when the page shows again.
+  const lastFocused = useRef(new Map<number, HTMLElement>());
+  const shownDepth = useRef(0);
 
   useEffect(() => {
     // A reload starts from the home page whatever entry the history was at.
@@ -84,16 +152,44 @@ export function Navigator({ home }: { home: ReactElement }) {
 
   const api = useMemo(() => ({ push, pop }), [push, pop]);
   const visible = Math.min(depth, routes.length);
+  const topId = visible === 0 ? 0 : routes[visible - 1].id;
+
+  useEffect(() => {
+    const previous = shownDepth.current;
+    shownDepth.current = visible;
+    const page = pages.current?.children[visible];
+    if (visible === previous || !(page instanceof HTMLElement)) return;
+    if (visible > previous) return focusNewPage(page);
+    if (!focusWithin(page, lastFocused.current.get(topId))) focusWithin(page, entryPoint(page));
+  }, [visible, topId]);
+
+  // Pages gone for good (replaced by a new push) leave nothing behind.
+  useEffect(() => {
+    const kept = new Set(routes.map((route) => route.id));
+    for (const id of lastFocused.current.keys())
+      if (id !== 0 && !kept.has(id)) lastFocused.current.delete(id);
+  }, [routes]);
+
+  const pageProps = (id: number, covered: boolean) => ({
+    ...coveredProps(covered),
+    onFocus: (event: FocusEvent<HTMLDivElement>) => {
+      // A menu's entries go with the menu: its button is the control to return to.
+      if (!(event.target as Element).closest('[role="menu"]'))
+        lastFocused.current.set(id, event.target as HTMLElement);
+    },
+  });
 
   return (
     <NavigatorContext.Provider value={api}>
-      <div className="navigator">
-        <div className="navigator-page" {...coveredProps(visible > 0)}>
-          {home}
+      <div className="navigator" ref={pages}>
+        <div className="navigator-page" {...pageProps(0, visible > 0)}>
+          <PageActiveContext.Provider value={visible === 0}>{home}</PageActiveContext.Provider>
         </div>
         {routes.slice(0, visible).map((route, index) => (
-          <div key={route.id} className="navigator-page" {...coveredProps(index + 1 < visible)}>
-            {route.element}
+          <div key={route.id} className="navigator-page" {...pageProps(route.id, index + 1 < visible)}>
+            <PageActiveContext.Provider value={index + 1 === visible}>
+              {route.element}
+            </PageActiveContext.Provider>
           </div>
         ))}
       </div>

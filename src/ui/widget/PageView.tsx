@@ -1,5 +1,6 @@
 import type { EmblaCarouselType } from "embla-carousel";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
 import { whenIdle } from "../../utils/idle";
 import { LazyModule } from "../../utils/lazyModule";
@@ -13,7 +14,7 @@ interface PageViewProps {
   readonly page: (index: number) => ReactNode;
   readonly height: number;
   readonly testId: string;
-  /** Names the pages for assistive technology, e.g. ["Current weather", "Sun path"]. */
+  /** Names the pages for assistive technology, in the user's language. */
   readonly pageLabels: readonly string[];
 }
 
@@ -30,6 +31,7 @@ const swipeEngine = new LazyModule(
  * into view, and then kept: its animations start when the user first sees it.
  */
 export function PageView({ pageCount, page, height, testId, pageLabels }: PageViewProps) {
+  const localization = useLocalization();
   const viewport = useRef<HTMLDivElement>(null);
   const [carousel, setCarousel] = useState<EmblaCarouselType>();
   const [current, setCurrent] = useState(0);
@@ -113,7 +115,7 @@ export function PageView({ pageCount, page, height, testId, pageLabels }: PageVi
       style={{ height }}
       data-testid={testId}
       data-ready={carousel !== undefined}
-      aria-roledescription="carousel"
+      aria-roledescription={localization.getText("carousel")}
       aria-label={pageLabels.join(", ")}
     >
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the page view itself takes the arrow keys */}
@@ -125,7 +127,7 @@ export function PageView({ pageCount, page, height, testId, pageLabels }: PageVi
               key={index}
               className="page-view-slide"
               role="group"
-              aria-roledescription="slide"
+              aria-roledescription={localization.getText("slide")}
               aria-label={`${pageLabels[index] ?? index + 1} (${index + 1} / ${pageCount})`}
               aria-hidden={index !== current || undefined}
               inert={index !== current || undefined}

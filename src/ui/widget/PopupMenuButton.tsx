@@ -128,15 +128,17 @@ function LoadedPopupMenuButton({
   focus,
 }: PopupMenuButtonProps & { menu: DropdownMenu; earlyPress?: EarlyPress; focus: boolean }) {
   const trigger = useRef<HTMLButtonElement>(null);
-  // Runs once, when this replaces the plain button: the focus stays in place and an early press counts.
-  const handOver = useRef({ earlyPress, focus });
+  // Once, when this replaces the plain button: the focus stays in place and an early press counts.
+  // Effects run again must not press again (a second press would close the menu).
+  const handOver = useRef<{ earlyPress?: EarlyPress; focus: boolean } | undefined>({ earlyPress, focus });
   // A passive effect, so that it runs after the menu's own set-up (its listeners tell keys from pointers).
   useEffect(() => {
     const button = trigger.current;
-    const { earlyPress: press, focus: hadFocus } = handOver.current;
-    if (!button) return;
-    if (hadFocus) button.focus();
-    if (press) replay(button, press);
+    const pending = handOver.current;
+    if (!button || !pending) return;
+    handOver.current = undefined;
+    if (pending.focus) button.focus();
+    if (pending.earlyPress) replay(button, pending.earlyPress);
   }, []);
   return (
     <DropdownMenu.Root modal={false}>

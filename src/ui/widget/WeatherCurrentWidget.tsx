@@ -1,12 +1,12 @@
-import { useEffect, useState } from "react";
 import { applicationBloc } from "../../blocs/ApplicationBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
-import { useAnimatedState } from "./animation/AnimatedState";
+import { useSetupAnimation } from "./animation/AnimatedState";
 import { FadeIn } from "./animation/FadeIn";
+import { useOnDispose, useOnFirstShow } from "./viewLifecycle";
 import { WeatherForecastThumbnailListWidget } from "./WeatherForecastThumbnailListWidget";
 import { WeatherIcon } from "./WeatherIcon";
 import { Padding } from "./WidgetHelper";
@@ -32,20 +32,14 @@ export function _getMaxMinTemperatureRow(
  */
 export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: WeatherResponse }) {
   const localization = useLocalization();
-  const animatedState = useAnimatedState();
-  const [animation] = useState(() => {
-    _logger.fine("Init weather widget state");
-    return animatedState.setupAnimation({
-      duration: 3000,
-      noAnimation: !applicationBloc().currentWeatherWidgetAnimationState,
-    });
+  const animation = useSetupAnimation({
+    duration: 3000,
+    noAnimation: !applicationBloc().currentWeatherWidgetAnimationState,
   });
-  useEffect(
-    () => () => {
-      applicationBloc().currentWeatherWidgetAnimationState = false;
-    },
-    [],
-  );
+  useOnFirstShow(() => _logger.fine("Init weather widget state"));
+  useOnDispose(() => {
+    applicationBloc().currentWeatherWidgetAnimationState = false;
+  });
 
   const metricUnits = applicationBloc().isMetricUnits();
   const main = weatherResponse.mainWeatherData;

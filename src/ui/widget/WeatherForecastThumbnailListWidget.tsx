@@ -9,6 +9,7 @@ import { shownTemperature } from "../../utils/unitConversion";
 import { TextStyles } from "../theme";
 import { useNavigator } from "./Navigator";
 import { useStream } from "./useStream";
+import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherIcon } from "./WeatherIcon";
 import { buildEdgeInsets, ErrorWidget, edgeInsetsCss, Padding, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherForecastThumbnailListWidget.css";
@@ -45,11 +46,11 @@ export function WeatherForecastThumbnailListWidget({ system }: { system: System 
   const forecastScreen = useForecastDayScreen();
   const snapshot = useStream(forecastBloc.weatherForecastSubject);
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     if (forecastBloc.shouldFetchWeatherForecast()) {
       void forecastBloc.fetchWeatherForecastForUserLocation();
     }
-  }, [forecastBloc]);
+  });
 
   // The row comes with the first weather record: once that has animated, a tile's screen is fetched.
   useEffect(() => forecastScreen.preloadWhenIdle(), [forecastScreen]);

@@ -96,13 +96,15 @@ describe("WeatherMainWidget", () => {
     );
   });
 
-  it("fades in only the first current-weather page of a run", () => {
+  it("fades in only the first current-weather page of a run", async () => {
     const first = renderMainWidget();
     publish(sampleWeather());
     const opacity = () =>
       (screen.getByTestId("weather_current_widget_container").parentElement as HTMLElement).style.opacity;
     expect(Number(opacity())).toBeLessThan(0.1);
     first.unmount();
+    // The page is known to be gone for good a microtask later (effects run again do not count).
+    await Promise.resolve();
     expect(applicationBloc().currentWeatherWidgetAnimationState).toBe(false);
     renderMainWidget();
     expect(opacity()).toBe("1");

@@ -1,6 +1,7 @@
-import { type ReactElement, useEffect, useRef } from "react";
+import { type ReactElement, useRef } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
+import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { Dimensions } from "../../resources/config/Dimensions";
 import { Ids } from "../../resources/config/Ids";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
@@ -9,13 +10,13 @@ import { TextStyles } from "../theme";
 import { useDayCycleBackground } from "./dayCycleBackground";
 import { PageView } from "./PageView";
 import { useStream } from "./useStream";
+import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
 import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherMainWidget.css";
 
 const _logger = Logger.get("WeatherMainWidgetState");
-const pageLabels = ["Current weather", "Sun path"];
 
 /**
  * The main weather view: arms the refresh timer and starts the first fetch when created, then shows
@@ -23,6 +24,7 @@ const pageLabels = ["Current weather", "Sun path"];
  */
 export function WeatherMainWidget() {
   const weatherBloc = bloc();
+  const localization = useLocalization();
   const snapshot = useStream(weatherBloc.weatherSubject);
   // The pages are built once and keep the record they were first built with.
   const pageCache = useRef(new Map<string, ReactElement>());
@@ -30,10 +32,10 @@ export function WeatherMainWidget() {
     snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : undefined,
   );
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     weatherBloc.setupTimer();
     void weatherBloc.fetchWeatherForUserLocation();
-  }, [weatherBloc]);
+  });
 
   const retry = () => void weatherBloc.fetchWeatherForUserLocation();
 
@@ -74,7 +76,7 @@ export function WeatherMainWidget() {
             pageCount={2}
             height={Dimensions.weatherMainWidgetSwiperHeight}
             testId="weather_main_swiper"
-            pageLabels={pageLabels}
+            pageLabels={[localization.getText("current_weather"), localization.getText("sun_path")]}
             page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, record)}
           />
         </div>

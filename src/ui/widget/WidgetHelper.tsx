@@ -75,6 +75,7 @@ export function ErrorWidget({
 
 /** A white circular busy indicator with a 4-pixel stroke, centred in the space it has. */
 export function ProgressIndicator() {
+  const localization = useLocalization();
   return (
     <div className="progress-indicator-box">
       <svg
@@ -84,7 +85,7 @@ export function ProgressIndicator() {
         width="40"
         height="40"
         role="progressbar"
-        aria-label="Loading"
+        aria-label={localization.getText("loading")}
       >
         <circle cx="24" cy="24" r="20" fill="none" stroke="#ffffff" strokeWidth="4" strokeLinecap="round" />
       </svg>

@@ -66,7 +66,7 @@ export function OverflowMenu() {
     <PopupMenuButton
       items={() => _getOverflowMenu(localization)}
       onSelected={(element) => _onMenuElementClicked(element, navigator.push)}
-      buttonLabel="More options"
+      buttonLabel={localization.getText("more_options")}
       buttonTestId="menu_overflow_button"
     >
       <MoreVertIcon />

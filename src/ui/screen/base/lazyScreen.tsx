@@ -84,7 +84,7 @@ function LazyScreenLoader<P extends object>({
 
 function LoadFailedScreen({ retry }: { retry: () => void }) {
   return (
-    <Screen background={nightBackground} topBar={<TopBar withBack />}>
+    <Screen title="" background={nightBackground} topBar={<TopBar withBack />}>
       <ErrorWidget applicationError={ApplicationError.connectionError} voidCallback={retry} withRetryButton />
     </Screen>
   );

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
-import { AnimatedState } from "./AnimatedState";
+import { AnimatedState, useSetupAnimation } from "./AnimatedState";
 import { AnimatedTextWidget } from "./AnimatedTextWidget";
 import { Curves, EmptyAnimation } from "./AnimationController";
 import { TestFrameClock } from "./testFrameClock";
@@ -31,6 +32,75 @@ describe("AnimatedState.setupAnimation", () => {
     expect(animation).toBeInstanceOf(EmptyAnimation);
     expect([animation.value, animation.status]).toEqual([1, "completed"]);
     expect(state.controller?.status).toBe("forward");
+  });
+});
+
+describe("AnimatedState.pause and resume", () => {
+  it("hold the run where it is, ask for no frame meanwhile, and go on from the same value", () => {
+    const clock = new TestFrameClock();
+    const state = new AnimatedState(undefined, clock, noReducedMotion);
+    const animation = state.setupAnimation({ duration: 1000, curve: Curves.linear });
+    clock.frame(0);
+    clock.frame(400);
+    state.pause();
+    expect(clock.pending).toBe(0);
+    clock.time = 5000;
+    state.resume();
+    state.resume();
+    expect(clock.pending).toBe(1);
+    clock.frame(5000);
+    expect(animation.value).toBeCloseTo(0.4, 5);
+    clock.frame(5300);
+    expect(animation.value).toBeCloseTo(0.7, 5);
+    clock.frame(5600);
+    expect([animation.value, animation.status, clock.pending]).toEqual([1, "completed", 0]);
+    state.resume();
+    expect(clock.pending).toBe(0);
+  });
+
+  it("a prepared animation asks for no frame until resumed", () => {
+    const clock = new TestFrameClock();
+    const state = new AnimatedState(undefined, clock, noReducedMotion);
+    const animation = state.prepareAnimation({ duration: 1000 });
+    expect([animation.value, clock.pending]).toEqual([0, 0]);
+    state.resume();
+    expect(clock.pending).toBe(1);
+  });
+});
+
+function Fade({ clock }: { clock: TestFrameClock }) {
+  const animation = useSetupAnimation({ duration: 1000, curve: Curves.linear }, clock);
+  return <output data-testid="fade">{String(animation.value)}</output>;
+}
+
+describe("useSetupAnimation", () => {
+  it.each([
+    ["a plain render", false],
+    ["StrictMode, which runs the effects twice", true],
+  ])("runs to its end under %s, and the view's end leaves no frame asked for", (_, strict) => {
+    const clock = new TestFrameClock();
+    const view = render(strict ? <StrictMode>{<Fade clock={clock} />}</StrictMode> : <Fade clock={clock} />);
+    expect(clock.pending).toBe(1);
+    act(() => {
+      clock.frame(0);
+      clock.run(1000);
+    });
+    view.rerender(strict ? <StrictMode>{<Fade clock={clock} />}</StrictMode> : <Fade clock={clock} />);
+    expect(screen.getByTestId("fade")).toHaveTextContent("1");
+    view.unmount();
+    expect(clock.pending).toBe(0);
+  });
+
+  it("stops asking for frames when the view goes mid-run", () => {
+    const clock = new TestFrameClock();
+    const view = render(
+      <StrictMode>
+        <Fade clock={clock} />
+      </StrictMode>,
+    );
+    act(() => clock.frame(0));
+    view.unmount();
+    expect(clock.pending).toBe(0);
   });
 });
 

@@ -42,13 +42,19 @@ export class AnimatedState {
     return this._controller;
   }
 
-  setupAnimation({
+  setupAnimation(options: SetupAnimationOptions = {}): Animation {
+    const animation = this.prepareAnimation(options);
+    this._controller?.forward();
+    return animation;
+  }
+
+  /** What `setupAnimation` gives, with the controller made but not started: no frame is asked for. */
+  prepareAnimation({
     curve = Curves.easeInOut,
     duration = 2000,
     noAnimation = false,
   }: SetupAnimationOptions = {}): Animation {
     this._controller ??= this._getAnimationController(duration);
-    this._controller.forward();
     if (noAnimation) return new EmptyAnimation();
     return this._getCurvedAnimation(this._controller, curve);
   }
@@ -66,6 +72,16 @@ export class AnimatedState {
     controller.addListener(deliver);
     this._unsubscribe = () => controller.removeListener(deliver);
     controller.forward();
+  }
+
+  /** Holds the animation where it is, asking for no frames, until `resume`. */
+  pause(): void {
+    this._controller?.stop();
+  }
+
+  /** Starts the animation, or goes on with it after `pause`. */
+  resume(): void {
+    this._controller?.forward();
   }
 
   dispose(): void {
@@ -90,7 +106,12 @@ export class AnimatedState {
   }
 }
 
-/** The animated state of a view, created with the view and disposed with it. */
+/**
+ * The animated state of a view, made with the view (no frame is asked for while rendering). Its
+ * animation runs while the view's effects are in place and pauses when they are cleaned up, so that
+ * effects run twice (StrictMode) or again (a view hidden and shown) go on with the same run instead of
+ * leaving a released controller behind. A view that goes for good leaves nothing on the frame clock.
+ */
 export function useAnimatedState(
   onAnimatedValue?: (value: number) => void,
   clock?: FrameClock,
@@ -102,9 +123,20 @@ export function useAnimatedState(
   state.current ??= new AnimatedState(deliver, clock);
   useEffect(() => {
     const current = state.current;
-    return () => current?.dispose();
+    current?.resume();
+    return () => current?.pause();
   }, []);
   return state.current;
+}
+
+/**
+ * A started 0→1 animation for the view to bind directly (a fade's opacity), made once per view with
+ * the options of its first build. See `useAnimatedState` for when it runs.
+ */
+export function useSetupAnimation(options: SetupAnimationOptions, clock?: FrameClock): Animation {
+  const state = useAnimatedState(undefined, clock);
+  const [animation] = useState(() => state.prepareAnimation(options));
+  return animation;
 }
 
 /**
@@ -116,7 +148,8 @@ export function useAnimateTween(options: AnimateTweenOptions, clock?: FrameClock
   const state = useAnimatedState(setValue, clock);
   const initialOptions = useRef(options);
   useEffect(() => {
-    state.animateTween(initialOptions.current);
+    // Effects run again go on with the tween already made (resumed by `useAnimatedState`).
+    if (!state.controller) state.animateTween(initialOptions.current);
   }, [state]);
   return value;
 }

@@ -21,13 +21,15 @@ export interface Animation {
 
 /**
  * Runs a value from 0 to 1 over a duration on the frame clock. It runs once: `forward` on a running
- * or completed controller changes nothing.
+ * or completed controller changes nothing. `stop` holds it where it is, asking for no more frames, and
+ * a later `forward` goes on from there.
  */
 export class AnimationController implements Animation {
   private _value = 0;
   private _status: AnimationStatus = "dismissed";
   private readonly listeners = new Set<() => void>();
   private frame: number | undefined;
+  private running = false;
   private startTime: number | undefined;
   private disposed = false;
 
@@ -54,13 +56,24 @@ export class AnimationController implements Animation {
   }
 
   forward(): void {
-    if (this.disposed || this._status !== "dismissed") return;
+    if (this.disposed || this._status === "completed" || this.running) return;
+    this.running = true;
+    // Resumed after `stop`, the run goes on from the value it had.
+    this.startTime = undefined;
     this._status = "forward";
-    this.frame = this.clock.request(this.tick);
+    this.frame ??= this.clock.request(this.tick);
+  }
+
+  /** Holds the value where it is and asks for no more frames. */
+  stop(): void {
+    this.running = false;
+    if (this.frame !== undefined) this.clock.cancel(this.frame);
+    this.frame = undefined;
   }
 
   dispose(): void {
     this.disposed = true;
+    this.running = false;
     if (this.frame !== undefined) this.clock.cancel(this.frame);
     this.frame = undefined;
     this.listeners.clear();
@@ -68,8 +81,8 @@ export class AnimationController implements Animation {
 
   private readonly tick = (time: number) => {
     this.frame = undefined;
-    if (this.disposed) return;
-    this.startTime ??= time;
+    if (this.disposed || !this.running) return;
+    this.startTime ??= time - this._value * this.duration;
     const elapsed = time - this.startTime;
     const t = this.jumpToEnd || this.duration <= 0 ? 1 : Math.min(1, elapsed / this.duration);
     if (t !== this._value) {
@@ -77,9 +90,11 @@ export class AnimationController implements Animation {
       for (const listener of [...this.listeners]) listener();
     }
     if (t >= 1) {
+      this.running = false;
       this._status = "completed";
-    } else {
-      this.frame = this.clock.request(this.tick);
+    } else if (this.running) {
+      // A listener may have stopped the run, or stopped and resumed it (which asked for the frame).
+      this.frame ??= this.clock.request(this.tick);
     }
   };
 }
