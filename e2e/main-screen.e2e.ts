@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import {
   activeDot,
   browserDateText,
+  changedAnswer,
   countRequests,
   forecastPath,
   openMainScreen,
@@ -116,8 +117,19 @@ test.describe("main screen", () => {
     await page.route(forecastPath, (route) => route.fulfill({ status: 401, body: '{"cod":401}' }));
     await openMainScreen(page);
     const row = page.getByTestId("weather_current_widget_thumbnail_list");
-    await expect(row.getByTestId("error_widget")).toContainText("Couldn't connect to server.");
+    await expect(row.getByTestId("error_widget")).toContainText("The weather service refused the request");
     await expect(row.getByRole("button", { name: "Retry" })).toHaveCount(0);
     await expect(page.getByTestId("weather_current_widget_temperature")).toBeVisible();
+  });
+
+  test("shows the tiles of a forecast whose city id is a text of digits", async ({ page }) => {
+    await page.route(
+      forecastPath,
+      changedAnswer((document) => ({ ...document, city: { ...(document.city as object), id: "1273874" } })),
+    );
+    await openMainScreen(page);
+    const row = page.getByTestId("weather_current_widget_thumbnail_list");
+    await expect(row.getByTestId("weather_forecast_thumbnail_widget").first()).toBeVisible();
+    await expect(row.getByTestId("error_widget")).toHaveCount(0);
   });
 });

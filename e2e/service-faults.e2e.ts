@@ -4,7 +4,7 @@ import { changedAnswer, forecastPath, swipe, visitSettings, weatherPath } from "
 /** How the weather service misbehaves, and the error the app must name for it. */
 interface Fault {
   readonly name: string;
-  readonly error: "api" | "connection";
+  readonly error: keyof typeof errorTexts;
   /** Answers (or never answers) one request to the service. */
   readonly answer: (route: Route) => Promise<void> | void;
   /** The answer never comes: the test lets the client's time-out run out. */
@@ -20,9 +20,11 @@ const status =
 const faults: readonly Fault[] = [
   { name: "status 204", error: "api", answer: (route) => route.fulfill({ status: 204, body: "" }) },
   { name: "status 304", error: "api", answer: (route) => route.fulfill({ status: 304, body: "" }) },
-  ...[400, 401, 404, 429, 500, 503].map(
+  ...[400, 404, 500, 503].map(
     (code): Fault => ({ name: `status ${code}`, error: "connection", answer: status(code) }),
   ),
+  { name: "status 401", error: "refused", answer: status(401) },
+  { name: "status 429", error: "rateLimited", answer: status(429) },
   { name: "a body that is not JSON", error: "connection", answer: status(200, "<html>Bad gateway</html>") },
   { name: "a JSON array", error: "connection", answer: status(200, "[1,2,3]") },
   {
@@ -45,6 +47,8 @@ const faults: readonly Fault[] = [
 const errorTexts = {
   api: "Server error. Please contact with developer.",
   connection: "Couldn't connect to server. Please check your internet connection.",
+  refused: "The weather service refused the request",
+  rateLimited: "Too many requests, trying again later",
 } as const;
 
 /** The city name that the service gives once it works again, so a new record is told from the stored one. */

@@ -8,8 +8,11 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
-/** The budget, in kilobytes of 1000 bytes, gzip. Lower it as the first load shrinks; never raise it lightly. */
-export const firstLoadBudgetKb = 99;
+/**
+ * The budget, in kilobytes of 1000 bytes, gzip. Lower it as the first load shrinks; never raise it lightly.
+ * Raised from 99 (about 1.3 kB) for the request ordering, busy states and refresh paths of the first screen.
+ */
+export const firstLoadBudgetKb = 101;
 
 /** The value of one attribute of a start tag, quoted or not. */
 function attributeValue(tag, name) {

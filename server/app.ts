@@ -8,6 +8,10 @@ import Fastify, {
   LogController,
 } from "fastify";
 import { demoWeatherAnswerer, demoWeatherHeaders } from "./demoWeatherService.js";
+import { MemoryAnswerStore } from "./gateway/answerStore.js";
+import { assertKeyNotInBuild } from "./gateway/buildCheck.js";
+import { registerGatewayRoutes } from "./gateway/gatewayRoutes.js";
+import type { Fetch } from "./gateway/upstream.js";
 import { registerSecurityHeaders } from "./securityHeaders.js";
 import type { ServerSettings } from "./settings.js";
 import { registerStaticSite } from "./staticSite.js";
@@ -24,6 +28,8 @@ export interface ServerOptions {
   readonly logStream?: NodeJS.WritableStream;
   /** The clock, in milliseconds since the epoch. */
   readonly now?: () => number;
+  /** How the gateway reaches the weather service. */
+  readonly fetch?: Fetch;
 }
 
 declare module "fastify" {
@@ -99,8 +105,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get("/healthz", async () => ({ status: "alive" }));
   app.get("/readyz", async () => ({ status: "ready" }));
 
-  if (settings.weather.kind === "demo") registerDemoWeather(app, options);
+  const distDir = resolve(options.root, settings.distDir);
+  await registerStaticSite(app, distDir);
+  const { weather } = settings;
+  if (weather.kind === "demo") registerDemoWeather(app, options);
+  else {
+    assertKeyNotInBuild(distDir, weather.upstreamKey);
+    await registerGatewayRoutes(app, {
+      upstream: { origin: weather.upstreamUrl, key: weather.upstreamKey, keyParam: weather.upstreamKeyParam },
+      settings: settings.gateway,
+      store: new MemoryAnswerStore(settings.gateway.cacheEntries, options.now),
+      now: options.now,
+      fetch: options.fetch,
+    });
+  }
 
-  await registerStaticSite(app, resolve(options.root, settings.distDir));
   return app;
 }

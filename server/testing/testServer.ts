@@ -63,3 +63,27 @@ export async function startTestServer(
   });
   return { app, log };
 }
+
+export const serverKey = "5e7a1c0ffee0ddba11ab1e5eed5ca1ab";
+
+/** A clock that tests move by hand. */
+export class FakeClock {
+  constructor(public ms = Date.UTC(2026, 4, 14, 10, 25)) {}
+
+  readonly now = (): number => this.ms;
+
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+/** The gateway's settings for a stand-in service at `origin`, with high client limits unless changed. */
+export function gatewayEnv(origin: string, env: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+  return {
+    WEATHER_UPSTREAM_URL: origin,
+    WEATHER_UPSTREAM_KEY: serverKey,
+    RATE_LIMIT_PER_MINUTE: "100000",
+    WEATHER_UPSTREAM_PER_MINUTE: "100000",
+    ...env,
+  };
+}

@@ -186,6 +186,112 @@ describe("WeatherBloc", () => {
     expect(seen).toEqual([second]);
   });
 
+  describe("the stored record's age and cause", () => {
+    const states = () => {
+      const seen: unknown[] = [];
+      bloc().storedWeatherSubject.subscribe((state) => seen.push(state));
+      return seen;
+    };
+
+    it("stores the fetch time with a good answer and tells of no stored record", async () => {
+      locate(located);
+      stubFetch(() => jsonResponse(fixtureText.currentWeather));
+      const seen = states();
+      await bloc().fetchWeatherForUserLocation();
+      await firstValueFrom(bloc().weatherSubject);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(environment.store.getInt(Ids.storageWeatherTimeKey)).toBe(testNow);
+      expect(seen).toEqual([undefined, undefined]);
+    });
+
+    it.each<[string, () => Response, ApplicationError]>([
+      ["a refused connection", () => jsonResponse("{}", 500), ApplicationError.connectionError],
+      ["a refused key", () => jsonResponse('{"cod":401}', 401), ApplicationError.requestRefusedError],
+      ["a rate limit", () => jsonResponse('{"cod":429}', 429), ApplicationError.tooManyRequestsError],
+      ["an answer without body", () => new Response(null, { status: 204 }), ApplicationError.apiError],
+    ])("after %s, tells when the stored record was fetched and why it is shown", async (_, answer, cause) => {
+      locate(located);
+      environment.store.setString(Ids.storageWeatherKey, storedWeather);
+      environment.store.setInt(Ids.storageWeatherTimeKey, testNow - 3 * 3_600_000);
+      stubFetch(answer);
+      const seen = states();
+      await bloc().fetchWeatherForUserLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen.at(-1)).toEqual({ fetchTime: testNow - 3 * 3_600_000, cause });
+      expect((await firstValueFrom(bloc().weatherSubject)).name).toBe("Warsaw");
+      // The stored time is the record's, not the failed request's.
+      expect(environment.store.getInt(Ids.storageWeatherTimeKey)).toBe(testNow - 3 * 3_600_000);
+    });
+
+    it("a record stored without its time has an unknown age; the next good answer ends the state", async () => {
+      locate(located);
+      environment.store.setString(Ids.storageWeatherKey, storedWeather);
+      let failing = true;
+      stubFetch(() => (failing ? jsonResponse("{}", 500) : jsonResponse(fixtureText.currentWeather)));
+      const seen = states();
+      await bloc().fetchWeatherForUserLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen.at(-1)).toEqual({ fetchTime: undefined, cause: ApplicationError.connectionError });
+      failing = false;
+      await bloc().fetchWeatherForUserLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen.at(-1)).toBeUndefined();
+    });
+  });
+
+  describe("two requests at once", () => {
+    /** Answers the service's requests in the order the test releases them. */
+    function heldAnswers() {
+      const releases: ((response: Response) => void)[] = [];
+      stubFetch(() => new Promise<Response>((resolve) => releases.push(resolve)));
+      return releases;
+    }
+    const named = (name: string) =>
+      jsonResponse(fixtureText.currentWeather.replace('"Warsaw"', JSON.stringify(name)));
+
+    it.each([
+      ["the later-started one finishes first", [1, 0], ["second"]],
+      ["the earlier-started one finishes first", [0, 1], ["first", "second"]],
+    ])("when %s, the later-started one is shown and stored", async (_, order, shown) => {
+      locate(located);
+      const releases = heldAnswers();
+      const names: (string | undefined)[] = [];
+      bloc().weatherSubject.subscribe((record) => names.push(record.name));
+      const busy: boolean[] = [];
+      bloc().fetchingSubject.subscribe((value) => busy.push(value));
+
+      await bloc().fetchWeatherForUserLocation();
+      await bloc().fetchWeatherForUserLocation();
+      await vi.waitFor(() => expect(releases).toHaveLength(2));
+      const answers = [named("first"), named("second")];
+      for (const index of order) {
+        releases[index](answers[index]);
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(names).toEqual(shown);
+      expect(environment.store.getString(Ids.storageWeatherKey)).toContain('"name":"second"');
+      expect(busy).toEqual([false, true, false]);
+    });
+
+    it("an older failure does not replace a newer good answer with the stored record", async () => {
+      locate(located);
+      environment.store.setString(Ids.storageWeatherKey, storedWeather);
+      const releases = heldAnswers();
+      const names: (string | undefined)[] = [];
+      bloc().weatherSubject.subscribe((record) => names.push(record.name));
+      await bloc().fetchWeatherForUserLocation();
+      await bloc().fetchWeatherForUserLocation();
+      await vi.waitFor(() => expect(releases).toHaveLength(2));
+      releases[1](named("second"));
+      await vi.advanceTimersByTimeAsync(0);
+      releases[0](jsonResponse("{}", 500));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names).toEqual(["second"]);
+      expect(bloc().storedWeatherSubject.value).toBeUndefined();
+      expect(bloc().fetchingSubject.value).toBe(false);
+    });
+  });
+
   describe("refresh timer", () => {
     const expiries = () => weatherLines(Level.FINE).filter((m) => m === "handle timer timeout").length;
 

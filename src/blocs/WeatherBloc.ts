@@ -1,4 +1,4 @@
-import { ReplaySubject } from "rxjs";
+import { BehaviorSubject, ReplaySubject } from "rxjs";
 import { ApplicationError } from "../models/internal/ApplicationError";
 import { WeatherResponse } from "../models/remote/WeatherResponse";
 import { Logger } from "../utils/logging";
@@ -16,14 +16,34 @@ export function timerDelay(refreshTime: number): number {
   return Math.min(Math.max(refreshTime, minimumTimerDelay), maximumTimerDelay);
 }
 
+/**
+ * Tells that the record shown is a stored one: when it was fetched (undefined when the store holds
+ * no time for it) and why the service's answer was not used (undefined while a request is under way).
+ */
+export interface StoredWeatherState {
+  readonly fetchTime: number | undefined;
+  readonly cause: ApplicationError | undefined;
+}
+
 /** The current weather: fetched for the device's place, stored, replaced by the stored record on failure. */
 export class WeatherBloc extends BaseBloc {
   private static _instance: WeatherBloc | undefined;
 
   /** Every outcome as a record; new listeners get the latest at once. Values only, never closed. */
   readonly weatherSubject = new ReplaySubject<WeatherResponse>(1);
+  /**
+   * Whether the record last published is a stored one that replaced a failed answer; published just
+   * before that record, so both arrive together. Undefined for every other record.
+   */
+  readonly storedWeatherSubject = new BehaviorSubject<StoredWeatherState | undefined>(undefined);
+  /** True while at least one request (timer, Retry or pull) is under way. */
+  readonly fetchingSubject = new BehaviorSubject<boolean>(false);
   private readonly _logger = Logger.get("WeatherBloc");
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** Requests are numbered as they start; an outcome is shown only if no later-started one was. */
+  private _requestsStarted = 0;
+  private _newestShownRequest = 0;
+  private _requestsRunning = 0;
 
   private constructor() {
     super();
@@ -40,28 +60,62 @@ export class WeatherBloc extends BaseBloc {
   }
 
   async fetchWeatherForUserLocation(): Promise<void> {
+    const request = this._startRequest();
     this._logger.fine("Fetch weather for user location");
     const position = await this.getPosition();
     if (!hasCoordinates(position)) {
       this._logger.warning("Fetch weather failed because location not selected");
-      this.weatherSubject.next(WeatherResponse.withErrorCode(ApplicationError.locationNotSelectedError));
+      this._publish(request, WeatherResponse.withErrorCode(ApplicationError.locationNotSelectedError));
       return;
     }
-    void this.fetchWeather(position.lat, position.long);
+    void this._fetchWeather(position.lat, position.long, request);
   }
 
-  async fetchWeather(latitude: number, longitude: number): Promise<void> {
+  fetchWeather(latitude: number, longitude: number): Promise<void> {
+    return this._fetchWeather(latitude, longitude, this._startRequest());
+  }
+
+  private async _fetchWeather(latitude: number, longitude: number, request: number): Promise<void> {
     this._logger.fine("Fetch weather");
     const answer = await this.weatherRemoteRepository.fetchWeather(latitude, longitude);
     let value = answer;
+    let stored: StoredWeatherState | undefined;
     if (!answer.errorCode) {
-      void this.weatherLocalRepository.saveWeather(answer);
+      // An answer overtaken by a later-started one would overwrite the newer stored record.
+      if (!this._isOvertaken(request)) void this.weatherLocalRepository.saveWeather(answer, Date.now());
     } else {
       this._logger.info("Selected weather from storage");
-      value = (await this.weatherLocalRepository.getWeather()) ?? answer;
+      const record = await this.weatherLocalRepository.getWeather();
+      if (record) {
+        value = record;
+        stored = { fetchTime: await this.weatherLocalRepository.getWeatherTime(), cause: answer.errorCode };
+      }
     }
     applicationBloc().saveLastRefreshTime(Date.now());
-    this.weatherSubject.next(value);
+    this._publish(request, value, stored);
+  }
+
+  private _startRequest(): number {
+    this._requestsRunning++;
+    if (this._requestsRunning === 1) this.fetchingSubject.next(true);
+    return ++this._requestsStarted;
+  }
+
+  private _isOvertaken(request: number): boolean {
+    return request < this._newestShownRequest;
+  }
+
+  /** Publishes the outcome of a request unless a later-started request's outcome is already shown. */
+  private _publish(request: number, value: WeatherResponse, stored?: StoredWeatherState): void {
+    if (!this._isOvertaken(request)) {
+      this._newestShownRequest = request;
+      this.storedWeatherSubject.next(stored);
+      this.weatherSubject.next(value);
+    } else {
+      this._logger.fine("An answer overtaken by a later request is not shown");
+    }
+    this._requestsRunning--;
+    if (this._requestsRunning === 0) this.fetchingSubject.next(false);
   }
 
   /** Arms the refresh timer with the interval current now, unless one is pending. */

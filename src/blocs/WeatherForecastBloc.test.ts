@@ -52,8 +52,20 @@ describe("WeatherForecastBloc", () => {
     {
       outcome: "a connection error with nothing stored",
       location: located,
-      answer: () => jsonResponse("{}", 401),
+      answer: () => jsonResponse("{}", 500),
       published: ApplicationError.connectionError,
+    },
+    {
+      outcome: "a refused key with nothing stored",
+      location: located,
+      answer: () => jsonResponse("{}", 401),
+      published: ApplicationError.requestRefusedError,
+    },
+    {
+      outcome: "a rate limit with nothing stored",
+      location: located,
+      answer: () => jsonResponse("{}", 429),
+      published: ApplicationError.tooManyRequestsError,
     },
     {
       outcome: "an api error with nothing stored",
@@ -161,6 +173,32 @@ describe("WeatherForecastBloc", () => {
     await firstValueFrom(bloc().weatherForecastSubject);
     expect(lastRequestTime()).toBe(testNow);
   });
+
+  it.each([
+    ["the later-started one finishes first", [1, 0], ["Second"]],
+    ["the earlier-started one finishes first", [0, 1], ["First", "Second"]],
+  ])(
+    "of two requests at once, when %s, the later-started one is shown and stored",
+    async (_, order, shown) => {
+      locate(located);
+      const releases: ((response: Response) => void)[] = [];
+      stubFetch(() => new Promise<Response>((resolve) => releases.push(resolve)));
+      const cities: (string | undefined)[] = [];
+      bloc().weatherForecastSubject.subscribe((record) => cities.push(record.city?.name));
+      await bloc().fetchWeatherForecastForUserLocation();
+      await bloc().fetchWeatherForecastForUserLocation();
+      await vi.waitFor(() => expect(releases).toHaveLength(2));
+      const answers = ["First", "Second"].map((name) =>
+        jsonResponse(fixtureText.forecast.replace('"name": "Warsaw"', `"name": "${name}"`)),
+      );
+      for (const index of order) {
+        releases[index](answers[index]);
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(cities).toEqual(shown);
+      expect(environment.store.getString(Ids.storageWeatherForecastKey)).toContain('"name":"Second"');
+    },
+  );
 
   it("keeps asking while no position is known", async () => {
     locate(refused);

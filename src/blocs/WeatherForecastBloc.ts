@@ -16,6 +16,9 @@ export class WeatherForecastBloc extends BaseBloc {
   readonly weatherForecastSubject = new ReplaySubject<WeatherForecastListResponse>(1);
   /** When the last request with a position started, in milliseconds since the epoch. */
   private _lastRequestTime = 0;
+  /** Requests are numbered as they start; an outcome is shown only if no later-started one was. */
+  private _requestsStarted = 0;
+  private _newestShownRequest = 0;
 
   private constructor() {
     super();
@@ -37,25 +40,32 @@ export class WeatherForecastBloc extends BaseBloc {
   }
 
   async fetchWeatherForecastForUserLocation(): Promise<void> {
+    const request = ++this._requestsStarted;
     this._logger.fine("Fetch weather forecast for user location");
     const position = await this.getPosition();
     if (!hasCoordinates(position)) {
       this._logger.warning("Fetch weather forecast for user location failed because location not selected");
-      this.weatherForecastSubject.next(
+      this._publish(
+        request,
         WeatherForecastListResponse.withErrorCode(ApplicationError.locationNotSelectedError),
       );
       return;
     }
-    void this.fetchWeatherForecast(position.lat, position.long);
+    void this._fetchWeatherForecast(position.lat, position.long, request);
   }
 
-  async fetchWeatherForecast(latitude: number, longitude: number): Promise<void> {
+  fetchWeatherForecast(latitude: number, longitude: number): Promise<void> {
+    return this._fetchWeatherForecast(latitude, longitude, ++this._requestsStarted);
+  }
+
+  private async _fetchWeatherForecast(latitude: number, longitude: number, request: number): Promise<void> {
     this._lastRequestTime = Date.now();
     this._logger.fine("Fetch weather forecast");
     const answer = await this.weatherRemoteRepository.fetchWeatherForecast(latitude, longitude);
     let value = answer;
     if (!answer.errorCode) {
-      void this.weatherLocalRepository.saveWeatherForecast(answer);
+      // An answer overtaken by a later-started one would overwrite the newer stored forecast.
+      if (request >= this._newestShownRequest) void this.weatherLocalRepository.saveWeatherForecast(answer);
     } else {
       const stored = await this.weatherLocalRepository.getWeatherForecast();
       if (stored) {
@@ -63,6 +73,16 @@ export class WeatherForecastBloc extends BaseBloc {
         value = stored;
       }
     }
+    this._publish(request, value);
+  }
+
+  /** Publishes the outcome of a request unless a later-started request's outcome is already shown. */
+  private _publish(request: number, value: WeatherForecastListResponse): void {
+    if (request < this._newestShownRequest) {
+      this._logger.fine("A forecast overtaken by a later request is not shown");
+      return;
+    }
+    this._newestShownRequest = request;
     this.weatherForecastSubject.next(value);
   }
 }

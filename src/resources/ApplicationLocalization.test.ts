@@ -28,6 +28,12 @@ describe("ApplicationLocalization.getText", () => {
     ["en", "more_options", "More options"],
     ["pl", "back", "Wstecz"],
     ["zh", "carousel", "轮播"],
+    ["en", "error_request_refused", "The weather service refused the request"],
+    ["pl", "error_request_refused", "Serwis pogody odrzucił zapytanie"],
+    ["zh", "error_request_refused", "天气服务拒绝了请求"],
+    ["en", "error_too_many_requests", "Too many requests, trying again later"],
+    ["pl", "error_too_many_requests", "Zbyt wiele zapytań, spróbuję ponownie później"],
+    ["zh", "error_too_many_requests", "请求过多，稍后重试"],
   ])("%s %s", (locale, key, expected) => {
     expect(new ApplicationLocalization(locale).getText(key)).toBe(expected);
   });

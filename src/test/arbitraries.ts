@@ -387,21 +387,31 @@ const orAbsent = (expected: Value, value: fc.Arbitrary<Member>) =>
 
 function validMember(rule: Rule): fc.Arbitrary<Member> {
   switch (rule.kind) {
-    case "int":
-      return orAbsent(
-        undefined,
-        integerText.map((t) => written(literal(t), Number(t) || 0)),
-      );
+    case "int": {
+      const integer = integerText.map((t) => written(literal(t), Number(t) || 0));
+      return orAbsent(undefined, rule.digitText ? fc.oneof(integer, digitText) : integer);
+    }
     case "text":
       return orAbsent(
         undefined,
         textValue.map((s) => written(s, s)),
       );
-    case "double":
-      return orAbsent(
+    case "double": {
+      const number = orAbsent(
         0,
         finiteNumberText.map((t) => written(literal(t), Number(t))),
       );
+      if (rule.alias === undefined) return number;
+      const alias = rule.alias;
+      return fc.tuple(number, number).map(([own, other]): Member => {
+        const ownAbsent = !own.present || own.json === null;
+        return {
+          ...own,
+          expected: ownAbsent ? other.expected : own.expected,
+          partners: { [alias]: other.present ? other.json : undefined },
+        };
+      });
+    }
     case "fraction":
       return orAbsent(
         undefined,
@@ -426,6 +436,14 @@ function validMember(rule: Rule): fc.Arbitrary<Member> {
       );
   }
 }
+
+/** A text of decimal digits, as the service writes some identifiers: "1273874", "007". */
+const digitText: fc.Arbitrary<Member> = fc
+  .tuple(
+    fc.maxSafeInteger().map((n) => Math.abs(n)),
+    fc.nat({ max: 2 }),
+  )
+  .map(([n, zeros]) => written("0".repeat(zeros) + String(n), n));
 
 /** Seconds since the epoch whose instant a JS date holds, mostly near the present. */
 const epochSeconds: fc.Arbitrary<number> = fc.oneof(

@@ -35,12 +35,15 @@ export type Rule =
   | { readonly kind: "block"; readonly members: Rules }
   /** A required array of objects ("weather", "list"). */
   | { readonly kind: "objects"; readonly element: Rules }
-  /** Optional; a JSON integer. */
-  | { readonly kind: "int" }
+  /** Optional; a JSON integer, or with `digitText` also a text of decimal digits ("city"."id"). */
+  | { readonly kind: "int"; readonly digitText?: boolean }
   /** Optional; a JSON string. */
   | { readonly kind: "text" }
-  /** Through `toDouble`: a number of either kind; missing or null gives 0.0. */
-  | { readonly kind: "double" }
+  /**
+   * Through `toDouble`: a number of either kind; missing or null gives 0.0. `alias` names a member of the
+   * same kind ("grnd_level") whose value counts when this one is missing or null.
+   */
+  | { readonly kind: "double"; readonly alias?: string }
   /** `GeoPosition`: optional; a number written with a fraction or an exponent. */
   | { readonly kind: "fraction" }
   /**
@@ -67,7 +70,7 @@ const mainRules: Rules = {
   temp_min: double,
   temp_max: double,
   sea_level: double,
-  ground_level: double,
+  ground_level: { kind: "double", alias: "grnd_level" },
 };
 const windRules: Rules = { speed: double, deg: double };
 const cloudsRules: Rules = { all: int };
@@ -100,7 +103,7 @@ const forecastEntryRules: Rules = {
 /** The forecast record. */
 export const forecastRules: Rules = {
   list: objects(forecastEntryRules),
-  city: block({ id: int, name: text }),
+  city: block({ id: { kind: "int", digitText: true }, name: text }),
 };
 
 /** The stored position. */
@@ -150,18 +153,27 @@ interface Context {
 
 /** Members that no table row is named after but that a row reads besides its own ("dt"), with their rules. */
 export function partnersOf(rule: Rule): [member: string, rule: Rule][] {
-  return rule.kind === "dateTime" && rule.instant !== undefined ? [[rule.instant, { kind: "int" }]] : [];
+  if (rule.kind === "dateTime" && rule.instant !== undefined) return [[rule.instant, { kind: "int" }]];
+  if (rule.kind === "double" && rule.alias !== undefined) return [[rule.alias, { kind: "double" }]];
+  return [];
 }
 
 function judgeObject(rules: Rules, json: unknown, where: string, context: Context): ValueObject {
   if (!isObject(json)) throw new Refusal(`${where} is not an object`);
   const value: Record<string, Value> = {};
-  const judged = (member: string, rule: Rule) => {
+  const isAbsent = (member: string) => !has(json, member) || json[member] === null;
+  const judged = (member: string, rule: Rule, counted = context) => {
     const present = has(json, member);
-    return judgeMember(rule, present ? json[member] : undefined, present, `${where}.${member}`, context);
+    return judgeMember(rule, present ? json[member] : undefined, present, `${where}.${member}`, counted);
   };
   for (const [member, rule] of Object.entries(rules)) {
     value[member] = judged(member, rule);
+    if (rule.kind === "double" && rule.alias !== undefined) {
+      // The alias is checked either way, but converted (and warned about) only where it counts.
+      const used = isAbsent(member);
+      const aliasValue = judged(...partnersOf(rule)[0], used ? context : { warnings: 0 });
+      if (used) value[member] = aliasValue;
+    }
     if (rule.kind === "dateTime" && rule.instant !== undefined) {
       const seconds = judged(...partnersOf(rule)[0]) as number | undefined;
       if (seconds === undefined) continue;
@@ -184,6 +196,12 @@ function judgeMember(rule: Rule, json: unknown, present: boolean, where: string,
       return json.map((element, i) => judgeObject(rule.element, element, `${where}[${i}]`, context));
     case "int": {
       if (absent) return undefined;
+      if (rule.digitText && typeof json === "string") {
+        if (!/^[0-9]+$/.test(json)) throw new Refusal(`${where} is a text of other than decimal digits`);
+        const n = Number(json);
+        if (!Number.isSafeInteger(n)) throw new Refusal(`${where} is beyond the exact integer range`);
+        return n;
+      }
       const n = numberOf(json);
       if (!n?.integer) throw new Refusal(`${where} is not an integer`);
       // Beyond the exact range a JS number cannot hold the integer the document gives.

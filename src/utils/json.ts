@@ -95,6 +95,17 @@ export function readInt(json: JsonObject, key: string): number | undefined {
   return n === 0 ? 0 : n;
 }
 
+/** An integer member that may also be a text of decimal digits ("1273874"); missing or null gives undefined. */
+export function readIntOrDigitText(json: JsonObject, key: string): number | undefined {
+  const value = member(json, key);
+  if (typeof value !== "string") return readInt(json, key);
+  if (!/^[0-9]+$/.test(value))
+    throw new FormatError(`"${key}" must be an integer, not ${literalText(value)}.`);
+  const n = Number(value);
+  if (!Number.isSafeInteger(n)) throw new FormatError(`"${key}" is out of the integer range.`);
+  return n;
+}
+
 /** A text member; missing or null gives undefined. */
 export function readText(json: JsonObject, key: string): string | undefined {
   const value = member(json, key);

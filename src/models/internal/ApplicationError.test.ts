@@ -5,6 +5,8 @@ describe("ApplicationError", () => {
     [ApplicationError.apiError, "ApplicationError.apiError"],
     [ApplicationError.connectionError, "ApplicationError.connectionError"],
     [ApplicationError.locationNotSelectedError, "ApplicationError.locationNotSelectedError"],
+    [ApplicationError.requestRefusedError, "ApplicationError.requestRefusedError"],
+    [ApplicationError.tooManyRequestsError, "ApplicationError.tooManyRequestsError"],
   ])("%s has its qualified name as text form", (member, text) => {
     expect(`${member}`).toBe(text);
   });

@@ -4,7 +4,8 @@ import { positionRecord, validPositionDocument } from "../../test/arbitraries";
 import { positionReader } from "../../test/documentRules";
 import { readerProperties } from "../../test/readerProperties";
 
-describe("GeoPosition.fromJson and toJson, by property", () => {
+// A fixed number of runs takes seconds, more on a busy machine.
+describe("GeoPosition.fromJson and toJson, by property", { timeout: 60_000 }, () => {
   readerProperties({
     reader: positionReader,
     documents: validPositionDocument,

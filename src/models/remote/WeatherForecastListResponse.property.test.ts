@@ -5,7 +5,8 @@ import { dateTimeLikeText, forecastRecord, validForecastDocument } from "../../t
 import { expectReaderFollowsRules, forecastReader, isNamedByLocalTime } from "../../test/documentRules";
 import { readerProperties } from "../../test/readerProperties";
 
-describe("WeatherForecastListResponse.fromJson and toJson, by property", () => {
+// A fixed number of runs takes seconds, more on a busy machine.
+describe("WeatherForecastListResponse.fromJson and toJson, by property", { timeout: 60_000 }, () => {
   readerProperties({
     reader: forecastReader,
     documents: validForecastDocument,

@@ -46,7 +46,7 @@ const localTime = (date: Date) => [
 const storedFirstEntry =
   '{"weather":[{"id":800,"main":"Clear","description":"sample","icon":"01d"}],' +
   '"main":{"temp":18.24,"pressure":1010.0,"humidity":60.0,"temp_min":18.24,"temp_max":18.24,' +
-  '"sea_level":1010.0,"ground_level":0.0},' +
+  '"sea_level":1010.0,"ground_level":995.0},' +
   '"clouds":{"all":0},"wind":{"speed":2.0,"deg":0.0},"dt_txt":"2020-05-14T12:00:00.000",' +
   '"rain":{"3h":0.0},"snow":{"3h":0.0}}';
 
@@ -130,7 +130,7 @@ describe("WeatherForecastListResponse", () => {
     expect(list[4].toString()).toBe(
       "{weather: [{id: 500, main: Rain, description: sample, icon: 01d}], " +
         "main: {temp: 10.96, pressure: 1014.0, humidity: 72.0, temp_min: 10.96, temp_max: 10.96, " +
-        "sea_level: 1014.0, ground_level: 0.0}, clouds: {all: 52}, wind: {speed: 5.6, deg: 148.0}, " +
+        "sea_level: 1014.0, ground_level: 999.0}, clouds: {all: 52}, wind: {speed: 5.6, deg: 148.0}, " +
         "dt_txt: 2020-05-15T00:00:00.000, rain: {3h: 0.75}, snow: {3h: 0.0}}",
     );
   });
@@ -178,6 +178,18 @@ describe("WeatherForecastListResponse", () => {
     expect(field(entry(path, text))).toEqual(expected);
   });
 
+  it.each<[string, number | undefined]>([
+    ['"1273874"', 1273874],
+    ['"007"', 7],
+    ['"0"', 0],
+    ["1273874", 1273874],
+    ["null", undefined],
+  ])("reads a city id of %s and stores it as an integer", (text, id) => {
+    const city = read(["city", "id"], text).city;
+    expect(city?.id).toBe(id);
+    expect(stringifyJson(city?.toJson())).toBe(`{"id":${id ?? null},"name":"Warsaw"}`);
+  });
+
   it("reads an empty list", () => {
     expect(read(["list"], "[]").list).toEqual([]);
   });
@@ -203,6 +215,9 @@ describe("WeatherForecastListResponse", () => {
     ["a missing city", ["city"], undefined],
     ["a text city", ["city"], '"Warsaw"'],
     ["a fraction city id", ["city", "id"], "756135.0"],
+    ...['""', '"-5"', '"+5"', '" 5"', '"5 "', '"1.0"', '"1e3"', '"0x1f"', '"١٢"', '"9007199254740993"'].map(
+      (text): [string, string[], string] => [`a city id text ${text}`, ["city", "id"], text],
+    ),
     ["a number city name", ["city", "name"], "5"],
   ])("fails as a whole on %s", (_, path, text) => {
     expect(() => read(path, text)).toThrow(FormatError);

@@ -5,6 +5,7 @@ import {
   jsonInt,
   jsonMapText,
   readInt,
+  readIntOrDigitText,
   readNumber,
   readObject,
   readObjectArray,
@@ -45,7 +46,8 @@ export class City {
 
   static fromJson(json: unknown): City {
     const object = requireObject(json, '"city"');
-    return new City({ id: readInt(object, "id"), name: readText(object, "name") });
+    // The service writes the id now as an integer, now as a text of its digits.
+    return new City({ id: readIntOrDigitText(object, "id"), name: readText(object, "name") });
   }
 
   toJson(): JsonObject {

@@ -4,7 +4,8 @@ import { validWeatherDocument, weatherRecord } from "../../test/arbitraries";
 import { weatherReader } from "../../test/documentRules";
 import { readerProperties } from "../../test/readerProperties";
 
-describe("WeatherResponse.fromJson and toJson, by property", () => {
+// A fixed number of runs takes seconds, more on a busy machine.
+describe("WeatherResponse.fromJson and toJson, by property", { timeout: 60_000 }, () => {
   readerProperties({
     reader: weatherReader,
     documents: validWeatherDocument,

@@ -32,7 +32,7 @@ const storedFixture =
   '"sys":{"country":"PL","sunrise":1589427043,"sunset":1589483341},' +
   '"weather":[{"id":803,"main":"Clouds","description":"broken clouds","icon":"04d"}],' +
   '"main":{"temp":21.7,"pressure":1013.0,"humidity":87.0,"temp_min":14.2,"temp_max":21.6,' +
-  '"sea_level":1013.0,"ground_level":0.0},' +
+  '"sea_level":1013.0,"ground_level":998.0},' +
   '"wind":{"speed":3.6,"deg":250.0},"clouds":{"all":75},"id":756135,"name":"Warsaw","cod":200,"station":null}';
 
 describe("WeatherResponse", () => {
@@ -43,7 +43,7 @@ describe("WeatherResponse", () => {
     expect(record.overallWeatherData).toEqual([
       new OverallWeatherData({ id: 803, main: "Clouds", description: "broken clouds", icon: "04d" }),
     ]);
-    // The service spells its ground level "grnd_level", so it is not read.
+    // The service spells its ground level "grnd_level".
     expect(record.mainWeatherData).toEqual(
       new MainWeatherData({
         temp: 21.7,
@@ -52,7 +52,7 @@ describe("WeatherResponse", () => {
         tempMin: 14.2,
         tempMax: 21.6,
         seaLevel: 1013,
-        groundLevel: 0,
+        groundLevel: 998,
       }),
     );
     expect(record.wind).toEqual(new Wind({ speed: 3.6, deg: 250 }));
@@ -118,11 +118,33 @@ describe("WeatherResponse", () => {
 
   it.each<[string, string[], string | undefined, (record: WeatherResponse) => unknown, unknown]>([
     [
-      "missing sea and ground levels give 0.0",
+      "a missing sea level gives 0.0, the ground level coming from grnd_level",
       ["main", "sea_level"],
       undefined,
       (r) => [r.mainWeatherData?.seaLevel, r.mainWeatherData?.groundLevel],
-      [0, 0],
+      [0, 998],
+    ],
+    [
+      "a ground level under neither name gives 0.0",
+      ["main", "grnd_level"],
+      undefined,
+      (r) => r.mainWeatherData?.groundLevel,
+      0,
+    ],
+    ["a null grnd_level gives 0.0", ["main", "grnd_level"], "null", (r) => r.mainWeatherData?.groundLevel, 0],
+    [
+      "ground_level, the stored form's name, counts before grnd_level",
+      ["main", "ground_level"],
+      "1001.5",
+      (r) => r.mainWeatherData?.groundLevel,
+      1001.5,
+    ],
+    [
+      "a null ground_level leaves grnd_level to count",
+      ["main", "ground_level"],
+      "null",
+      (r) => r.mainWeatherData?.groundLevel,
+      998,
     ],
     ["an integer temperature gives its value", ["main", "temp"], "21", (r) => r.mainWeatherData?.temp, 21],
     ["a null temperature gives 0.0", ["main", "temp"], "null", (r) => r.mainWeatherData?.temp, 0],
@@ -161,6 +183,7 @@ describe("WeatherResponse", () => {
     ["a text temperature", ["main", "temp"], '"21.7"'],
     ["a boolean humidity", ["main", "humidity"], "true"],
     ["a text ground level", ["main", "ground_level"], '"998"'],
+    ["a text grnd_level", ["main", "grnd_level"], '"998"'],
     ["a missing wind block", ["wind"], undefined],
     ["an object wind direction", ["wind", "deg"], "{}"],
     ["a fraction id", ["id"], "756135.5"],

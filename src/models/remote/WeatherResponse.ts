@@ -98,6 +98,9 @@ export class MainWeatherData {
 
   static fromJson(json: unknown): MainWeatherData {
     const object = requireObject(json, '"main"');
+    // The service's name is "grnd_level", the stored form's "ground_level"; the latter counts where both are.
+    const groundLevel = readNumber(object, "ground_level");
+    const serviceGroundLevel = readNumber(object, "grnd_level");
     return new MainWeatherData({
       temp: toDouble(object, "temp"),
       pressure: toDouble(object, "pressure"),
@@ -105,7 +108,7 @@ export class MainWeatherData {
       tempMin: toDouble(object, "temp_min"),
       tempMax: toDouble(object, "temp_max"),
       seaLevel: toDouble(object, "sea_level"),
-      groundLevel: toDouble(object, "ground_level"),
+      groundLevel: TypesHelper.toDouble(groundLevel ?? serviceGroundLevel),
     });
   }
 

@@ -6,6 +6,8 @@ export const Ids = {
   storageUnitKey: "nimbora_unit",
   storageRefreshTimeKey: "refresh_time",
   storageLastRefreshTimeKey: "last_refresh_time",
+  /** When the stored current-weather record was fetched, in milliseconds since the epoch. */
+  storageWeatherTimeKey: "nimbora_weather_time",
 
   mainWeatherPage: "main_weather_page",
   weatherMainSunPathPage: "weather_main_sun_path_page",

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { applicationBloc } from "../../blocs/ApplicationBloc";
@@ -65,6 +65,8 @@ describe("WeatherMainWidget", () => {
     [ApplicationError.locationNotSelectedError, "Couldn't select your location."],
     [ApplicationError.connectionError, "Couldn't connect to server."],
     [ApplicationError.apiError, "Server error."],
+    [ApplicationError.requestRefusedError, "The weather service refused the request"],
+    [ApplicationError.tooManyRequestsError, "Too many requests, trying again later"],
   ])("shows %s with a retry that fetches again once per press", async (error, text) => {
     renderMainWidget();
     publish(WeatherResponse.withErrorCode(error));
@@ -72,6 +74,80 @@ describe("WeatherMainWidget", () => {
     await userEvent.click(screen.getByRole("button", { name: "Retry" }));
     await userEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(calls.filter((call) => call === "fetch")).toHaveLength(3);
+  });
+
+  it("while a request runs, Retry shows it is busy and ignores presses", async () => {
+    renderMainWidget();
+    publish(WeatherResponse.withErrorCode(ApplicationError.connectionError));
+    const retry = screen.getByRole("button", { name: "Retry" });
+    expect(retry).toHaveAttribute("aria-busy", "false");
+    act(() => weatherBloc().fetchingSubject.next(true));
+    expect(retry).toHaveAttribute("aria-busy", "true");
+    expect(retry).toHaveAttribute("aria-disabled", "true");
+    await userEvent.click(retry);
+    await userEvent.click(retry);
+    expect(calls.filter((call) => call === "fetch")).toHaveLength(1);
+    act(() => weatherBloc().fetchingSubject.next(false));
+    expect(retry).toHaveAttribute("aria-busy", "false");
+    await userEvent.click(retry);
+    expect(calls.filter((call) => call === "fetch")).toHaveLength(2);
+  });
+
+  it("tells under the date that a stored record is shown, how old it is, and refreshes when pressed", async () => {
+    renderMainWidget();
+    const threeHoursAgo = Date.now() - 3 * 3_600_000;
+    act(() =>
+      weatherBloc().storedWeatherSubject.next({
+        fetchTime: threeHoursAgo,
+        cause: ApplicationError.connectionError,
+      }),
+    );
+    publish(sampleWeather());
+    const notice = await screen.findByRole(
+      "button",
+      { name: "Offline · updated 3 hours ago, Refresh" },
+      { timeout: 4000 },
+    );
+    expect(screen.getByTestId("weather_main_widget_date").nextElementSibling).toBe(notice);
+    await userEvent.click(notice);
+    expect(calls.filter((call) => call === "fetch")).toHaveLength(2);
+
+    act(() => weatherBloc().fetchingSubject.next(true));
+    expect(notice).toHaveAttribute("aria-busy", "true");
+    await userEvent.click(notice);
+    expect(calls.filter((call) => call === "fetch")).toHaveLength(2);
+
+    // The next good answer ends the notice.
+    act(() => {
+      weatherBloc().fetchingSubject.next(false);
+      weatherBloc().storedWeatherSubject.next(undefined);
+    });
+    publish(sampleWeather());
+    expect(screen.queryByTestId("weather_main_widget_stored_notice")).not.toBeInTheDocument();
+  });
+
+  it("the notice's age follows the clock while it is shown", async () => {
+    const stale = () =>
+      act(() =>
+        weatherBloc().storedWeatherSubject.next({ fetchTime: Date.now() - 59 * 60_000, cause: undefined }),
+      );
+    // The notice's code loads on first use.
+    stale();
+    publish(sampleWeather());
+    renderMainWidget();
+    await screen.findByTestId("weather_main_widget_stored_notice", {}, { timeout: 4000 });
+    cleanup();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    try {
+      renderMainWidget();
+      stale();
+      const notice = screen.getByTestId("weather_main_widget_stored_notice");
+      expect(notice).toHaveTextContent("Saved data · updated 59 minutes ago");
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(notice).toHaveTextContent("Saved data · updated 1 hour ago");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps the pages of the first record while the name follows later records", () => {

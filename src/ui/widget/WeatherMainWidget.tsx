@@ -1,15 +1,17 @@
-import { type ReactElement, useRef } from "react";
+import { type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { Dimensions } from "../../resources/config/Dimensions";
 import { Ids } from "../../resources/config/Ids";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
+import { whenIdle } from "../../utils/idle";
+import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { useDayCycleBackground } from "./dayCycleBackground";
 import { PageView } from "./PageView";
-import { useStream } from "./useStream";
+import { useCurrentValue, useStream } from "./useStream";
 import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
 import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
@@ -17,6 +19,29 @@ import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherMainWidget.css";
 
 const _logger = Logger.get("WeatherMainWidgetState");
+
+// Shown only when the service fails: loaded once the first screen has animated (3 s), or when needed.
+const storedWeatherNotice = new LazyModule(
+  "the stored-data notice",
+  () => import("./StoredWeatherNotice").then((module) => module.StoredWeatherNotice),
+  _logger,
+);
+
+/** The module once loaded; while `wanted`, loading it. */
+function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined {
+  const subscribe = useCallback(
+    (onLoaded: () => void) => {
+      const stop = module.subscribe(onLoaded);
+      return () => void stop();
+    },
+    [module],
+  );
+  const loaded = useSyncExternalStore(subscribe, () => module.loaded);
+  useEffect(() => {
+    if (wanted && !loaded) void module.preload();
+  }, [module, wanted, loaded]);
+  return loaded;
+}
 
 /**
  * The main weather view: arms the refresh timer and starts the first fetch when created, then shows
@@ -26,6 +51,10 @@ export function WeatherMainWidget() {
   const weatherBloc = bloc();
   const localization = useLocalization();
   const snapshot = useStream(weatherBloc.weatherSubject);
+  const stored = useCurrentValue(weatherBloc.storedWeatherSubject);
+  const busy = useCurrentValue(weatherBloc.fetchingSubject);
+  const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
+  useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
   // The pages are built once and keep the record they were first built with.
   const pageCache = useRef(new Map<string, ReactElement>());
   const background = useDayCycleBackground(
@@ -37,7 +66,10 @@ export function WeatherMainWidget() {
     void weatherBloc.fetchWeatherForUserLocation();
   });
 
-  const retry = () => void weatherBloc.fetchWeatherForUserLocation();
+  // Retry, the stored-data notice and the pull all take this road; one request at a time from here.
+  const retry = () => {
+    if (!weatherBloc.fetchingSubject.value) void weatherBloc.fetchWeatherForUserLocation();
+  };
 
   const _getPage = (pageId: string, record: WeatherResponse): ReactElement => {
     const cached = pageCache.current.get(pageId);
@@ -72,6 +104,9 @@ export function WeatherMainWidget() {
           <p className="weather-main-date" style={TextStyles.subtitle} data-testid="weather_main_widget_date">
             {DateTimeHelper.formatDateTime()}
           </p>
+          {stored && StoredWeatherNotice && (
+            <StoredWeatherNotice state={stored} busy={busy} onRefresh={retry} />
+          )}
           <PageView
             pageCount={2}
             height={Dimensions.weatherMainWidgetSwiperHeight}
@@ -87,7 +122,9 @@ export function WeatherMainWidget() {
   if (!snapshot.hasData) return <ProgressIndicator />;
   const record = snapshot.data as WeatherResponse;
   if (record.errorCode !== undefined) {
-    return <ErrorWidget applicationError={record.errorCode} withRetryButton voidCallback={retry} />;
+    return (
+      <ErrorWidget applicationError={record.errorCode} withRetryButton busy={busy} voidCallback={retry} />
+    );
   }
   return buildWeatherContainer(record);
 }

@@ -40,20 +40,29 @@ function errorTextKey(error: ApplicationError | undefined): LocalizationKey {
       return "error_server_connection";
     case ApplicationError.apiError:
       return "error_api";
+    case ApplicationError.requestRefusedError:
+      return "error_request_refused";
+    case ApplicationError.tooManyRequestsError:
+      return "error_too_many_requests";
     default:
       return "error_unknown";
   }
 }
 
-/** The message for a failed request, centred, with a retry button when asked for. */
+/**
+ * The message for a failed request, centred, with a retry button when asked for; while `busy` (a
+ * request under way) the button says so and ignores presses.
+ */
 export function ErrorWidget({
   applicationError,
   voidCallback,
   withRetryButton = false,
+  busy = false,
 }: {
   applicationError?: ApplicationError;
   voidCallback?: () => void;
   withRetryButton?: boolean;
+  busy?: boolean;
 }) {
   const localization = useLocalization();
   return (
@@ -64,8 +73,13 @@ export function ErrorWidget({
           type="button"
           className="error-widget-retry"
           style={TextStyles.subtitle}
-          onClick={() => voidCallback?.()}
+          aria-busy={busy}
+          aria-disabled={busy}
+          onClick={() => {
+            if (!busy) voidCallback?.();
+          }}
         >
+          {busy && <span className="busy-ring" data-busy="true" aria-hidden="true" />}
           {localization.getText("retry")}
         </button>
       )}

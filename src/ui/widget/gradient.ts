@@ -1,4 +1,5 @@
 import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
+import { WeatherHelper } from "../../resources/WeatherHelper";
 import type { SunTimes } from "./sunTimes";
 
 /** A vertical two-colour background: `start` (ARGB) at the top, `end` (ARGB) at the bottom. */
@@ -53,14 +54,19 @@ export function buildGradientBasedOnDayCycle(sunrise: number, sunset: number, no
   const today = new Date(now);
   const rise = sunrise * 1000;
   const set = sunset * 1000;
-  if (now < rise) {
-    const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-    return getNightGradient((rise - now) / (rise - midnight));
+  switch (WeatherHelper.getDayModeFromSunriseSunset(rise, set, now)) {
+    case -1: {
+      const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+      return getNightGradient((rise - now) / (rise - midnight));
+    }
+    case 0:
+      return getDayGradient((now - rise) / (set - rise));
+    case 1: {
+      // The Date constructor rolls day 32 over into the next month, and 1 January into the next year.
+      const nextMidnight = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1).getTime();
+      return getNightGradient((now - set) / (nextMidnight - set));
+    }
   }
-  if (now <= set) return getDayGradient((now - rise) / (set - rise));
-  // The Date constructor rolls day 32 over into the next month, and 1 January into the next year.
-  const nextMidnight = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1).getTime();
-  return getNightGradient((now - set) / (nextMidnight - set));
 }
 
 /** The day-cycle gradient, or the midnight pair when neither time is known (both 0). */

@@ -1,5 +1,5 @@
-import { useEffect, useState } from "react";
-import type { Observable } from "rxjs";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import type { BehaviorSubject, Observable } from "rxjs";
 
 /** The latest state of a stream as a view sees it. */
 export interface StreamSnapshot<T> {
@@ -18,4 +18,16 @@ export function useStream<T>(stream: Observable<T>): StreamSnapshot<T> {
     return () => subscription.unsubscribe();
   }, [stream]);
   return snapshot;
+}
+
+/** The current value of a subject that always holds one; the view rebuilds when it changes. */
+export function useCurrentValue<T>(subject: BehaviorSubject<T>): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = subject.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [subject],
+  );
+  return useSyncExternalStore(subscribe, () => subject.value);
 }

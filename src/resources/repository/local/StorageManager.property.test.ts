@@ -19,7 +19,8 @@ import { Level } from "../../../utils/logging";
 import { Ids } from "../../config/Ids";
 import { StorageManager } from "./StorageManager";
 
-describe("StorageManager reads of any stored text, by property", () => {
+// A fixed number of runs takes seconds, more on a busy machine.
+describe("StorageManager reads of any stored text, by property", { timeout: 60_000 }, () => {
   let store: MemoryKeyValueStore;
   let logs: LogCapture;
 

@@ -22,6 +22,7 @@ const storageKeys = [
   Ids.storageUnitKey,
   Ids.storageRefreshTimeKey,
   Ids.storageLastRefreshTimeKey,
+  Ids.storageWeatherTimeKey,
 ];
 /** The stored forms that the writers give. */
 const storedWeather = () => stringifyJson(sampleWeather().toJson());
@@ -130,6 +131,28 @@ describe("StorageManager", () => {
     expect(read?.name).toBe("Warsaw");
     expect(fine()).toEqual([`Store weather${text}`, `Returned weather data: ${text}`]);
   });
+
+  it("stores the time a current-weather record was fetched beside it and reads it back", async () => {
+    expect(await storage().getWeatherTime()).toBeUndefined();
+    await storage().saveWeather(sampleWeather(), 1589457600123);
+    expect(localStorage.getItem(Ids.storageWeatherTimeKey)).toBe("1589457600123");
+    expect(await storage().getWeatherTime()).toBe(1589457600123);
+    expect(localStorage.getItem(Ids.storageWeatherKey)).toBe(storedWeather());
+    // The time adds no line of its own.
+    expect(fine()).toEqual([`Store weather${storedWeather()}`]);
+  });
+
+  it.each(["yesterday", "1.5", ""])(
+    "reads a stored fetch time of %j as unknown, with one WARNING line",
+    async (text) => {
+      localStorage.setItem(Ids.storageWeatherTimeKey, text);
+      expect(await storage().getWeatherTime()).toBeUndefined();
+      expect(warnings()).toEqual([
+        failureLineOf(`TypeError: The value under "${Ids.storageWeatherTimeKey}" is not an integer: ${text}`),
+      ]);
+      expect(localStorage.getItem(Ids.storageWeatherTimeKey)).toBe(text);
+    },
+  );
 
   it("stores the forecast and reads it back", async () => {
     const forecast = sampleForecast();

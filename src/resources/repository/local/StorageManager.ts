@@ -37,16 +37,31 @@ export class StorageManager {
     StorageManager._instance = new StorageManager(store);
   }
 
-  saveWeather(response: WeatherResponse): Promise<void> {
+  /**
+   * Stores the record, then the time it was fetched. The time goes second: if its write fails, the
+   * earlier time stays and the record reads as older than it is, never as newer.
+   */
+  saveWeather(response: WeatherResponse, fetchTime: number = Date.now()): Promise<void> {
     return this.save((store) => {
       const text = stringifyJson(response.toJson());
       this._logger.fine(`Store weather${text}`);
       store.setString(Ids.storageWeatherKey, text);
+      store.setInt(Ids.storageWeatherTimeKey, fetchTime);
     });
   }
 
   getWeather(): Promise<WeatherResponse | undefined> {
     return this.read(Ids.storageWeatherKey, "Returned weather data: ", WeatherResponse.fromJson);
+  }
+
+  /** When the stored record was fetched; undefined when no time is stored (or it cannot be read). */
+  async getWeatherTime(): Promise<number | undefined> {
+    try {
+      return (await this._store()).getInt(Ids.storageWeatherTimeKey);
+    } catch (e) {
+      this.warn(e);
+      return undefined;
+    }
   }
 
   saveWeatherForecast(response: WeatherForecastListResponse): Promise<void> {

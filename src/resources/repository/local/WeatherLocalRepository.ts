@@ -19,12 +19,17 @@ export class WeatherLocalRepository {
     WeatherLocalRepository._instance = undefined;
   }
 
-  saveWeather(response: WeatherResponse): Promise<void> {
-    return this._storageManager.saveWeather(response);
+  /** Stores the record with the time it was fetched (now when omitted). */
+  saveWeather(response: WeatherResponse, fetchTime?: number): Promise<void> {
+    return this._storageManager.saveWeather(response, fetchTime);
   }
 
   getWeather(): Promise<WeatherResponse | undefined> {
     return this._storageManager.getWeather();
+  }
+
+  getWeatherTime(): Promise<number | undefined> {
+    return this._storageManager.getWeatherTime();
   }
 
   saveWeatherForecast(response: WeatherForecastListResponse): Promise<void> {

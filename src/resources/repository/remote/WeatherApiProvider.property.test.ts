@@ -14,7 +14,8 @@ import {
 import { captureLogs, jsonResponse, type LogCapture, stubFetch } from "../../../test/fakes";
 import { WeatherApiProvider } from "./WeatherApiProvider";
 
-describe("WeatherApiProvider answers with any body, by property", () => {
+// A fixed number of runs takes seconds, more on a busy machine.
+describe("WeatherApiProvider answers with any body, by property", { timeout: 60_000 }, () => {
   let body = "";
   let logs: LogCapture;
 

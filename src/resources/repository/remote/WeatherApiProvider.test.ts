@@ -118,6 +118,14 @@ describe("WeatherApiProvider", () => {
     expect(forecast.city?.name).toBe("Warsaw");
   });
 
+  it("reads a forecast answer whose city id is a text of digits, as the service sometimes sends", async () => {
+    answerWith(json(fixtureText.forecast.replace('"id": 756135', '"id": "1273874"')));
+    const forecast = await provider().fetchWeatherForecast(52.2297, 21.0122);
+    expect(forecast.errorCode).toBeUndefined();
+    expect([forecast.city?.id, forecast.list?.length]).toEqual([1273874, 40]);
+    expect(forecast.list?.[0].mainWeatherData?.groundLevel).toBe(995);
+  });
+
   describe.each(Object.entries(requests))("%s", (kind, send) => {
     const errorBodies = JSON.parse(fixtureText.errorBodies) as Record<string, unknown>;
 
@@ -135,8 +143,27 @@ describe("WeatherApiProvider", () => {
       expect(infos()).toEqual([]);
     });
 
+    it.each<[string, () => Response | Promise<Response>, ApplicationError]>([
+      [
+        "status 401",
+        () => json(JSON.stringify(errorBodies["401"]), 401),
+        ApplicationError.requestRefusedError,
+      ],
+      [
+        "status 429",
+        () => json(JSON.stringify(errorBodies["429"]), 429),
+        ApplicationError.tooManyRequestsError,
+      ],
+      ["status 403", () => json('{"cod":403}', 403), ApplicationError.connectionError],
+      ["status 500", () => json("oops", 500), ApplicationError.connectionError],
+    ])("%s: its own error and one INFO line", async (status, answer, error) => {
+      answerWith(answer);
+      const record = await send(provider());
+      expect(record.errorCode).toBe(error);
+      expect(infos()).toEqual([expect.stringContaining(status)]);
+    });
+
     it.each<[string, () => Response | Promise<Response>, string]>([
-      ["status 401", () => json(JSON.stringify(errorBodies["401"]), 401), "status 401"],
       ["status 404", () => json(JSON.stringify(errorBodies["404"]), 404), "status 404"],
       ["status 500", () => json("oops", 500), "status 500"],
       [

@@ -6,7 +6,7 @@ import { errorText, Logger, stackText } from "../../../utils/logging";
 import { formatDouble } from "../../../utils/numberText";
 import { ApplicationConfig } from "../../config/ApplicationConfig";
 import { settings } from "../../config/settings";
-import { HttpClient, type HttpResponse } from "./HttpClient";
+import { HttpClient, HttpClientError, type HttpResponse } from "./HttpClient";
 import { requestLogInterceptor } from "./requestLog";
 
 /** The 200 answer's body as a JSON object; anything else is a failure of the request. */
@@ -14,6 +14,17 @@ function documentOf(response: HttpResponse): JsonObject {
   const json = parseJson(response.body ?? "");
   if (!isJsonObject(json)) throw new TypeError("The answer is not a JSON object.");
   return json;
+}
+
+/**
+ * The error of a failed request: a refused key and a rate limit are told apart, since neither is
+ * mended by the user's connection; every other failure is a connection error.
+ */
+export function errorOfFailure(error: unknown): ApplicationError {
+  const status = error instanceof HttpClientError ? error.response?.status : undefined;
+  if (status === 401) return ApplicationError.requestRefusedError;
+  if (status === 429) return ApplicationError.tooManyRequestsError;
+  return ApplicationError.connectionError;
 }
 
 /** The only client of the weather service. No operation rejects: every failure ends in an error record. */
@@ -71,7 +82,7 @@ export class WeatherApiProvider {
       return WeatherResponse.fromJson(documentOf(response));
     } catch (e) {
       this._logger.info(`Exception occured: ${errorText(e)} stack trace: ${stackText(e)}`);
-      return WeatherResponse.withErrorCode(ApplicationError.connectionError);
+      return WeatherResponse.withErrorCode(errorOfFailure(e));
     }
   }
 
@@ -83,7 +94,7 @@ export class WeatherApiProvider {
       return WeatherForecastListResponse.fromJson(documentOf(response));
     } catch (e) {
       this._logger.info(`Exception occured: ${errorText(e)}`);
-      return WeatherForecastListResponse.withErrorCode(ApplicationError.connectionError);
+      return WeatherForecastListResponse.withErrorCode(errorOfFailure(e));
     }
   }
 }

@@ -1,0 +1,80 @@
+import { LRUCache } from "lru-cache";
+
+/** A good answer of the weather service, as kept for its key. */
+export interface CachedAnswer {
+  readonly body: string;
+  /** When it came, in milliseconds since the epoch. */
+  readonly storedAt: number;
+}
+
+export type BudgetDecision =
+  { readonly granted: true } | { readonly granted: false; readonly retryAfterMs: number };
+
+/**
+ * Where the gateway keeps what its instances share: the answers, the one-caller-per-key locks and the
+ * upstream budget.
+ */
+export interface AnswerStore {
+  get(key: string): Promise<CachedAnswer | undefined>;
+  set(key: string, answer: CachedAnswer, keepMs: number): Promise<void>;
+  /** True when this caller now holds the key's lock, which lapses after `ms`. */
+  lock(key: string, ms: number): Promise<boolean>;
+  isLocked(key: string): Promise<boolean>;
+  unlock(key: string): Promise<void>;
+  /** One upstream call out of at most `limit` in any `windowMs`. */
+  takeBudget(limit: number, windowMs: number): Promise<BudgetDecision>;
+}
+
+/**
+ * One instance's store: a bounded LRU of answers, and a sliding window of the upstream calls made
+ * (a fixed per-minute counter would allow twice the budget across a minute's edge).
+ */
+export class MemoryAnswerStore implements AnswerStore {
+  private readonly answers: LRUCache<string, CachedAnswer>;
+  private readonly locks = new Map<string, number>();
+  private readonly calls: number[] = [];
+
+  constructor(
+    maxEntries: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.answers = new LRUCache({ max: maxEntries });
+  }
+
+  get size(): number {
+    return this.answers.size;
+  }
+
+  async get(key: string): Promise<CachedAnswer | undefined> {
+    return this.answers.get(key);
+  }
+
+  async set(key: string, answer: CachedAnswer): Promise<void> {
+    // Age is judged from `storedAt` by the gateway; the LRU bound alone limits memory.
+    this.answers.set(key, answer);
+  }
+
+  async lock(key: string, ms: number): Promise<boolean> {
+    const until = this.locks.get(key);
+    if (until !== undefined && until > this.now()) return false;
+    this.locks.set(key, this.now() + ms);
+    return true;
+  }
+
+  async isLocked(key: string): Promise<boolean> {
+    const until = this.locks.get(key);
+    return until !== undefined && until > this.now();
+  }
+
+  async unlock(key: string): Promise<void> {
+    this.locks.delete(key);
+  }
+
+  async takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {
+    const now = this.now();
+    while (this.calls.length > 0 && this.calls[0] <= now - windowMs) this.calls.shift();
+    if (this.calls.length >= limit) return { granted: false, retryAfterMs: this.calls[0] + windowMs - now };
+    this.calls.push(now);
+    return { granted: true };
+  }
+}

@@ -1,0 +1,70 @@
+import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
+import type { FastifyInstance } from "fastify";
+import type { GatewaySettings } from "../settings.js";
+import type { AnswerStore } from "./answerStore.js";
+import type { Fetch } from "./upstream.js";
+import { type Upstream, WeatherGateway } from "./weatherGateway.js";
+import type { Endpoint } from "./weatherQuery.js";
+
+export interface GatewayRouteOptions {
+  readonly upstream: Upstream;
+  readonly settings: GatewaySettings;
+  readonly store: AnswerStore;
+  /** The per-client counters' store; @fastify/rate-limit's own in-memory one when not given. */
+  readonly rateLimitStore?: FastifyRateLimitStoreCtor;
+  readonly now?: () => number;
+  readonly fetch?: Fetch;
+}
+
+const endpoints: readonly Endpoint[] = ["weather", "forecast"];
+
+/** The weather service's two operations on the app's own origin, answered through the gateway. */
+export async function registerGatewayRoutes(
+  app: FastifyInstance,
+  options: GatewayRouteOptions,
+): Promise<void> {
+  const gateway = new WeatherGateway({ ...options, log: app.log });
+  // Its own scope, so that the per-client limit covers these routes only, with one count for both.
+  await app.register(async (scope) => {
+    await registerRoutes(scope, gateway, options);
+  });
+}
+
+async function registerRoutes(
+  app: FastifyInstance,
+  gateway: WeatherGateway,
+  options: GatewayRouteOptions,
+): Promise<void> {
+  await app.register(fastifyRateLimit, {
+    global: true,
+    max: options.settings.clientPerMinute,
+    timeWindow: 60_000,
+    ...(options.rateLimitStore ? { store: options.rateLimitStore } : {}),
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      cod: 429,
+      message: `too many requests, try again in ${context.after}`,
+    }),
+  });
+  for (const endpoint of endpoints) {
+    app.get(`/data/2.5/${endpoint}`, async (request, reply) => {
+      const queryStart = request.url.indexOf("?");
+      const search = new URLSearchParams(queryStart === -1 ? "" : request.url.slice(queryStart + 1));
+      const answer = await gateway.answer(endpoint, search);
+      request.weatherLog = {
+        cache: answer.outcome,
+        ...(answer.upstreamMs !== undefined ? { upstreamMs: answer.upstreamMs } : {}),
+        ...(answer.place ? { lat: answer.place.lat, lon: answer.place.lon } : {}),
+      };
+      return reply
+        .code(answer.status)
+        .headers({
+          "content-type": "application/json; charset=utf-8",
+          "cache-control": "no-store",
+          "x-cache": answer.outcome,
+          ...answer.headers,
+        })
+        .send(answer.body);
+    });
+  }
+}

@@ -1,0 +1,250 @@
+// @vitest-environment node
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { FakeUpstream, type UpstreamBehaviour, upstreamPlaceName } from "../testing/fakeUpstream.js";
+import {
+  demoKey,
+  FakeClock,
+  gatewayEnv,
+  type LogLines,
+  makeSite,
+  serverKey,
+  startTestServer,
+} from "../testing/testServer.js";
+
+const browserKey = "b0b0b0b0b0b0b0b0b0b0b0b0b0b0b0b0";
+const warsaw = `lang=zh_cn&lat=52.2297&lon=21.0122&apiKey=${browserKey}&units=metric`;
+const minute = 60_000;
+
+let site: ReturnType<typeof makeSite>;
+let upstream: FakeUpstream;
+let clock: FakeClock;
+let app: FastifyInstance;
+let log: LogLines;
+const answers: LightMyRequestResponse[] = [];
+
+async function start(env: NodeJS.ProcessEnv = {}): Promise<void> {
+  answers.length = 0;
+  clock = new FakeClock();
+  upstream = await FakeUpstream.start(serverKey, "appid", clock.now);
+  ({ app, log } = await startTestServer(site.root, {
+    env: gatewayEnv(upstream.origin, { WEATHER_UPSTREAM_TIMEOUT_MS: "5000", ...env }),
+    now: clock.now,
+  }));
+}
+
+async function get(path: string, search = warsaw, remoteAddress?: string): Promise<LightMyRequestResponse> {
+  const response = await app.inject({ url: `/data/2.5/${path}?${search}`, remoteAddress });
+  answers.push(response);
+  return response;
+}
+
+beforeAll(() => {
+  site = makeSite();
+});
+
+afterAll(() => site.remove());
+
+afterEach(async () => {
+  await app?.close();
+  await upstream?.close();
+});
+
+describe("the weather gateway", () => {
+  it("sends the server's key and the rounded position upstream, never the browser's key, and shows the key to no client or log line", async () => {
+    await start();
+    const response = await get("weather", `${warsaw}&appid=${browserKey}&callback=steal`);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ name: upstreamPlaceName });
+    expect(upstream.calls.map((call) => [...call.searchParams])).toEqual([
+      [
+        ["lat", "52.23"],
+        ["lon", "21.01"],
+        ["lang", "zh_cn"],
+        ["units", "metric"],
+        ["appid", serverKey],
+      ],
+    ]);
+    // A refused key echoed by the service stays on the server too.
+    upstream.behaviour = "status401";
+    await get("forecast");
+    const seen = answers.map((answer) => JSON.stringify(answer.headers) + answer.body).join("\n");
+    expect(seen).not.toContain(serverKey);
+    const logged = log.text.join("\n");
+    expect(logged).not.toContain(serverKey);
+    expect(logged).not.toContain(browserKey);
+    expect(logged).not.toMatch(/52\.2297|21\.0122/);
+    expect(log.records).toContainEqual(
+      expect.objectContaining({
+        path: "/data/2.5/weather",
+        status: 200,
+        cache: "miss",
+        lat: "52.23",
+        lon: "21.01",
+      }),
+    );
+    expect(log.records.find((record) => record.cache === "miss")).toHaveProperty("upstreamMs");
+  });
+
+  it("refuses unchecked input with 400 and a JSON body, without calling the service", async () => {
+    await start();
+    for (const search of [
+      "lat=91&lon=0",
+      "lat=1&lon=x",
+      "lat=1&lon=2&units=kelvin",
+      "lat=1&lon=2&lang=xx",
+      "",
+    ]) {
+      const response = await get("weather", search);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ cod: 400, message: expect.stringMatching(/^wrong /) });
+    }
+    expect(upstream.callCount).toBe(0);
+  });
+
+  it("answers nearby places from one cached answer while it is fresh, 10 minutes for the weather and 30 for the forecast", async () => {
+    await start();
+    expect((await get("weather")).headers["x-cache"]).toBe("miss");
+    clock.advance(9 * minute);
+    const nearby = await get("weather", "lang=zh_cn&lat=52.2341&lon=21.0149&units=metric");
+    expect(nearby.headers["x-cache"]).toBe("hit");
+    expect(nearby.headers.age).toBe("540");
+    expect(nearby.body).toBe(answers[0].body);
+    expect(upstream.callCount).toBe(1);
+    await get("forecast");
+    clock.advance(minute);
+    expect((await get("weather")).headers["x-cache"]).toBe("miss");
+    expect((await get("forecast")).headers["x-cache"]).toBe("hit");
+    clock.advance(29 * minute);
+    expect((await get("forecast")).headers["x-cache"]).toBe("miss");
+    expect(upstream.callCount).toBe(4);
+  });
+
+  it("takes its freshness from the settings", async () => {
+    await start({ WEATHER_CURRENT_TTL_SECONDS: "30" });
+    await get("weather");
+    clock.advance(31_000);
+    expect((await get("weather")).headers["x-cache"]).toBe("miss");
+    expect(upstream.callCount).toBe(2);
+  });
+
+  it("makes one upstream call for 100 concurrent requests for one place", async () => {
+    await start();
+    upstream.behaviour = "slow";
+    upstream.delayMs = 150;
+    const responses = await Promise.all(Array.from({ length: 100 }, () => get("forecast")));
+    expect(upstream.callCount).toBe(1);
+    expect(responses.every((response) => response.statusCode === 200)).toBe(true);
+    const outcomes = responses.map((response) => response.headers["x-cache"]);
+    expect(outcomes.filter((outcome) => outcome === "miss")).toHaveLength(1);
+    expect(outcomes.filter((outcome) => outcome === "coalesced")).toHaveLength(99);
+  });
+
+  it.each<[UpstreamBehaviour | "refused", number, string | undefined]>([
+    ["silent", 502, undefined],
+    ["refused", 502, undefined],
+    ["hangUp", 502, undefined],
+    ["status500", 502, undefined],
+    ["status429", 503, "42"],
+    ["notJson", 502, undefined],
+    ["status401", 502, undefined],
+  ])(
+    "when the service fails (%s): the last good answer up to an hour old, then %i",
+    async (behaviour, status, retryAfter) => {
+      // Long enough for the first, good call on a busy machine.
+      await start(behaviour === "silent" ? { WEATHER_UPSTREAM_TIMEOUT_MS: "2000" } : {});
+      await get("weather");
+      if (behaviour === "refused") await upstream.close();
+      else upstream.behaviour = behaviour;
+      clock.advance(11 * minute);
+      const stale = await get("weather");
+      expect(stale.statusCode).toBe(200);
+      expect(stale.headers["x-cache"]).toBe("stale");
+      expect(stale.headers.age).toBe("660");
+      expect(stale.body).toBe(answers[0].body);
+      clock.advance(50 * minute);
+      const failed = await get("weather");
+      expect(failed.statusCode).toBe(status);
+      expect(failed.headers["retry-after"]).toBe(retryAfter);
+      expect(failed.json()).toEqual({ cod: status, message: expect.any(String) });
+      // A failure is never cached: the next good answer is fetched and served.
+      if (behaviour !== "refused") {
+        upstream.behaviour = "ok";
+        expect((await get("weather")).headers["x-cache"]).toBe("miss");
+      }
+    },
+    30_000,
+  );
+
+  it("gives up on a silent service after its time-out", async () => {
+    await start({ WEATHER_UPSTREAM_TIMEOUT_MS: "200" });
+    upstream.behaviour = "silent";
+    const started = performance.now();
+    expect((await get("weather")).statusCode).toBe(502);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(190);
+    expect(performance.now() - started).toBeLessThan(5000);
+  }, 20_000);
+
+  it("logs the service's refusal of the server's key as a configuration error", async () => {
+    await start();
+    upstream.behaviour = "status401";
+    expect((await get("weather")).statusCode).toBe(502);
+    expect(log.records).toContainEqual(
+      expect.objectContaining({ level: 50, msg: expect.stringContaining("configuration error") }),
+    );
+  });
+
+  it("keeps to its upstream budget per minute whatever the clients do, serving stale answers or 503 past it", async () => {
+    await start({ WEATHER_UPSTREAM_PER_MINUTE: "3" });
+    const place = (i: number) => `lat=10.${i}&lon=20&units=metric&lang=en`;
+    for (let i = 0; i < 3; i++) expect((await get("weather", place(i))).statusCode).toBe(200);
+    const refused = await get("weather", place(5));
+    expect(refused.statusCode).toBe(503);
+    expect(Number(refused.headers["retry-after"])).toBeGreaterThan(0);
+    expect(Number(refused.headers["retry-after"])).toBeLessThanOrEqual(60);
+    expect(upstream.callCount).toBe(3);
+    clock.advance(11 * minute);
+    // Every place is due again; one minute's budget refreshes three, the others are served stale.
+    const outcomes = [];
+    for (let i = 0; i < 3; i++) outcomes.push((await get("weather", place(i))).headers["x-cache"]);
+    for (let i = 0; i < 3; i++) outcomes.push((await get("weather", place(i))).headers["x-cache"]);
+    expect(outcomes).toEqual(["miss", "miss", "miss", "hit", "hit", "hit"]);
+    expect((await get("weather", place(6))).statusCode).toBe(503);
+    expect(upstream.callCount).toBe(6);
+    clock.advance(11 * minute);
+    await get("weather", place(7));
+    await get("weather", place(8));
+    await get("weather", place(9));
+    expect((await get("weather", place(0))).headers["x-cache"]).toBe("stale");
+    expect(upstream.callCount).toBe(9);
+  });
+
+  it("limits each client to its requests per minute with 429 and Retry-After, others going on", async () => {
+    await start({ RATE_LIMIT_PER_MINUTE: "5" });
+    for (let i = 0; i < 5; i++) expect((await get("weather", warsaw, "10.1.1.1")).statusCode).toBe(200);
+    const limited = await get("weather", warsaw, "10.1.1.1");
+    expect(limited.statusCode).toBe(429);
+    expect(Number(limited.headers["retry-after"])).toBeGreaterThan(0);
+    expect(limited.json()).toMatchObject({ cod: 429 });
+    expect((await get("forecast", warsaw, "10.1.1.1")).statusCode).toBe(429);
+    expect((await get("weather", warsaw, "10.2.2.2")).statusCode).toBe(200);
+    expect(upstream.callCount).toBe(1);
+  });
+
+  it("serves the app and its health checks as in demo mode, and no demo weather", async () => {
+    await start();
+    expect((await app.inject({ url: "/" })).statusCode).toBe(200);
+    expect((await app.inject({ url: "/readyz" })).statusCode).toBe(200);
+    const demoAsked = await get("weather", `lat=1&lon=2&apiKey=${demoKey}`);
+    expect(demoAsked.json()).toMatchObject({ name: upstreamPlaceName });
+  });
+
+  it("refuses to serve a build that holds the server's key", async () => {
+    const leaky = makeSite();
+    const { writeFileSync } = await import("node:fs");
+    writeFileSync(`${leaky.root}/dist/assets/leak-abcdefgh.js`, `const key = "${serverKey}";`);
+    await expect(startTestServer(leaky.root, { env: gatewayEnv("http://127.0.0.1:9") })).rejects.toThrow(
+      "holds WEATHER_UPSTREAM_KEY",
+    );
+    leaky.remove();
+  });
+});

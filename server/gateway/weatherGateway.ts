@@ -1,0 +1,206 @@
+import type { FastifyBaseLogger } from "fastify";
+import type { GatewaySettings } from "../settings.js";
+import type { AnswerStore, CachedAnswer } from "./answerStore.js";
+import { callUpstream, type Fetch, type UpstreamResult } from "./upstream.js";
+import {
+  cacheKey,
+  type Endpoint,
+  readWeatherQuery,
+  upstreamAddress,
+  type WeatherQuery,
+} from "./weatherQuery.js";
+
+/** How a request was answered, for its log line and the X-Cache header. */
+export type CacheOutcome = "hit" | "miss" | "coalesced" | "stale" | "error" | "invalid";
+
+export interface GatewayAnswer {
+  readonly status: number;
+  readonly body: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly outcome: CacheOutcome;
+  /** The rounded position, as cached; absent for a refused request. */
+  readonly place?: { readonly lat: string; readonly lon: string };
+  readonly upstreamMs?: number;
+}
+
+export interface Upstream {
+  readonly origin: string;
+  readonly key: string;
+  readonly keyParam: string;
+}
+
+export interface WeatherGatewayOptions {
+  readonly upstream: Upstream;
+  readonly settings: GatewaySettings;
+  readonly store: AnswerStore;
+  readonly log: FastifyBaseLogger;
+  readonly now?: () => number;
+  readonly fetch?: Fetch;
+  /** How often a request waiting for another instance's call looks for its answer. */
+  readonly pollMs?: number;
+}
+
+const minuteMs = 60_000;
+
+const errorBody = (cod: number, message: string) => JSON.stringify({ cod, message });
+
+/**
+ * The weather gateway: checks a request, answers it from the shared cache when fresh, and otherwise
+ * makes at most one upstream call per key at a time (within the budget), falling back to the last good
+ * answer when the service fails.
+ */
+export class WeatherGateway {
+  private readonly inflight = new Map<string, Promise<GatewayAnswer>>();
+  private readonly now: () => number;
+  private readonly pollMs: number;
+
+  constructor(private readonly options: WeatherGatewayOptions) {
+    this.now = options.now ?? Date.now;
+    this.pollMs = options.pollMs ?? 25;
+  }
+
+  async answer(endpoint: Endpoint, search: URLSearchParams): Promise<GatewayAnswer> {
+    const reading = readWeatherQuery(endpoint, search);
+    if ("error" in reading) {
+      return { status: 400, body: errorBody(400, reading.error), headers: {}, outcome: "invalid" };
+    }
+    const { query } = reading;
+    const key = cacheKey(query);
+    const cached = await this.options.store.get(key);
+    if (cached && this.isFresh(query, cached)) return this.fromCache(query, cached, "hit");
+    const running = this.inflight.get(key);
+    if (running) {
+      const answer = await running;
+      return answer.outcome === "miss" ? { ...answer, outcome: "coalesced", upstreamMs: undefined } : answer;
+    }
+    const refresh = this.refresh(query, key, cached).finally(() => this.inflight.delete(key));
+    this.inflight.set(key, refresh);
+    return refresh;
+  }
+
+  private ttlMs(query: WeatherQuery): number {
+    const { settings } = this.options;
+    return query.endpoint === "weather" ? settings.currentTtlMs : settings.forecastTtlMs;
+  }
+
+  private isFresh(query: WeatherQuery, cached: CachedAnswer): boolean {
+    return this.now() - cached.storedAt < this.ttlMs(query);
+  }
+
+  private fromCache(query: WeatherQuery, cached: CachedAnswer, outcome: CacheOutcome): GatewayAnswer {
+    const age = Math.max(0, Math.floor((this.now() - cached.storedAt) / 1000));
+    return { status: 200, body: cached.body, headers: { age: String(age) }, outcome, place: query };
+  }
+
+  /** This instance's one attempt for a key that is missing or no longer fresh. */
+  private async refresh(
+    query: WeatherQuery,
+    key: string,
+    cached: CachedAnswer | undefined,
+  ): Promise<GatewayAnswer> {
+    const { store, settings } = this.options;
+    const lockMs = settings.upstreamTimeoutMs + 2000;
+    if (!(await store.lock(key, lockMs))) return this.awaitOtherInstance(query, key, cached, lockMs);
+    try {
+      // Another instance may have stored an answer between the first look and the lock.
+      const latest = await store.get(key);
+      if (latest && this.isFresh(query, latest)) return this.fromCache(query, latest, "coalesced");
+      const budget = await store.takeBudget(settings.upstreamPerMinute, minuteMs);
+      if (!budget.granted) {
+        return this.fallback(query, latest ?? cached, {
+          status: 503,
+          retryAfterSeconds: Math.max(1, Math.ceil(budget.retryAfterMs / 1000)),
+        });
+      }
+      const { upstream } = this.options;
+      const result = await callUpstream(
+        upstreamAddress(upstream.origin, query, upstream.keyParam, upstream.key),
+        settings.upstreamTimeoutMs,
+        this.options.fetch,
+      );
+      if (result.kind === "ok") {
+        const answer = { body: result.body, storedAt: this.now() };
+        await store.set(key, answer, Math.max(this.ttlMs(query), settings.staleLimitMs));
+        return {
+          status: 200,
+          body: result.body,
+          headers: { age: "0" },
+          outcome: "miss",
+          place: query,
+          upstreamMs: result.ms,
+        };
+      }
+      this.logFailure(result);
+      const failed =
+        result.reason === "rate-limited"
+          ? { status: 503, retryAfterSeconds: result.retryAfterSeconds ?? 60 }
+          : { status: 502 };
+      return { ...this.fallback(query, latest ?? cached, failed), upstreamMs: result.ms };
+    } finally {
+      await store.unlock(key);
+    }
+  }
+
+  /** Another instance is calling the service for this key: wait for the answer it stores. */
+  private async awaitOtherInstance(
+    query: WeatherQuery,
+    key: string,
+    cached: CachedAnswer | undefined,
+    lockMs: number,
+  ): Promise<GatewayAnswer> {
+    const { store } = this.options;
+    const deadline = performance.now() + lockMs;
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, this.pollMs));
+      const latest = await store.get(key);
+      if (latest && latest.storedAt !== cached?.storedAt && this.isFresh(query, latest)) {
+        return this.fromCache(query, latest, "coalesced");
+      }
+      if (performance.now() > deadline || !(await store.isLocked(key))) {
+        return this.fallback(query, latest ?? cached, { status: 502 });
+      }
+    }
+  }
+
+  /** The last good answer while it is young enough, else the error. */
+  private fallback(
+    query: WeatherQuery,
+    cached: CachedAnswer | undefined,
+    failure: { status: number; retryAfterSeconds?: number },
+  ): GatewayAnswer {
+    if (cached && this.now() - cached.storedAt <= this.options.settings.staleLimitMs) {
+      return this.fromCache(query, cached, "stale");
+    }
+    if (failure.status === 503) {
+      return {
+        status: 503,
+        body: errorBody(503, "the weather service is busy, try again later"),
+        headers: { "retry-after": String(failure.retryAfterSeconds ?? 60) },
+        outcome: "error",
+        place: query,
+      };
+    }
+    return {
+      status: 502,
+      body: errorBody(502, "the weather service is unavailable"),
+      headers: {},
+      outcome: "error",
+      place: query,
+    };
+  }
+
+  private logFailure(result: Extract<UpstreamResult, { kind: "failed" }>): void {
+    if (result.reason === "unauthorized") {
+      // Only the operator can mend this: the phone's user sees the service as unavailable.
+      this.options.log.error(
+        { upstreamStatus: 401 },
+        "configuration error: the weather service refused WEATHER_UPSTREAM_KEY",
+      );
+    } else {
+      this.options.log.warn(
+        { upstreamReason: result.reason, upstreamStatus: result.status, upstreamMs: result.ms },
+        "weather service call failed",
+      );
+    }
+  }
+}

@@ -1,0 +1,104 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { currentWeatherDocument, forecastDocument } from "../demoWeather.js";
+
+/** How the stand-in weather service answers its next calls. */
+export type UpstreamBehaviour =
+  "ok" | "slow" | "silent" | "status500" | "status429" | "status401" | "notJson" | "hangUp";
+
+const failures: Partial<Record<UpstreamBehaviour, [number, string, Record<string, string>]>> = {
+  status500: [500, JSON.stringify({ cod: 500, message: "internal error" }), {}],
+  status429: [429, JSON.stringify({ cod: 429, message: "rate limit" }), { "retry-after": "42" }],
+  status401: [401, JSON.stringify({ cod: 401, message: "Invalid API key" }), {}],
+  notJson: [200, "<html>maintenance</html>", { "content-type": "text/html" }],
+};
+
+export const upstreamPlaceName = "Kestrel Bay";
+
+/**
+ * A stand-in for the weather service on a free loopback port: it counts and keeps its calls, answers
+ * documents of the real shape for its own key only, and fails in whichever way it is told to.
+ */
+export class FakeUpstream {
+  readonly calls: URL[] = [];
+  behaviour: UpstreamBehaviour = "ok";
+  /** The delay of "slow" answers. */
+  delayMs = 100;
+  private readonly held = new Set<ServerResponse>();
+
+  private constructor(
+    private readonly server: Server,
+    readonly key: string,
+    readonly keyParam: string,
+    private readonly now: () => number,
+  ) {}
+
+  static async start(key: string, keyParam = "appid", now: () => number = Date.now): Promise<FakeUpstream> {
+    let upstream: FakeUpstream | undefined;
+    const server = createServer((req, res) => upstream?.handle(req, res));
+    upstream = new FakeUpstream(server, key, keyParam, now);
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    return upstream;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  get callCount(): number {
+    return this.calls.length;
+  }
+
+  async close(): Promise<void> {
+    for (const res of this.held) res.destroy();
+    this.server.closeAllConnections();
+    await new Promise((resolve) => this.server.close(resolve));
+  }
+
+  private handle(req: IncomingMessage, res: ServerResponse): void {
+    const url = new URL(req.url ?? "/", this.origin);
+    this.calls.push(url);
+    const send = (status: number, body: string, headers: Record<string, string> = {}) => {
+      res.writeHead(status, { "content-type": "application/json", ...headers });
+      res.end(body);
+    };
+    if (this.behaviour === "silent") {
+      this.held.add(res);
+      return;
+    }
+    if (this.behaviour === "hangUp") {
+      req.socket.destroy();
+      return;
+    }
+    const failure = failures[this.behaviour];
+    if (failure) {
+      send(...failure);
+      return;
+    }
+    const answer = () => {
+      if (url.searchParams.get(this.keyParam) !== this.key) {
+        return send(401, JSON.stringify({ cod: 401, message: "Invalid API key" }));
+      }
+      const query = {
+        lat: Number(url.searchParams.get("lat")),
+        lon: Number(url.searchParams.get("lon")),
+        lang: url.searchParams.get("lang"),
+        units: url.searchParams.get("units"),
+      };
+      if (url.pathname === "/data/2.5/weather") {
+        return send(
+          200,
+          JSON.stringify({ ...currentWeatherDocument(query, this.now()), name: upstreamPlaceName }),
+        );
+      }
+      if (url.pathname === "/data/2.5/forecast") {
+        const document = forecastDocument(query, this.now());
+        const city = { ...(document.city as object), name: upstreamPlaceName };
+        return send(200, JSON.stringify({ ...document, city }));
+      }
+      send(404, JSON.stringify({ cod: "404", message: "Internal error" }));
+    };
+    if (this.behaviour === "slow") setTimeout(answer, this.delayMs);
+    else answer();
+  }
+}
