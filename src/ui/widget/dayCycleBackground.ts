@@ -1,7 +1,11 @@
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
+import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { getSunTimesGradient, gradientCss } from "./gradient";
 import { sunTimesToday } from "./sunTimes";
 import { useClockReading } from "./useClockReading";
+
+// The colours change a few times a day; a minute late is not seen, and the view stays idle.
+const backgroundPeriodMs = DateTimeHelper.minutesAsMs;
 
 /**
  * The main weather view's background (CSS) for the record shown: the day cycle of its sunrise and
@@ -15,5 +19,6 @@ export function useDayCycleBackground(record: WeatherResponse | undefined): stri
   return useClockReading(
     (now) => gradientCss(getSunTimesGradient(sunTimesToday(sunrise, sunset, latitude, now), now)),
     (css) => css,
+    backgroundPeriodMs,
   );
 }

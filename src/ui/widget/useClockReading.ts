@@ -2,11 +2,15 @@ import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 
 /**
- * What `read` gives for the clock now. While the view lives, a one-second timer, re-armed at each
- * expiry and cancelled with the view, reads again and rebuilds the view only when the reading's
- * `key` differs from the one shown.
+ * What `read` gives for the clock now. While the view lives, a timer of `periodMs` (one second
+ * unless given), re-armed at each expiry and cancelled with the view, reads again and rebuilds the
+ * view only when the reading's `key` differs from the one shown.
  */
-export function useClockReading<T>(read: (nowMs: number) => T, key: (reading: T) => string): T {
+export function useClockReading<T>(
+  read: (nowMs: number) => T,
+  key: (reading: T) => string,
+  periodMs: number = DateTimeHelper.secondsAsMs,
+): T {
   const reading = read(DateTimeHelper.getCurrentTime());
   const shownKey = key(reading);
   const latest = useRef({ read, key, shownKey });
@@ -18,7 +22,7 @@ export function useClockReading<T>(read: (nowMs: number) => T, key: (reading: T)
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const _startTimer = () => {
-      timer = setTimeout(_handleTimeout, DateTimeHelper.secondsAsMs);
+      timer = setTimeout(_handleTimeout, periodMs);
     };
     const _handleTimeout = () => {
       timer = undefined;
@@ -31,6 +35,6 @@ export function useClockReading<T>(read: (nowMs: number) => T, key: (reading: T)
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
     };
-  }, []);
+  }, [periodMs]);
   return reading;
 }
