@@ -1,11 +1,12 @@
 import { execSync } from "node:child_process";
-import react from "@vitejs/plugin-react";
+import { preact } from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { compression, defineAlgorithm } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
 import { contentSecurityPolicy, contentSecurityPolicyMeta } from "./server/contentSecurityPolicy.js";
 import { demoWeatherService } from "./server/demoWeatherService.js";
+import { pageShell } from "./server/pageShell.js";
 
 /** The build number: a setting when given, else the repository's commit count. */
 function buildNumber(env: Record<string, string>): string {
@@ -84,9 +85,10 @@ export default defineConfig(({ mode }) => {
   return {
     base: "./",
     plugins: [
-      react(),
+      preact(),
       pwa,
       contentSecurityPolicyMeta(weatherApiHost),
+      pageShell(),
       rootBase,
       precompressed,
       demoWeatherService({
@@ -119,6 +121,16 @@ export default defineConfig(({ mode }) => {
       setupFiles: ["src/test/setup.ts"],
       include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
       restoreMocks: true,
+      // Libraries that import React go through the same aliases, so every view runs on Preact: the menu
+      // and the switch bundled once (a test that resets its modules loads one file again, not a hundred)
+      // and run through the aliases; the testing library from its ES module build.
+      deps: {
+        optimizer: {
+          client: { enabled: true, include: ["@radix-ui/react-dropdown-menu", "@radix-ui/react-switch"] },
+        },
+      },
+      server: { deps: { inline: [/node_modules\/\.vite\//, /@testing-library\/react/] } },
+      alias: { "@testing-library/react": "@testing-library/react/dist/@testing-library/react.esm.js" },
     },
   };
 });

@@ -1,6 +1,14 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { activeDot, countRequests, forecastPath, openMainScreen, swipe, topScreen } from "./support";
+import {
+  activeDot,
+  changedAnswer,
+  countRequests,
+  forecastPath,
+  openMainScreen,
+  swipe,
+  topScreen,
+} from "./support";
 
 async function openTile(page: Page, index: number) {
   const tile = page.getByTestId("weather_forecast_thumbnail_widget").nth(index);
@@ -78,6 +86,30 @@ test.describe("forecast screen", () => {
     await topScreen(page).getByRole("button", { name: "Back" }).click();
     await expect(page.getByTestId("weather_current_widget_temperature")).toBeVisible();
     expect([weatherRequests.count, forecastRequests.count]).toEqual([1, 1]);
+  });
+
+  test("shows rain as its rate per hour: the service's three-hour amount divided by 3", async ({ page }) => {
+    await page.route(
+      forecastPath,
+      changedAnswer((document) => ({
+        ...document,
+        list: (document.list as Record<string, unknown>[]).map((entry, i) => {
+          const { rain, snow, ...rest } = entry;
+          return { ...rest, rain: { "3h": i % 2 === 0 ? 0.6 : 1.5 } };
+        }),
+      })),
+    );
+    await openMainScreen(page);
+    await openTile(page, 1);
+    for (let index = 0; index < 2; index++) await swipe(page, "weather_forecast_swiper", "left");
+    await expect.poll(() => activeDot(page, "weather_forecast_swiper")).toBe(2);
+    await expect(page.getByTestId("weather_forecast_rain_page_subtitle")).toHaveText(
+      "min 0.20 mm/h   max 0.50 mm/h",
+    );
+    const chart = page.getByTestId("weather_forecast_swiper").getByRole("img", { name: /^Rain, / });
+    await expect(chart).toHaveAccessibleName(
+      /^Rain, millimetres per hour: \d\d:00 0\.[25](, \d\d:00 0\.[25])*; average 0\.\d mm\/h$/,
+    );
   });
 
   test("a day with two entries or fewer shows Chart unavailable and empty bottom rows", async ({ page }) => {

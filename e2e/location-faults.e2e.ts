@@ -180,7 +180,10 @@ test.describe("location faults", () => {
           await fault.mend(page, context);
           await page.clock.fastForward("10:00");
           await expect(city).toHaveText("Warsaw");
-          expect(requests).toEqual([`weather ${krakow}`, `forecast ${krakow}`, `weather ${warsaw}`]);
+          // The refresh asks for the forecast too, for the device's place.
+          await expect
+            .poll(() => requests)
+            .toEqual([`weather ${krakow}`, `forecast ${krakow}`, `weather ${warsaw}`, `forecast ${warsaw}`]);
           expect(await locationRequests(page)).toBe(3);
         } else {
           await expect(error.getByText(locationMessage, { exact: true })).toBeVisible();

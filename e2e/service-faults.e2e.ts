@@ -139,6 +139,8 @@ test.describe("the weather service misbehaving", () => {
       await page.clock.fastForward("10:00");
       await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText(recoveredCity);
       await expect.poll(async () => (await storedRecords(page)).weather).toContain(recoveredCity);
+      // The refresh asks for the forecast as well, which recovers with it.
+      await expect.poll(async () => (await storedRecords(page)).forecast).toContain(recoveredCity);
     });
 
     test(`${fault.name}, on a fresh store: shows the error, stores nothing, and Retry recovers`, async ({

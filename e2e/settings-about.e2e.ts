@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 import { openFromMenu, openMainScreen, swipe, topScreen } from "./support";
 
 test.describe("settings screen", () => {
-  test("the unit switch applies to views built next and persists across a reload", async ({ page }) => {
+  test("the unit switch applies at once to every view and persists across a reload", async ({ page }) => {
     await openMainScreen(page);
     await expect(page.getByTestId("weather_current_widget_temperature")).toHaveText(/ °C$/);
     await openFromMenu(page, "Settings");
@@ -13,12 +13,28 @@ test.describe("settings screen", () => {
     expect(await page.evaluate(() => localStorage.getItem("nimbora_unit"))).toBe("1");
 
     await page.goBack();
-    // The main pages were built before the change and keep their record and unit.
-    await expect(page.getByTestId("weather_current_widget_temperature")).toHaveText(/ °C$/);
-    await page.getByTestId("weather_forecast_thumbnail_widget").first().click();
-    await expect(page.getByTestId("weather_forecast_temperature_page_subtitle")).toHaveText(
-      /°F {3}max .* °F$/,
+    // One unit on every view: the current weather and the tiles alike.
+    await expect(page.getByTestId("weather_current_widget_temperature")).toHaveText(/^-?\d+ °F$/);
+    await expect(page.getByTestId("weather_current_widget_min_max_temperature")).toHaveText(
+      /^↑-?\d+ °F ↓-?\d+ °F$/,
     );
+    for (const tile of await page.getByTestId("weather_forecast_thumbnai_temperature").all()) {
+      await expect(tile).toHaveText(/ °F$/);
+    }
+    await page.getByTestId("weather_forecast_thumbnail_widget").first().click();
+    const subtitle = page.getByTestId("weather_forecast_temperature_page_subtitle");
+    await expect(subtitle).toHaveText(/°F {3}max .* °F$/);
+
+    // Changed from the forecast screen's menu, the forecast screen below follows too.
+    await openFromMenu(page, "Settings");
+    await page.getByRole("switch", { name: "Units" }).click();
+    await page.goBack();
+    await expect(subtitle).toHaveText(/°C {3}max .* °C$/);
+    await page.goBack();
+    await expect(page.getByTestId("weather_current_widget_temperature")).toHaveText(/^-?\d+ °C$/);
+    await openFromMenu(page, "Settings");
+    await page.getByRole("switch", { name: "Units" }).click();
+    await page.goBack();
 
     await page.reload();
     await expect(page.getByTestId("weather_current_widget_temperature")).toHaveText(/^-?\d+ °F$/);

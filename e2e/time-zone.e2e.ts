@@ -30,7 +30,9 @@ test.describe("in Asia/Shanghai", () => {
     const [year, month, day] = days[1].split("-");
     await expect(page.getByTestId("weather_forecast_date_formatted")).toHaveText(`${day}/${month}/${year}`);
     await expect(page.getByTestId("weather_forecast_base_page_chart").getByRole("img")).toHaveAccessibleName(
-      new RegExp(`^Temperature: ${hours.map((hour) => `${hour} -?\\d+\\.\\d`).join(", ")}$`),
+      new RegExp(
+        `^Temperature, degrees Celsius: ${hours.map((hour) => `${hour} -?\\d+\\.\\d`).join(", ")}; average -?\\d+\\.\\d °C$`,
+      ),
     );
     const icons = page.getByTestId("weather_forecast_temperature_page_bottom_row").getByRole("img");
     await expect(icons).toHaveCount(8);

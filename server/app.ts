@@ -10,7 +10,9 @@ import Fastify, {
 import { demoWeatherAnswerer, demoWeatherHeaders } from "./demoWeatherService.js";
 import { MemoryAnswerStore } from "./gateway/answerStore.js";
 import { assertKeyNotInBuild } from "./gateway/buildCheck.js";
+import { clientLimitStore } from "./gateway/clientLimitStore.js";
 import { registerGatewayRoutes } from "./gateway/gatewayRoutes.js";
+import { SharedStore } from "./gateway/sharedStore.js";
 import type { Fetch } from "./gateway/upstream.js";
 import { registerSecurityHeaders } from "./securityHeaders.js";
 import type { ServerSettings } from "./settings.js";
@@ -102,8 +104,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerSecurityHeaders(app, options.buildEnv.VITE_WEATHER_API_HOST?.trim() ?? "");
   await app.register(fastifyCompress, { encodings: ["br", "gzip"], threshold: 1024 });
 
+  let ready = () => true;
   app.get("/healthz", async () => ({ status: "alive" }));
-  app.get("/readyz", async () => ({ status: "ready" }));
+  app.get("/readyz", async (_request, reply) =>
+    ready()
+      ? { status: "ready" }
+      : reply.code(503).send({ status: "not ready", reason: "shared store unreachable" }),
+  );
 
   const distDir = resolve(options.root, settings.distDir);
   await registerStaticSite(app, distDir);
@@ -111,10 +118,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (weather.kind === "demo") registerDemoWeather(app, options);
   else {
     assertKeyNotInBuild(distDir, weather.upstreamKey);
+    const { redisUrl, cacheEntries, instances } = settings.gateway;
+    const shared = redisUrl
+      ? new SharedStore({ redisUrl, cacheEntries, instances, log: app.log, now: options.now })
+      : undefined;
+    if (shared) {
+      ready = () => shared.isShared;
+      app.addHook("onClose", () => shared.close());
+      await shared.connected(3000);
+    }
     await registerGatewayRoutes(app, {
       upstream: { origin: weather.upstreamUrl, key: weather.upstreamKey, keyParam: weather.upstreamKeyParam },
       settings: settings.gateway,
-      store: new MemoryAnswerStore(settings.gateway.cacheEntries, options.now),
+      store: shared ?? new MemoryAnswerStore(cacheEntries, options.now),
+      rateLimitStore: shared && clientLimitStore(shared),
       now: options.now,
       fetch: options.fetch,
     });

@@ -1,9 +1,11 @@
 import type { Plugin } from "vite";
+import { shellStyleSource } from "./pageShell.js";
 
 /**
  * The Content-Security-Policy of the built app. Scripts, styles, fonts, workers and the manifest come
- * from the app's own origin only; no inline or evaluated script runs and no style element is taken
- * from the page (the views set their styles through the DOM, which the policy allows). The page talks
+ * from the app's own origin only; no inline or evaluated script runs and the only style element taken
+ * from the page is the shell's, by its hash (the views set their styles through the DOM, which the
+ * policy allows). The page talks
  * to its own origin (the demo service, the service worker's precache) and to the configured weather
  * service host; images are the app's own or data: URLs.
  */
@@ -16,7 +18,7 @@ export function contentSecurityPolicyDirectives(
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],
-    ["style-src", "'self'"],
+    ["style-src", "'self'", shellStyleSource],
     ["img-src", "'self'", "data:"],
     ["font-src", "'self'"],
     ["connect-src", ...connect],

@@ -138,7 +138,8 @@ describe("the main views under StrictMode", () => {
     const plain = await runMainViews(false);
     expect(plain).toMatchObject({
       // The first fetch, then one refresh after the interval.
-      requests: { weather: 2, forecast: 1 },
+      // The refresh asks for the forecast again, once: a minute has passed since the first request.
+      requests: { weather: 2, forecast: 2 },
       fadeAtEnd: 1,
       countdownTicked: true,
       sunPathPainted: true,

@@ -59,6 +59,26 @@ describe("ApplicationBloc", () => {
     expect(applicationBloc().lastRefreshTime).toBe(0);
   });
 
+  it("publishes its settings at once to new listeners and at each load and change", async () => {
+    store.setString(Ids.storageUnitKey, "1");
+    store.setString(Ids.storageRefreshTimeKey, "900000");
+    const seen: unknown[] = [];
+    applicationBloc().settingsSubject.subscribe((settings) => seen.push(settings));
+    await applicationBloc().loadSavedUnit();
+    await applicationBloc().loadSavedRefreshTime();
+    await applicationBloc().saveUnit(Unit.metric);
+    await applicationBloc().saveRefreshTime(3600000);
+    // A change to the same value publishes nothing.
+    await applicationBloc().saveRefreshTime(3600000);
+    expect(seen).toEqual([
+      { unit: Unit.metric, refreshTime: 600000 },
+      { unit: Unit.imperial, refreshTime: 600000 },
+      { unit: Unit.imperial, refreshTime: 900000 },
+      { unit: Unit.metric, refreshTime: 900000 },
+      { unit: Unit.metric, refreshTime: 3600000 },
+    ]);
+  });
+
   it("keeps the defaults when the store cannot be opened", async () => {
     StorageManager.resetForTests(() => Promise.reject(new Error("no storage")));
     await applicationBloc().loadSavedUnit();

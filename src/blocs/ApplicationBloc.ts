@@ -1,7 +1,14 @@
+import { BehaviorSubject } from "rxjs";
 import { Unit } from "../models/internal/Unit";
 import { ApplicationLocalRepository } from "../resources/repository/local/ApplicationLocalRepository";
 import { defaultRefreshTime } from "../resources/repository/local/StorageManager";
 import { BaseBloc } from "./BaseBloc";
+
+/** The user's choices that views show. */
+export interface ApplicationSettings {
+  readonly unit: Unit;
+  readonly refreshTime: number;
+}
 
 /** The user's settings in memory, read synchronously; every change is written through to storage. */
 export class ApplicationBloc extends BaseBloc {
@@ -13,6 +20,14 @@ export class ApplicationBloc extends BaseBloc {
   private _unit: Unit = Unit.metric;
   private _refreshTime = defaultRefreshTime;
   private _lastRefreshTime = 0;
+  /**
+   * The unit and interval, published at each load and change, so that every view showing them
+   * follows at once; new listeners get the current settings.
+   */
+  readonly settingsSubject = new BehaviorSubject<ApplicationSettings>({
+    unit: this._unit,
+    refreshTime: this._refreshTime,
+  });
 
   private constructor() {
     super();
@@ -44,20 +59,30 @@ export class ApplicationBloc extends BaseBloc {
 
   async loadSavedUnit(): Promise<void> {
     this._unit = await this.applicationLocalRepository.getSavedUnit();
+    this._publishSettings();
   }
 
   async loadSavedRefreshTime(): Promise<void> {
     this._refreshTime = await this.applicationLocalRepository.getSavedRefreshTime();
+    this._publishSettings();
   }
 
   async saveUnit(unit: Unit): Promise<void> {
     this.applicationLocalRepository.saveUnit(unit);
     this._unit = unit;
+    this._publishSettings();
   }
 
   async saveRefreshTime(refreshTime: number): Promise<void> {
     this._refreshTime = refreshTime;
     this.applicationLocalRepository.saveRefreshTime(refreshTime);
+    this._publishSettings();
+  }
+
+  private _publishSettings(): void {
+    const current = this.settingsSubject.value;
+    if (current.unit === this._unit && current.refreshTime === this._refreshTime) return;
+    this.settingsSubject.next({ unit: this._unit, refreshTime: this._refreshTime });
   }
 
   saveLastRefreshTime(lastRefreshTime: number): void {

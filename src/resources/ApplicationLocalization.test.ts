@@ -34,6 +34,11 @@ describe("ApplicationLocalization.getText", () => {
     ["en", "error_too_many_requests", "Too many requests, trying again later"],
     ["pl", "error_too_many_requests", "Zbyt wiele zapytań, spróbuję ponownie później"],
     ["zh", "error_too_many_requests", "请求过多，稍后重试"],
+    ["en", "maximum", "maximum"],
+    ["pl", "average", "średnia"],
+    ["zh", "minimum", "最低"],
+    ["pl", "unit_kilometres_per_hour", "kilometry na godzinę"],
+    ["zh", "unit_celsius", "摄氏度"],
   ])("%s %s", (locale, key, expected) => {
     expect(new ApplicationLocalization(locale).getText(key)).toBe(expected);
   });

@@ -1,8 +1,15 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 const hasDom = typeof window !== "undefined";
+
+// The menu's library runs through the test runner's module loader (so that it runs on Preact): its
+// first load in a run takes seconds, which would land in whichever test first opens a menu. It is
+// loaded here instead, and a test that resets its modules loads it again, which on a busy machine can
+// still take a second.
+configure({ asyncUtilTimeout: 3000 });
+if (hasDom) await import("@radix-ui/react-dropdown-menu");
 
 afterEach(() => {
   if (!hasDom) return;

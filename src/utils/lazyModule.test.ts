@@ -32,4 +32,28 @@ describe("LazyModule", () => {
     await expect(module.load()).resolves.toBe("code");
     logs.stop();
   });
+
+  it("tells its listeners of a failed load and of the retry, in the task that settles or starts them", async () => {
+    const logs = captureLogs();
+    let reject: (error: Error) => void = () => {};
+    const importer = vi
+      .fn<() => Promise<string>>()
+      .mockImplementationOnce(() => new Promise((_, fail) => (reject = fail)))
+      .mockResolvedValueOnce("code");
+    const module = new LazyModule("the code", importer, Logger.get("Test"));
+    const states: string[] = [];
+    module.subscribe(() => states.push(module.loaded ?? (module.failed ? "failed" : "loading")));
+    const first = module.preload();
+    expect(module.failed).toBe(false);
+    reject(new TypeError("offline"));
+    // One turn of the queue: the load's own handler has run, nothing after it yet.
+    await Promise.resolve();
+    expect(states).toEqual(["failed"]);
+    await first;
+    const second = module.load();
+    expect(states).toEqual(["failed", "loading"]);
+    await second;
+    expect(states).toEqual(["failed", "loading", "code"]);
+    logs.stop();
+  });
 });

@@ -8,6 +8,7 @@ import { errorText, type Logger } from "./logging";
 export class LazyModule<T> {
   private _loaded: T | undefined;
   private _loading: Promise<T> | undefined;
+  private _failed = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -21,19 +22,30 @@ export class LazyModule<T> {
     return this._loaded;
   }
 
+  /** True from a failed load until the next one starts. */
+  get failed(): boolean {
+    return this._failed;
+  }
+
   load(): Promise<T> {
-    this._loading ??= this._import().then(
+    if (this._loading) return this._loading;
+    const retrying = this._failed;
+    this._failed = false;
+    this._loading = this._import().then(
       (module) => {
         this._loaded = module;
-        for (const listener of [...this._listeners]) listener();
+        this._notify();
         return module;
       },
       (error: unknown) => {
         this._loading = undefined;
+        this._failed = true;
         this._logger.warning(`Could not load ${this._name}: ${errorText(error)}`);
+        this._notify();
         throw error;
       },
     );
+    if (retrying) this._notify();
     return this._loading;
   }
 
@@ -45,7 +57,14 @@ export class LazyModule<T> {
     );
   }
 
-  /** Calls `listener` when the module has loaded; gives the function that stops it. */
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /**
+   * Calls `listener` when the module has loaded, when a load fails and when a failed one is tried
+   * again (in the same task as the outcome, so views follow at once); gives the function that stops it.
+   */
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { shownTemperature, shownWindSpeed } from "./unitConversion";
+import { shownRainRate, shownTemperature, shownWindSpeed } from "./unitConversion";
 
 describe("unit conversion", () => {
   it.each([
@@ -17,5 +17,14 @@ describe("unit conversion", () => {
     [0, false, 0],
   ])("wind %s m/s, metric %s → %s", (speed, metric, shown) => {
     expect(shownWindSpeed(speed, metric)).toBeCloseTo(shown, 10);
+  });
+
+  it.each([
+    [0, 0],
+    [0.75, 0.25],
+    [3, 1],
+    [1.25, 0.4166666666666667],
+  ])("rain of %s mm over three hours → %s mm/h", (amount, rate) => {
+    expect(shownRainRate(amount)).toBeCloseTo(rate, 12);
   });
 });

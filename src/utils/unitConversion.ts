@@ -3,6 +3,14 @@
  * Pressure and rain keep their numbers in both unit systems.
  */
 
+/**
+ * Rain or snow of a forecast step, given by the service as the amount over its three hours, as the
+ * rate in millimetres per hour that the views show.
+ */
+export function shownRainRate(threeHourAmount: number): number {
+  return threeHourAmount / 3;
+}
+
 /** A Celsius temperature in the unit shown: °C, or °F = 32 + °C × 1.8. */
 export function shownTemperature(celsius: number, metricUnits: boolean): number {
   return metricUnits ? celsius : 32 + celsius * 1.8;

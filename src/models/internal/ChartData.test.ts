@@ -87,7 +87,7 @@ describe("ChartData.setupChartData", () => {
   });
 
   it("uses the drawing area it is given", () => {
-    expect(xy(chartOf([0, 5, 10], ChartDataType.rain, { width: 200, height: 100 }))).toEqual([
+    expect(xy(chartOf([0, 6, 12], ChartDataType.rain, { width: 200, height: 100 }))).toEqual([
       [0, 85],
       [100, 42.5],
       [200, 0],
@@ -111,7 +111,15 @@ describe("ChartData.setupChartData", () => {
       labels: ["22.4", "22.4"],
       average: 22.36936292,
     },
-    { type: ChartDataType.rain, metric: false, values: [0.25, 0.5], labels: ["0.3", "0.5"], average: 0.375 },
+    // The service's rain is the amount over the step's three hours; the chart shows it per hour.
+    { type: ChartDataType.rain, metric: false, values: [0.75, 1.5], labels: ["0.3", "0.5"], average: 0.375 },
+    {
+      type: ChartDataType.rain,
+      metric: true,
+      values: [0, 3, 0.3],
+      labels: ["0.0", "1.0", "0.1"],
+      average: 1.1 / 3,
+    },
     {
       type: ChartDataType.pressure,
       metric: true,
@@ -171,7 +179,7 @@ describe("ChartData.setupChartData", () => {
   });
 
   it.each([
-    { type: ChartDataType.rain, values: [0, 0.25], line: "ChartDataType.rain Values: [0.0, 0.25]" },
+    { type: ChartDataType.rain, values: [0, 0.75], line: "ChartDataType.rain Values: [0.0, 0.25]" },
     {
       type: ChartDataType.temperature,
       values: [21, -3.5],

@@ -1,7 +1,7 @@
 import { Dimensions } from "../../resources/config/Dimensions";
 import { padded } from "../../utils/dateText";
 import { formatDouble } from "../../utils/numberText";
-import { shownTemperature, shownWindSpeed } from "../../utils/unitConversion";
+import { shownRainRate, shownTemperature, shownWindSpeed } from "../../utils/unitConversion";
 import { ChartDataType } from "./ChartDataType";
 import { ChartLine } from "./ChartLine";
 import { Point } from "./Point";
@@ -61,7 +61,7 @@ export class ChartData {
       case ChartDataType.wind:
         return holder.windSpeeds.map((speed) => shownWindSpeed(speed, metricUnits));
       case ChartDataType.rain:
-        return [...holder.rainAmounts];
+        return holder.rainAmounts.map(shownRainRate);
       case ChartDataType.pressure:
         return [...holder.pressures];
     }
@@ -74,7 +74,7 @@ export class ChartData {
       case ChartDataType.wind:
         return shownWindSpeed(holder.averageWind, metricUnits);
       case ChartDataType.rain:
-        return holder.averageRain;
+        return shownRainRate(holder.averageRain);
       case ChartDataType.pressure:
         return holder.averagePressure;
     }

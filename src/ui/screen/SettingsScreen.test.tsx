@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApplicationBloc, applicationBloc } from "../../blocs/ApplicationBloc";
 import { ApplicationLocalizationProvider } from "../../resources/ApplicationLocalizationProvider";
@@ -68,6 +68,18 @@ describe("SettingsScreen", () => {
     await applicationBloc().loadSavedUnit();
     renderSettings();
     expect(screen.getByRole("switch", { name: "Units" })).toBeChecked();
+  });
+
+  it("follows the stored unit and interval when their loads finish while it is shown", async () => {
+    localStorage.setItem("nimbora_unit", "1");
+    localStorage.setItem("refresh_time", "1800000");
+    renderSettings();
+    expect(screen.getByRole("switch", { name: "Units" })).not.toBeChecked();
+    expect(screen.getByRole("button", { name: /^Refresh time: / })).toHaveTextContent("10 minutes");
+    await act(() => applicationBloc().loadSavedUnit());
+    await act(() => applicationBloc().loadSavedRefreshTime());
+    expect(screen.getByRole("switch", { name: "Units" })).toBeChecked();
+    expect(screen.getByRole("button", { name: /^Refresh time: / })).toHaveTextContent("30 minutes");
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import * as Switch from "@radix-ui/react-switch";
-import { useState } from "react";
 import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { PopupMenuElement } from "../../models/internal/PopupMenuElement";
 import { Unit } from "../../models/internal/Unit";
@@ -9,6 +8,7 @@ import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { TextStyles } from "../theme";
 import { PopupMenuButton } from "../widget/PopupMenuButton";
 import { TopBar } from "../widget/TopBar";
+import { useSettings } from "../widget/useSettings";
 import { nightBackground, Screen } from "./base/Screen";
 import { formatLastRefreshTime } from "./lastRefreshTimeText";
 import "./SettingsScreen.css";
@@ -44,24 +44,24 @@ export function _getSelectedMenuElementText(
 }
 
 /**
- * The unit system, the refresh interval and the time of the last refresh. Starts from the
- * application bloc's values and hands every change to it at once.
+ * The unit system, the refresh interval and the time of the last refresh. Shows the application
+ * bloc's settings as they are published and hands every change to it at once.
  */
 export function SettingsScreen() {
   const localization = useLocalization();
-  const [unitImperial, setUnitImperial] = useState(() => !applicationBloc().isMetricUnits());
-  const [selectedRefreshTime, setSelectedRefreshTime] = useState(() => applicationBloc().refreshTime);
+  // The switch and the menu title follow the bloc's settings, also when a load finishes while shown.
+  const settings = useSettings();
+  const unitImperial = settings.unit === Unit.imperial;
+  const selectedRefreshTime = settings.refreshTime;
 
   const onChangedUnitState = (value: boolean) => {
     void applicationBloc().saveUnit(value ? Unit.imperial : Unit.metric);
-    setUnitImperial(value);
   };
 
   const _onMenuClicked = (element: PopupMenuElement) => {
     console.log(`element key: ${element.key}`);
     const refreshTime = refreshTimeOfKey(element.key);
     void applicationBloc().saveRefreshTime(refreshTime);
-    setSelectedRefreshTime(refreshTime);
   };
 
   const selectedText = _getSelectedMenuElementText(localization, selectedRefreshTime);

@@ -1,8 +1,9 @@
-import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { chartUnitKey } from "../widget/chartTextAlternative";
+import { useMetricUnits } from "../widget/useSettings";
 import {
   ForecastBottomRow,
   ForecastPageSubtitle,
@@ -12,10 +13,11 @@ import {
 
 /** The day's pressures: minimum and maximum and the chart; the number is the same in both unit systems. */
 export function WeatherForecastPressurePage({ holder, width, height }: WeatherForecastPageProps) {
-  const metricUnits = applicationBloc().isMetricUnits();
+  const metricUnits = useMetricUnits();
   return (
     <WeatherForecastBasePage
       titleKey="pressure"
+      unitKey={chartUnitKey(ChartDataType.pressure, metricUnits)}
       icon={Assets.iconBarometer}
       getChartData={() =>
         holder.setupChartData(ChartDataType.pressure, width, height, metricUnits, chartAxisText)

@@ -1,8 +1,10 @@
-import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { shownRainRate } from "../../utils/unitConversion";
+import { chartUnitKey } from "../widget/chartTextAlternative";
+import { useMetricUnits } from "../widget/useSettings";
 import {
   ForecastBottomRow,
   ForecastPageSubtitle,
@@ -10,12 +12,13 @@ import {
   type WeatherForecastPageProps,
 } from "./base/WeatherForecastBasePage";
 
-/** The day's rain and snow amounts: minimum and maximum and the chart. */
+/** The day's rain and snow as rates in mm/h: minimum and maximum and the chart. */
 export function WeatherForecastRainPage({ holder, width, height }: WeatherForecastPageProps) {
-  const metricUnits = applicationBloc().isMetricUnits();
+  const metricUnits = useMetricUnits();
   return (
     <WeatherForecastBasePage
       titleKey="rain"
+      unitKey={chartUnitKey(ChartDataType.rain, metricUnits)}
       icon={Assets.iconRain}
       getChartData={() =>
         holder.setupChartData(ChartDataType.rain, width, height, metricUnits, chartAxisText)
@@ -23,8 +26,8 @@ export function WeatherForecastRainPage({ holder, width, height }: WeatherForeca
       getPageSubtitleWidget={() => (
         <ForecastPageSubtitle
           testId="weather_forecast_rain_page_subtitle"
-          min={WeatherHelper.formatRain(holder.minRain)}
-          max={WeatherHelper.formatRain(holder.maxRain)}
+          min={WeatherHelper.formatRain(shownRainRate(holder.minRain))}
+          max={WeatherHelper.formatRain(shownRainRate(holder.maxRain))}
         />
       )}
       getBottomRowWidget={() => <ForecastBottomRow testId="weather_forecast_rain_page_bottom_row" />}

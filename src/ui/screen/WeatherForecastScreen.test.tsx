@@ -72,7 +72,7 @@ describe("WeatherForecastScreen", () => {
     await renderForecast(day(8));
     expect(screen.getByTestId("weather_forecast_location_name")).toHaveTextContent("Kraków");
     expect(screen.getByTestId("weather_forecast_date_formatted")).toHaveTextContent("15/05/2020");
-    expect(screen.getByTestId("weather_forecast_swiper").style.height).toBe("450px");
+    expect(screen.getByTestId("weather_forecast_swiper").style.minHeight).toBe("450px");
     expect(
       screen.getAllByTestId("weather_forecast_base_page_title").map((title) => title.textContent),
     ).toEqual(["Temperature", "Wind", "Rain", "Pressure"]);
@@ -82,7 +82,7 @@ describe("WeatherForecastScreen", () => {
     const charts = screen.getAllByTestId("chart_widget_custom_paint");
     expect(charts).toHaveLength(4);
     expect(charts[0]).toHaveAccessibleName(
-      "Temperature: 00:00 12.3, 03:00 14.0, 06:00 16.5, 09:00 20.1, 12:00 19.0, 15:00 17.2, 18:00 15.0, 21:00 13.4",
+      "Temperature, degrees Celsius: 00:00 12.3, 03:00 14.0, 06:00 16.5, 09:00 20.1, 12:00 19.0, 15:00 17.2, 18:00 15.0, 21:00 13.4; average 15.9 °C",
     );
     expect(within(page(0)).getByTestId("weather_forecast_base_page_chart")).toContainElement(charts[0]);
   });
@@ -93,7 +93,7 @@ describe("WeatherForecastScreen", () => {
       [
         "min 12.3 °C   max 20.1 °C",
         "min 3.6 km/h   max 18.0 km/h",
-        "min 0.00 mm/h   max 1.25 mm/h",
+        "min 0.00 mm/h   max 0.42 mm/h",
         "min 1010 hPa   max 1017 hPa",
       ],
     ],
@@ -102,7 +102,7 @@ describe("WeatherForecastScreen", () => {
       [
         "min 54.1 °F   max 68.2 °F",
         "min 2.2 mi/h   max 11.2 mi/h",
-        "min 0.00 mm/h   max 1.25 mm/h",
+        "min 0.00 mm/h   max 0.42 mm/h",
         "min 1010 mbar   max 1017 mbar",
       ],
     ],
@@ -135,6 +135,23 @@ describe("WeatherForecastScreen", () => {
       expect(Number.parseFloat(item.style.marginLeft)).toBeCloseTo(12.857, 3);
     expect(screen.getByTestId("weather_forecast_rain_page_bottom_row")).toBeEmptyDOMElement();
     expect(screen.getByTestId("weather_forecast_pressure_page_bottom_row")).toBeEmptyDOMElement();
+  });
+
+  it("narrows every chart and its bottom row to a column too narrow for the 300-wide area", async () => {
+    const clientWidth = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains("forecast-widget-column") ? 320 : 0;
+    });
+    await renderForecast(day(8));
+    clientWidth.mockRestore();
+    // 320 less the 40 on each side that the labels reach past the area.
+    expect(screen.getAllByTestId("chart_widget_container").map((box) => box.style.width)).toEqual(
+      Array(4).fill("240px"),
+    );
+    const items = [...screen.getByTestId("weather_forecast_wind_page_bottom_row").children] as HTMLElement[];
+    for (const item of items.slice(1))
+      expect(Number.parseFloat(item.style.marginLeft)).toBeCloseTo(240 / 7 - 30, 3);
   });
 
   it.each([1, 2])(
@@ -172,7 +189,7 @@ describe("WeatherForecastScreen", () => {
     expect(lines.slice(9)).toEqual([
       "ChartDataType.wind Values: [3.6, 7.2, 10.8]",
       "ChartDataType.wind Values: [3.6, 7.2, 10.8]",
-      "ChartDataType.rain Values: [0.0, 0.0, 0.5]",
+      "ChartDataType.rain Values: [0.0, 0.0, 0.16666666666666666]",
       "ChartDataType.pressure Values: [1010.0, 1011.0, 1012.0]",
     ]);
   });

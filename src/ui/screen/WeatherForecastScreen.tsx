@@ -1,6 +1,6 @@
 import type { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
-import { getGradient, gradientCss } from "../widget/gradient";
+import { dayCycleBackgroundCss, getGradient } from "../widget/gradient";
 import { TopBar } from "../widget/TopBar";
 import { OverflowMenu } from "./base/OverflowMenu";
 import { Screen } from "./base/Screen";
@@ -17,7 +17,7 @@ const chartHeight = 150;
 export function WeatherForecastScreen({ holder }: { holder: WeatherForecastHolder }) {
   console.log("Rebuild weather forecast screen");
   const localization = useLocalization();
-  const background = gradientCss(
+  const background = dayCycleBackgroundCss(
     getGradient({ sunriseTime: holder.system?.sunrise ?? 0, sunsetTime: holder.system?.sunset ?? 0 }),
   );
   return (

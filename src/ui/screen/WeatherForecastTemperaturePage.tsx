@@ -1,4 +1,3 @@
-import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
@@ -6,6 +5,8 @@ import { WeatherHelper } from "../../resources/WeatherHelper";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { formatDouble } from "../../utils/numberText";
 import { shownTemperature } from "../../utils/unitConversion";
+import { chartUnitKey } from "../widget/chartTextAlternative";
+import { useMetricUnits } from "../widget/useSettings";
 import { WeatherIcon } from "../widget/WeatherIcon";
 import {
   bottomRowItemWidth,
@@ -18,7 +19,7 @@ import {
 
 /** The day's temperatures: minimum and maximum, the chart and each entry's weather icon under its point. */
 export function WeatherForecastTemperaturePage({ holder, width, height }: WeatherForecastPageProps) {
-  const metricUnits = applicationBloc().isMetricUnits();
+  const metricUnits = useMetricUnits();
 
   const getChartData = () => {
     console.log("get chart data");
@@ -69,6 +70,7 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
   return (
     <WeatherForecastBasePage
       titleKey="temperature"
+      unitKey={chartUnitKey(ChartDataType.temperature, metricUnits)}
       icon={Assets.iconThermometer}
       getChartData={getChartData}
       getPageSubtitleWidget={getPageSubtitleWidget}

@@ -5,7 +5,9 @@ import { Dimensions } from "../../resources/config/Dimensions";
 import { Ids } from "../../resources/config/Ids";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
+import { fitChartWidth } from "../widget/chartLayout";
 import { PageView } from "../widget/PageView";
+import { useElementWidth } from "../widget/useElementWidth";
 import { Padding } from "../widget/WidgetHelper";
 import { WeatherForecastPressurePage } from "./WeatherForecastPressurePage";
 import { WeatherForecastRainPage } from "./WeatherForecastRainPage";
@@ -45,33 +47,38 @@ function buildPage(
 
 interface WeatherForecastWidgetProps {
   readonly holder: WeatherForecastHolder;
-  /** The chart drawing area handed to every page. */
+  /** The chart drawing area handed to every page; narrower when the screen has no room for it. */
   readonly width: number;
   readonly height: number;
 }
 
 /**
  * One forecast day: the location name, the date and the four swiped pages. Each page is built once
- * per view and then taken from the view's page cache, so swiping back shows the same page.
+ * per view and then taken from the view's page cache, so swiping back shows the same page. The
+ * charts take the given width where the column has room for it and narrow to fit it otherwise; the
+ * cache keeps the pages of one chart width.
  */
 export function WeatherForecastWidget({ holder, width, height }: WeatherForecastWidgetProps) {
   const localization = useLocalization();
-  const pageCache = useRef(new Map<PageId, ReactElement>());
+  const column = useRef<HTMLDivElement>(null);
+  const chartWidth = fitChartWidth(width, useElementWidth(column));
+  const pageCache = useRef({ chartWidth, pages: new Map<PageId, ReactElement>() });
+  if (pageCache.current.chartWidth !== chartWidth) pageCache.current = { chartWidth, pages: new Map() };
 
   const _getPage = (pageId: PageId): ReactElement => {
-    const cached = pageCache.current.get(pageId);
+    const cached = pageCache.current.pages.get(pageId);
     if (cached) {
       _logger.info(`Get page from map with key: ${pageId}`);
       return cached;
     }
-    const page = buildPage(pageId, holder, width, height);
-    pageCache.current.set(pageId, page);
+    const page = buildPage(pageId, holder, chartWidth, height);
+    pageCache.current.pages.set(pageId, page);
     return page;
   };
 
   return (
     <div className="forecast-widget" data-testid="weather_forecast_container">
-      <div className="forecast-widget-column" dir="ltr">
+      <div className="forecast-widget-column" dir="ltr" ref={column}>
         <h1
           className="forecast-widget-location"
           style={TextStyles.title}

@@ -1,10 +1,11 @@
-import { applicationBloc } from "../../blocs/ApplicationBloc";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { shownWindSpeed } from "../../utils/unitConversion";
 import { TextStyles } from "../theme";
+import { chartUnitKey } from "../widget/chartTextAlternative";
+import { useMetricUnits } from "../widget/useSettings";
 import {
   entryKey,
   ForecastBottomRow,
@@ -16,13 +17,14 @@ import {
 /** Metres per second in the shown unit: km/h for metric, mi/h for imperial. */
 /** The day's wind speeds: minimum and maximum, the chart and each entry's direction under its point. */
 export function WeatherForecastWindPage({ holder, width, height }: WeatherForecastPageProps) {
-  const metricUnits = applicationBloc().isMetricUnits();
+  const metricUnits = useMetricUnits();
   const getChartData = () =>
     holder.setupChartData(ChartDataType.wind, width, height, metricUnits, chartAxisText);
   const format = (speed: number) => WeatherHelper.formatWind(shownWindSpeed(speed, metricUnits), metricUnits);
   return (
     <WeatherForecastBasePage
       titleKey="wind"
+      unitKey={chartUnitKey(ChartDataType.wind, metricUnits)}
       icon={Assets.iconWind}
       getChartData={getChartData}
       getPageSubtitleWidget={() => (

@@ -65,6 +65,7 @@ function renderChart(chartData: ChartData, clock: TestFrameClock) {
         chartData={data}
         testId="weather_forecast_base_page_chart"
         title="Temperature"
+        unit="degrees Celsius"
         clock={clock}
       />
     </ApplicationLocalizationProvider>
@@ -97,13 +98,15 @@ describe("ChartWidget", () => {
     renderChart(temperatureChart([10, 20, 30]), clock);
     const canvas = screen.getByTestId("chart_widget_custom_paint");
     expect(canvas).toHaveAttribute("role", "img");
-    expect(canvas).toHaveAccessibleName("Temperature: 09:00 10.0, 12:00 20.0, 15:00 30.0");
+    expect(canvas).toHaveAccessibleName(
+      "Temperature, degrees Celsius: 09:00 10.0, 12:00 20.0, 15:00 30.0; average 20.0 °C",
+    );
     expect(screen.getByTestId("weather_forecast_base_page_chart")).toContainElement(canvas);
 
     const first = frames()[0];
     expect(count(first, "lineTo")).toBe(4); // the average line and three hour lines
     expect(texts(first)).toEqual(["20.0 °C", "09:00", "12:00", "15:00"]);
-    expect(first).toContainEqual(["translate", 30, 16]);
+    expect(first).toContainEqual(["translate", 40, 20]);
 
     act(() => {
       clock.frame(0);
@@ -140,8 +143,8 @@ describe("ChartWidget", () => {
     vi.spyOn(window, "devicePixelRatio", "get").mockReturnValue(2);
     renderChart(temperatureChart([10, 20, 30]), new TestFrameClock());
     const canvas = screen.getByTestId("chart_widget_custom_paint") as HTMLCanvasElement;
-    expect([canvas.width, canvas.height]).toEqual([720, 340]);
-    expect([canvas.style.width, canvas.style.height]).toEqual(["360px", "170px"]);
+    expect([canvas.width, canvas.height]).toEqual([760, 348]);
+    expect([canvas.style.width, canvas.style.height]).toEqual(["380px", "174px"]);
     expect(calls).toContainEqual(["setTransform", 2, 0, 0, 2, 0, 0]);
   });
 });

@@ -5,16 +5,11 @@ import { TextStyles } from "../theme";
 import { useAnimateTween } from "./animation/AnimatedState";
 import { Curves } from "./animation/AnimationController";
 import type { FrameClock } from "./animation/FrameClock";
+import { chartCanvasOverflow } from "./chartLayout";
 import { paintChart, shouldRepaintChart } from "./chartPainter";
 import { chartTextAlternative } from "./chartTextAlternative";
 import { useHiDpiCanvas } from "./hiDpiCanvas";
 import "./ChartWidget.css";
-
-/**
- * How far the canvas reaches beyond the chart's box: the model places the average label and the value
- * labels a little outside the drawing area (left of x = 0 and above y = 0), and they must not be cut.
- */
-export const chartCanvasOverflow = { left: 30, top: 16, right: 30, bottom: 4 } as const;
 
 interface ChartWidgetProps {
   readonly chartData: ChartData;
@@ -22,6 +17,8 @@ interface ChartWidgetProps {
   readonly testId?: string;
   /** Names the chart in its text alternative, e.g. "Temperature". */
   readonly title?: string;
+  /** Names the unit of the values in the text alternative, e.g. "degrees Celsius". */
+  readonly unit?: string;
   /** The frame clock of the drawing animation; the display's when omitted. */
   readonly clock?: FrameClock;
 }
@@ -31,13 +28,14 @@ interface ChartWidgetProps {
  * from the first frame on, then the value line with its labels. A model of two points or fewer shows
  * the localized unavailable text instead.
  */
-export function ChartWidget({ chartData, testId, title = "", clock }: ChartWidgetProps) {
+export function ChartWidget({ chartData, testId, title = "", unit = "", clock }: ChartWidgetProps) {
   const localization = useLocalization();
   const progress = useAnimateTween({ curve: Curves.linear, duration: 1000 }, clock);
+  const average = localization.getText("average");
   // Built once per model, not on each frame of the drawing animation.
   const label = useMemo(
-    () => chartTextAlternative(title, chartData.pointLabels, chartData.axes),
-    [title, chartData],
+    () => chartTextAlternative({ title, unit, average }, chartData.pointLabels, chartData.axes),
+    [title, unit, average, chartData],
   );
   return (
     <div className="chart-widget" data-testid={testId}>

@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -154,7 +155,8 @@ export function Navigator({ home }: { home: ReactElement }) {
   const visible = Math.min(depth, routes.length);
   const topId = visible === 0 ? 0 : routes[visible - 1].id;
 
-  useEffect(() => {
+  // Before the browser paints the shown page, so that no frame has the focus on a covered one.
+  useLayoutEffect(() => {
     const previous = shownDepth.current;
     shownDepth.current = visible;
     const page = pages.current?.children[visible];

@@ -12,6 +12,7 @@ interface PageViewProps {
   readonly pageCount: number;
   /** Gives the view of a page index. */
   readonly page: (index: number) => ReactNode;
+  /** The least height; the view grows when a page needs more. */
   readonly height: number;
   readonly testId: string;
   /** Names the pages for assistive technology, in the user's language. */
@@ -112,7 +113,7 @@ export function PageView({ pageCount, page, height, testId, pageLabels }: PageVi
   return (
     <section
       className="page-view"
-      style={{ height }}
+      style={{ minHeight: height }}
       data-testid={testId}
       data-ready={carousel !== undefined}
       aria-roledescription={localization.getText("carousel")}

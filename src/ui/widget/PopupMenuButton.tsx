@@ -4,6 +4,7 @@ import {
   type PointerEvent,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -47,6 +48,11 @@ const loadedMenu = () => dropdownMenu.loaded;
 type EarlyPress =
   { readonly kind: "pointer"; readonly pointerType: string } | { readonly kind: "key"; readonly key: string };
 
+/** The plain button's focus, handed to the menu's trigger that replaces it. */
+interface FocusState {
+  readonly visible: boolean;
+}
+
 /** The presses that open the menu, as the menu's own trigger reads them. */
 const opensOnPointerDown = (event: PointerEvent) => event.button === 0 && !event.ctrlKey;
 const openingKeys = new Set(["Enter", " ", "ArrowDown"]);
@@ -60,7 +66,8 @@ const openingKeys = new Set(["Enter", " ", "ArrowDown"]);
 export function PopupMenuButton(props: PopupMenuButtonProps) {
   const menu = useSyncExternalStore(subscribe, loadedMenu, loadedMenu);
   const [earlyPress, setEarlyPress] = useState<EarlyPress>();
-  const focused = useRef(false);
+  // Whether the plain button has the focus, and whether it shows its ring (keyboard focus).
+  const focused = useRef<FocusState | undefined>(undefined);
 
   if (menu) {
     return <LoadedPopupMenuButton menu={menu} {...props} earlyPress={earlyPress} focus={focused.current} />;
@@ -92,12 +99,12 @@ export function PopupMenuButton(props: PopupMenuButtonProps) {
       onPointerEnter={warmUp}
       onPointerDown={onPointerDown}
       onKeyDown={onKeyDown}
-      onFocus={() => {
-        focused.current = true;
+      onFocus={(event) => {
+        focused.current = { visible: event.currentTarget.matches(":focus-visible") };
         warmUp();
       }}
       onBlur={() => {
-        focused.current = false;
+        focused.current = undefined;
       }}
     >
       {props.children}
@@ -126,20 +133,27 @@ function LoadedPopupMenuButton({
   align = "end",
   earlyPress,
   focus,
-}: PopupMenuButtonProps & { menu: DropdownMenu; earlyPress?: EarlyPress; focus: boolean }) {
+}: PopupMenuButtonProps & { menu: DropdownMenu; earlyPress?: EarlyPress; focus?: FocusState }) {
   const trigger = useRef<HTMLButtonElement>(null);
-  // Once, when this replaces the plain button: the focus stays in place and an early press counts.
-  // Effects run again must not press again (a second press would close the menu).
-  const handOver = useRef<{ earlyPress?: EarlyPress; focus: boolean } | undefined>({ earlyPress, focus });
-  // A passive effect, so that it runs after the menu's own set-up (its listeners tell keys from pointers).
+  // The focus is handed over once, when this replaces the plain button; run again, each effect below
+  // does nothing more (a second press would close the menu).
+  const handOver = useRef(focus);
+  // Before the browser paints the new button: a focused plain button must not leave a frame (or a
+  // key press) without focus, nor lose its focus ring.
+  useLayoutEffect(() => {
+    const hadFocus = handOver.current;
+    if (hadFocus) trigger.current?.focus({ focusVisible: hadFocus.visible });
+  }, []);
+  // An early press counts once, also one that reached the plain button just after the code arrived
+  // (the swap can come first). A passive effect, so that it runs after the menu's own set-up (its
+  // listeners tell keys from pointers).
+  const replayed = useRef<EarlyPress>(undefined);
   useEffect(() => {
     const button = trigger.current;
-    const pending = handOver.current;
-    if (!button || !pending) return;
-    handOver.current = undefined;
-    if (pending.focus) button.focus();
-    if (pending.earlyPress) replay(button, pending.earlyPress);
-  }, []);
+    if (!button || !earlyPress || replayed.current === earlyPress) return;
+    replayed.current = earlyPress;
+    replay(button, earlyPress);
+  }, [earlyPress]);
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger

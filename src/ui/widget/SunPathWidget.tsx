@@ -44,13 +44,17 @@ export function SunPathWidget({
   });
 
   return (
-    <div data-testid="sun_path_widget_sized_box" style={{ width, height }}>
+    // On a screen narrower than the box with its bleed, box and canvas shrink together, keeping their shape.
+    <div
+      data-testid="sun_path_widget_sized_box"
+      style={{ width, maxWidth: `calc(100% - ${2 * bleed}px)`, aspectRatio: `${width} / ${height}` }}
+    >
       <canvas
         ref={canvasRef}
         data-testid="sun_path_widget_custom_paint"
         role="img"
         aria-label={description}
-        style={{ width: width + 2 * bleed, height: height + 2 * bleed, margin: -bleed, display: "block" }}
+        style={{ width: `calc(100% + ${2 * bleed}px)`, height: "auto", margin: -bleed, display: "block" }}
       />
     </div>
   );

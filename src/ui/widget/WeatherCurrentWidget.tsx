@@ -6,6 +6,7 @@ import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { useSetupAnimation } from "./animation/AnimatedState";
 import { FadeIn } from "./animation/FadeIn";
+import { useMetricUnits } from "./useSettings";
 import { useOnDispose, useOnFirstShow } from "./viewLifecycle";
 import { WeatherForecastThumbnailListWidget } from "./WeatherForecastThumbnailListWidget";
 import { WeatherIcon } from "./WeatherIcon";
@@ -15,15 +16,35 @@ import { shownTemperature } from "../../utils/unitConversion";
 
 const _logger = Logger.get("CurrentWeatherWidget");
 
-/** The maximum and minimum line, e.g. "↑21 °C ↓14 °C". */
-export function _getMaxMinTemperatureRow(
-  maxCelsius: number,
-  minCelsius: number,
-  metricUnits: boolean,
-): string {
-  const format = (celsius: number) =>
-    WeatherHelper.formatTemperature({ temperature: shownTemperature(celsius, metricUnits), metricUnits });
-  return `↑${format(maxCelsius)} ↓${format(minCelsius)}`;
+function formatShownTemperature(celsius: number, metricUnits: boolean): string {
+  return WeatherHelper.formatTemperature({
+    temperature: shownTemperature(celsius, metricUnits),
+    metricUnits,
+  });
+}
+
+/**
+ * The maximum and minimum line, e.g. "↑21 °C ↓14 °C"; assistive technology reads the arrows as the
+ * localized words for maximum and minimum.
+ */
+function MaxMinTemperatureRow({ max, min, metricUnits }: { max: number; min: number; metricUnits: boolean }) {
+  const localization = useLocalization();
+  return (
+    <p
+      className="weather-current-line"
+      style={TextStyles.subtitle}
+      data-testid="weather_current_widget_min_max_temperature"
+    >
+      <span role="img" aria-label={localization.getText("maximum")}>
+        ↑
+      </span>
+      {`${formatShownTemperature(max, metricUnits)} `}
+      <span role="img" aria-label={localization.getText("minimum")}>
+        ↓
+      </span>
+      {formatShownTemperature(min, metricUnits)}
+    </p>
+  );
 }
 
 /**
@@ -41,7 +62,7 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
     applicationBloc().currentWeatherWidgetAnimationState = false;
   });
 
-  const metricUnits = applicationBloc().isMetricUnits();
+  const metricUnits = useMetricUnits();
   const main = weatherResponse.mainWeatherData;
   const condition = weatherResponse.overallWeatherData?.[0];
   const temperature = WeatherHelper.formatTemperature({
@@ -62,13 +83,7 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
           {temperature}
         </p>
         <Padding top={30} />
-        <p
-          className="weather-current-line"
-          style={TextStyles.subtitle}
-          data-testid="weather_current_widget_min_max_temperature"
-        >
-          {_getMaxMinTemperatureRow(main?.tempMax ?? 0, main?.tempMin ?? 0, metricUnits)}
-        </p>
+        <MaxMinTemperatureRow max={main?.tempMax ?? 0} min={main?.tempMin ?? 0} metricUnits={metricUnits} />
         <Padding top={5} />
         <p className="weather-current-line" data-testid="weather_current_widget_pressure_humidity">
           <span style={TextStyles.body2}>{`${localization.getText("pressure")}: `}</span>
@@ -81,7 +96,10 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
         </p>
         <Padding top={20} />
         <div data-testid="weather_current_widget_thumbnail_list" className="weather-current-thumbnails">
-          <WeatherForecastThumbnailListWidget system={weatherResponse.system} />
+          <WeatherForecastThumbnailListWidget
+            system={weatherResponse.system}
+            currentWeather={weatherResponse}
+          />
         </div>
         <Padding top={20} />
       </div>

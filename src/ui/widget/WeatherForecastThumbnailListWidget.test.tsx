@@ -1,8 +1,11 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { StrictMode, useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { bloc as forecastBloc } from "../../blocs/WeatherForecastBloc";
 import type { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
+import { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
+import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { freshDataSources } from "../../test/dataSources";
 import { sampleForecast, sampleWeather } from "../../test/fixtures";
 import { renderInApp } from "../../test/renderInApp";
@@ -25,6 +28,21 @@ function dayScreen() {
     },
   };
   return { forecastScreen, preloads };
+}
+
+/** How a test hands the row a new current-weather record, or rebuilds it with the same one. */
+const rowControls = { show: (_: WeatherResponse) => {}, rebuild: () => {} };
+
+function RowOfCurrentWeather() {
+  const [weather, setWeather] = useState(sampleWeather);
+  rowControls.show = setWeather;
+  return <WeatherForecastThumbnailListWidget system={weather.system} currentWeather={weather} />;
+}
+
+function RebuiltRow() {
+  const [, setCount] = useState(0);
+  rowControls.rebuild = () => setCount((n) => n + 1);
+  return <RowOfCurrentWeather />;
 }
 
 describe("WeatherForecastThumbnailListWidget", () => {
@@ -55,6 +73,60 @@ describe("WeatherForecastThumbnailListWidget", () => {
     expect(preloads).toEqual({ asked: 1, cancelled: 0 });
     view.unmount();
     expect(preloads).toEqual({ asked: 1, cancelled: 1 });
+  });
+
+  it("asks for the forecast when shown and with every new current-weather record, at most once a minute", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const asked = vi
+        .spyOn(forecastBloc(), "fetchWeatherForecastForUserLocation")
+        .mockImplementation(async () => {
+          // As the bloc does: the request's start opens the minute.
+          (forecastBloc() as unknown as { _lastRequestTime: number })._lastRequestTime = Date.now();
+        });
+      const { forecastScreen } = dayScreen();
+      renderInApp(
+        <StrictMode>
+          <ForecastDayScreenProvider value={forecastScreen}>
+            <RebuiltRow />
+          </ForecastDayScreenProvider>
+        </StrictMode>,
+      );
+      expect(asked).toHaveBeenCalledTimes(1);
+      // A rebuild with the same record asks nothing.
+      act(() => rowControls.rebuild());
+      expect(asked).toHaveBeenCalledTimes(1);
+      // A refresh ten minutes later asks again, once.
+      vi.setSystemTime(Date.now() + 600_000);
+      act(() => rowControls.show(sampleWeather()));
+      expect(asked).toHaveBeenCalledTimes(2);
+      // A Retry thirty seconds after that does not: the minute has not passed.
+      vi.setSystemTime(Date.now() + 30_000);
+      act(() => rowControls.show(sampleWeather()));
+      expect(asked).toHaveBeenCalledTimes(2);
+      vi.setSystemTime(Date.now() + 31_000);
+      act(() => rowControls.show(sampleWeather()));
+      expect(asked).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("shows the newest forecast record", () => {
+    const { forecastScreen } = dayScreen();
+    renderRow(forecastScreen);
+    act(() => forecastBloc().weatherForecastSubject.next(sampleForecast()));
+    expect(screen.getAllByTestId("weather_forecast_thumbnail_date")[0]).toHaveTextContent("14/05");
+    const later = sampleForecast();
+    act(() =>
+      forecastBloc().weatherForecastSubject.next(
+        WeatherForecastListResponse.fromJson({
+          ...(later.toJson() as object),
+          list: (later.toJson().list as unknown[]).slice(8),
+        } as never),
+      ),
+    );
+    expect(screen.getAllByTestId("weather_forecast_thumbnail_date")[0]).toHaveTextContent("15/05");
   });
 
   it("refuses to be shown without a forecast screen to open", () => {

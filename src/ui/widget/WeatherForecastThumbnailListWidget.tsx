@@ -1,15 +1,14 @@
-import { createContext, type ReactElement, useContext, useEffect, useMemo } from "react";
-import { applicationBloc } from "../../blocs/ApplicationBloc";
+import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef } from "react";
 import { bloc } from "../../blocs/WeatherForecastBloc";
 import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import type { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
-import type { System } from "../../models/remote/WeatherResponse";
+import type { System, WeatherResponse } from "../../models/remote/WeatherResponse";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { shownTemperature } from "../../utils/unitConversion";
 import { TextStyles } from "../theme";
 import { useNavigator } from "./Navigator";
+import { useMetricUnits } from "./useSettings";
 import { useStream } from "./useStream";
-import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherIcon } from "./WeatherIcon";
 import { buildEdgeInsets, ErrorWidget, edgeInsetsCss, Padding, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherForecastThumbnailListWidget.css";
@@ -40,17 +39,34 @@ export function buildForecastHolders(
   return [...days.values()].map((entries) => new WeatherForecastHolder(entries, record.city, system));
 }
 
-/** The row of forecast tiles under the current weather; asks for a forecast when one is due. */
-export function WeatherForecastThumbnailListWidget({ system }: { system: System | undefined }) {
+const notAskedYet = Symbol("not asked yet");
+
+/**
+ * The row of forecast tiles under the current weather. When it is shown and with every new
+ * current-weather record, it asks for a forecast if one is due (at most once a minute), so that the
+ * tiles follow the refreshes of an app left open for days.
+ */
+export function WeatherForecastThumbnailListWidget({
+  system,
+  currentWeather,
+}: {
+  system: System | undefined;
+  /** The current-weather record the row is shown with; a new one asks for the forecast again. */
+  currentWeather?: WeatherResponse;
+}) {
   const forecastBloc = bloc();
   const forecastScreen = useForecastDayScreen();
   const snapshot = useStream(forecastBloc.weatherForecastSubject);
 
-  useOnFirstShow(() => {
+  // Once per record, however often the effect runs.
+  const askedFor = useRef<WeatherResponse | undefined | typeof notAskedYet>(notAskedYet);
+  useEffect(() => {
+    if (askedFor.current === currentWeather) return;
+    askedFor.current = currentWeather;
     if (forecastBloc.shouldFetchWeatherForecast()) {
       void forecastBloc.fetchWeatherForecastForUserLocation();
     }
-  });
+  }, [forecastBloc, currentWeather]);
 
   // The row comes with the first weather record: once that has animated, a tile's screen is fetched.
   useEffect(() => forecastScreen.preloadWhenIdle(), [forecastScreen]);
@@ -78,7 +94,7 @@ const tileInsets = buildEdgeInsets({ left: 5, right: 5, top: 10, bottom: 0 });
 export function WeatherForecastThumbnailWidget({ holder }: { holder: WeatherForecastHolder }) {
   const navigator = useNavigator();
   const forecastScreen = useForecastDayScreen();
-  const metricUnits = applicationBloc().isMetricUnits();
+  const metricUnits = useMetricUnits();
   const temperature = WeatherHelper.formatTemperature({
     temperature: shownTemperature(holder.averageTemperature, metricUnits),
     metricUnits,

@@ -24,7 +24,8 @@ export function WeatherMainSunPathPage({
   const localization = useLocalization();
   const sunrise = (system?.sunrise ?? 0) * 1000;
   const sunset = (system?.sunset ?? 0) * 1000;
-  // Brought to today's date at every reading, so a page left open or an old record stays true.
+  // Brought to today's date at every reading, so a page left open or an old record stays true; a
+  // new record's times take over at the next build without starting the page's animations again.
   const content = useClockReading(
     (now) =>
       getSunPathContent(sunTimesToday(sunrise, sunset, latitude, now), now, (key) =>
@@ -41,7 +42,7 @@ export function WeatherMainSunPathPage({
   return (
     <div className="sun-path-page" dir="ltr">
       <Padding top={30} />
-      <div data-testid="weather_main_sun_path_widget">
+      <div className="sun-path-widget" data-testid="weather_main_sun_path_widget">
         <SunPathWidget disc={content.disc} description={description} />
       </div>
       <Padding top={30} />

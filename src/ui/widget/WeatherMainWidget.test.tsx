@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { applicationBloc } from "../../blocs/ApplicationBloc";
@@ -8,6 +8,7 @@ import { ApplicationError } from "../../models/internal/ApplicationError";
 import { Unit } from "../../models/internal/Unit";
 import { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { freshDataSources } from "../../test/dataSources";
+import { captureLogs } from "../../test/fakes";
 import { fixtureText, sampleForecast, sampleWeather } from "../../test/fixtures";
 import { renderInApp } from "../../test/renderInApp";
 import { parseJson } from "../../utils/json";
@@ -16,18 +17,13 @@ import { WeatherMainWidget } from "./WeatherMainWidget";
 
 const noForecastScreen: ForecastDayScreen = { render: () => <p />, preloadWhenIdle: () => () => {} };
 
-const renderMainWidget = () =>
+const renderMainWidget = (locale?: string) =>
   renderInApp(
     <ForecastDayScreenProvider value={noForecastScreen}>
       <WeatherMainWidget />
     </ForecastDayScreenProvider>,
+    locale,
   );
-
-/** The sample record with other values, as a later refresh would bring. */
-function laterWeather(name: string, temp: number): WeatherResponse {
-  const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
-  return WeatherResponse.fromJson({ ...document, name, main: { ...(document.main as object), temp } });
-}
 
 describe("WeatherMainWidget", () => {
   let calls: string[];
@@ -150,13 +146,37 @@ describe("WeatherMainWidget", () => {
     }
   });
 
-  it("keeps the pages of the first record while the name follows later records", () => {
-    renderMainWidget();
-    publish(sampleWeather());
-    expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
-    publish(laterWeather("Kraków", 10.2));
-    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent("Kraków");
-    expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
+  it("shows every later record on the pages it already built, without building them again", () => {
+    const logs = captureLogs();
+    try {
+      renderMainWidget();
+      publish(sampleWeather());
+      expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
+      const page = screen.getByTestId("weather_current_widget_container");
+      const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
+      publish(
+        WeatherResponse.fromJson({
+          ...document,
+          name: "Kraków",
+          main: { temp: 10.2, temp_min: 8.9, temp_max: 12.4, pressure: 998, humidity: 55 },
+        }),
+      );
+      expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent("Kraków");
+      expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("10 °C");
+      expect(screen.getByTestId("weather_current_widget_min_max_temperature")).toHaveTextContent(
+        "↑12 °C ↓8 °C",
+      );
+      expect(screen.getByTestId("weather_current_widget_pressure_humidity")).toHaveTextContent(
+        "Pressure: 998 hPa Humidity: 55%",
+      );
+      // The same page, still fading in from its first showing: one birth, one animation.
+      expect(screen.getByTestId("weather_current_widget_container")).toBe(page);
+      expect(
+        logs.messages("CurrentWeatherWidget").filter((m) => m === "Init weather widget state"),
+      ).toHaveLength(1);
+    } finally {
+      logs.stop();
+    }
   });
 
   it("shows the values in imperial units when chosen", async () => {
@@ -170,6 +190,25 @@ describe("WeatherMainWidget", () => {
     expect(screen.getByTestId("weather_current_widget_pressure_humidity")).toHaveTextContent(
       "Pressure: 1013 mbar Humidity: 87%",
     );
+  });
+
+  it.each([
+    ["en", "maximum", "minimum"],
+    ["pl", "maksimum", "minimum"],
+    ["zh", "最高", "最低"],
+  ])("reads the maximum and minimum arrows as words in %s", (locale, maximum, minimum) => {
+    renderMainWidget(locale);
+    publish(sampleWeather());
+    const line = screen.getByTestId("weather_current_widget_min_max_temperature");
+    expect(line).toHaveTextContent("↑21 °C ↓14 °C");
+    expect(
+      within(line)
+        .getAllByRole("img")
+        .map((arrow) => [arrow.textContent, arrow.getAttribute("aria-label")]),
+    ).toEqual([
+      ["↑", maximum],
+      ["↓", minimum],
+    ]);
   });
 
   it("fades in only the first current-weather page of a run", async () => {

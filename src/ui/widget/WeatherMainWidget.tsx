@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactElement, useCallback, useEffect, useSyncExternalStore } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
@@ -55,8 +55,6 @@ export function WeatherMainWidget() {
   const busy = useCurrentValue(weatherBloc.fetchingSubject);
   const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
   useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
-  // The pages are built once and keep the record they were first built with.
-  const pageCache = useRef(new Map<string, ReactElement>());
   const background = useDayCycleBackground(
     snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : undefined,
   );
@@ -71,18 +69,14 @@ export function WeatherMainWidget() {
     if (!weatherBloc.fetchingSubject.value) void weatherBloc.fetchWeatherForUserLocation();
   };
 
-  const _getPage = (pageId: string, record: WeatherResponse): ReactElement => {
-    const cached = pageCache.current.get(pageId);
-    if (cached) return cached;
-    const page =
-      pageId === Ids.mainWeatherPage ? (
-        <WeatherMainPage weatherResponse={record} />
-      ) : (
-        <WeatherMainSunPathPage system={record.system} latitude={record.coordinates?.latitude} />
-      );
-    pageCache.current.set(pageId, page);
-    return page;
-  };
+  // Each page shows the newest record; the page view keeps a built page mounted, so its state (the
+  // first page's fade-in, the sun's travel) lives on across records rather than starting again.
+  const _getPage = (pageId: string, record: WeatherResponse): ReactElement =>
+    pageId === Ids.mainWeatherPage ? (
+      <WeatherMainPage weatherResponse={record} />
+    ) : (
+      <WeatherMainSunPathPage system={record.system} latitude={record.coordinates?.latitude} />
+    );
 
   const buildWeatherContainer = (record: WeatherResponse) => {
     _logger.fine("Build weather container");

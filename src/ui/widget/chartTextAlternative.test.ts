@@ -1,28 +1,64 @@
+import { ChartDataType } from "../../models/internal/ChartDataType";
 import { ChartLine } from "../../models/internal/ChartLine";
-import { chartTextAlternative } from "./chartTextAlternative";
+import { chartTextAlternative, chartUnitKey } from "./chartTextAlternative";
 
 const origin = { x: 0, y: 0 };
 const line = (label: string) => new ChartLine(label, origin, origin, origin);
+const english = (title: string, unit: string) => ({ title, unit, average: "average" });
 
 describe("chartTextAlternative", () => {
   it.each([
     [
-      "pairs each value with its hour",
-      "Temperature",
+      "pairs each value with its hour and names the unit and the average",
+      english("Temperature", "degrees Celsius"),
       ["12.3", "15.1"],
       [line("13.7 °C"), line("09:00"), line("12:00")],
-      "Temperature: 09:00 12.3, 12:00 15.1",
+      "Temperature, degrees Celsius: 09:00 12.3, 12:00 15.1; average 13.7 °C",
     ],
     [
       "keeps a value without an hour line",
-      "Rain",
+      english("Rain", "millimetres per hour"),
       ["0.0", "0.5"],
       [line("0.3 mm/h"), line("21:00")],
-      "Rain: 21:00 0.0, 0.5",
+      "Rain, millimetres per hour: 21:00 0.0, 0.5; average 0.3 mm/h",
     ],
-    ["works without axes", "Wind", ["3.6", "7.2", "1.0"], undefined, "Wind: 3.6, 7.2, 1.0"],
-    ["leaves out an empty title", "", ["1.0"], [line("1.0"), line("00:00")], "00:00 1.0"],
-  ])("%s", (_name, title, labels, axes, expected) => {
-    expect(chartTextAlternative(title, labels, axes)).toBe(expected);
+    [
+      "works without axes",
+      english("Wind", "kilometres per hour"),
+      ["3.6", "7.2", "1.0"],
+      undefined,
+      "Wind, kilometres per hour: 3.6, 7.2, 1.0",
+    ],
+    [
+      "leaves out an empty title and unit",
+      english("", ""),
+      ["1.0"],
+      [line("1.0"), line("00:00")],
+      "00:00 1.0; average 1.0",
+    ],
+    [
+      "reads in the words it is given",
+      { title: "Ciśnienie", unit: "hektopaskale", average: "średnia" },
+      ["1013.0", "1012.0", "1011.0"],
+      [line("1012 hPa"), line("00:00"), line("03:00"), line("06:00")],
+      "Ciśnienie, hektopaskale: 00:00 1013.0, 03:00 1012.0, 06:00 1011.0; średnia 1012 hPa",
+    ],
+  ])("%s", (_name, words, labels, axes, expected) => {
+    expect(chartTextAlternative(words, labels, axes)).toBe(expected);
+  });
+});
+
+describe("chartUnitKey", () => {
+  it.each([
+    [ChartDataType.temperature, true, "unit_celsius"],
+    [ChartDataType.temperature, false, "unit_fahrenheit"],
+    [ChartDataType.wind, true, "unit_kilometres_per_hour"],
+    [ChartDataType.wind, false, "unit_miles_per_hour"],
+    [ChartDataType.rain, true, "unit_millimetres_per_hour"],
+    [ChartDataType.rain, false, "unit_millimetres_per_hour"],
+    [ChartDataType.pressure, true, "unit_hectopascals"],
+    [ChartDataType.pressure, false, "unit_millibars"],
+  ])("%s, metric %s: %s", (type, metric, key) => {
+    expect(chartUnitKey(type, metric)).toBe(key);
   });
 });

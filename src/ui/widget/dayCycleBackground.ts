@@ -1,6 +1,6 @@
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
-import { getSunTimesGradient, gradientCss } from "./gradient";
+import { dayCycleBackgroundCss, getSunTimesGradient } from "./gradient";
 import { sunTimesToday } from "./sunTimes";
 import { useClockReading } from "./useClockReading";
 
@@ -17,7 +17,7 @@ export function useDayCycleBackground(record: WeatherResponse | undefined): stri
   const sunset = (record?.system?.sunset ?? 0) * 1000;
   const latitude = record?.coordinates?.latitude;
   return useClockReading(
-    (now) => gradientCss(getSunTimesGradient(sunTimesToday(sunrise, sunset, latitude, now), now)),
+    (now) => dayCycleBackgroundCss(getSunTimesGradient(sunTimesToday(sunrise, sunset, latitude, now), now)),
     (css) => css,
     backgroundPeriodMs,
   );

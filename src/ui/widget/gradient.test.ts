@@ -1,13 +1,19 @@
 import { ApplicationColors as C } from "../../resources/config/ApplicationColors";
+import { contrastRatio, rgbOf, white } from "./contrast";
 import {
   buildGradient,
   buildGradientBasedOnDayCycle,
+  dayCycleBackgroundCss,
   type Gradient,
   getDayGradient,
   getGradient,
   getNightGradient,
   getSunTimesGradient,
+  gradientColourAt,
   gradientCss,
+  type TextScrim,
+  textScrim,
+  textScrimColourAt,
 } from "./gradient";
 import { sunTimesToday } from "./sunTimes";
 
@@ -200,5 +206,53 @@ describe("getSunTimesGradient", () => {
     ["the polar night at noon", 78.22, new Date(2024, 11, 15, 12), midnight],
   ])("paints %s without sunrise and sunset (0 and 0)", (_, latitude, now, expected) => {
     expect(shownAt(0, 0, latitude, now)).toEqual(expected);
+  });
+});
+
+describe("the scrim for white text on the day-cycle backgrounds", () => {
+  const pairs = { dawnDusk, morningEve, day, midday, twilight, night, midnight };
+  const positions = Array.from({ length: 1001 }, (_, i) => i / 1000);
+  const leastContrast = (gradient: Gradient, scrim: TextScrim) =>
+    Math.min(...positions.map((p) => contrastRatio(white, textScrimColourAt(gradient, scrim, p))));
+
+  it.each(Object.entries(pairs))("gives body text 4.5:1 everywhere on the %s pair", (_name, gradient) => {
+    expect(leastContrast(gradient, textScrim(gradient))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(Object.entries(pairs))("is no darker than the %s pair needs", (_name, gradient) => {
+    const { top, bottom } = textScrim(gradient);
+    if (top > 0)
+      expect(contrastRatio(white, textScrimColourAt(gradient, { top: top - 0.01, bottom }, 0))).toBeLessThan(
+        4.7,
+      );
+    if (bottom > top) expect(leastContrast(gradient, { top, bottom: bottom - 0.01 })).toBeLessThan(4.7);
+  });
+
+  it("leaves the dark pairs untouched and darkens the light ones", () => {
+    for (const gradient of [twilight, night, midnight]) {
+      expect(textScrim(gradient)).toEqual({ top: 0, bottom: 0 });
+      expect(dayCycleBackgroundCss(gradient)).toBe(gradientCss(gradient));
+    }
+    for (const gradient of [dawnDusk, morningEve, day, midday]) {
+      // Without a scrim these end colours are below 4.5:1.
+      expect(contrastRatio(white, rgbOf(gradient.end))).toBeLessThan(4.5);
+      expect(textScrim(gradient).bottom).toBeGreaterThan(0);
+    }
+  });
+
+  it("follows the gradient's stops: even above the start stop, darkest at the end stop", () => {
+    const scrim = { top: 0.1, bottom: 0.5 };
+    expect(gradientColourAt(morningEve, 0.2)).toEqual(rgbOf(C.morningEveStartColor));
+    expect(gradientColourAt(morningEve, 1)).toEqual(rgbOf(C.morningEveEndColor));
+    expect(textScrimColourAt(morningEve, scrim, 0.05)).toEqual(textScrimColourAt(morningEve, scrim, 0.2));
+    expect(textScrimColourAt(morningEve, scrim, 0.05).red).toBeCloseTo(0x19 * 0.9, 10);
+    expect(textScrimColourAt(morningEve, scrim, 0.99).red).toBeCloseTo(0xf4 * 0.5, 10);
+  });
+
+  it("lays the scrim over the gradient as a second background layer", () => {
+    const { top, bottom } = textScrim(morningEve);
+    expect(dayCycleBackgroundCss(morningEve)).toBe(
+      `linear-gradient(to bottom, rgba(0, 0, 0, ${top}) 20%, rgba(0, 0, 0, ${bottom}) 99%), ${gradientCss(morningEve)}`,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { contrastRatio, darken, mix, type Rgb, rgbOf, white } from "./contrast";
 import type { SunTimes } from "./sunTimes";
 
 /** A vertical two-colour background: `start` (ARGB) at the top, `end` (ARGB) at the bottom. */
@@ -8,9 +9,76 @@ export interface Gradient {
   readonly end: number;
 }
 
+/** Where the start and end colours sit, as fractions of the height. */
+const startStop = 0.2;
+const endStop = 0.99;
+
 /** Top centre to bottom centre; the top fifth is the plain start colour, the last hundredth the end colour. */
 export function gradientCss(gradient: Gradient): string {
   return `linear-gradient(to bottom, ${toCssColor(gradient.start)} 20%, ${toCssColor(gradient.end)} 99%)`;
+}
+
+/** How far from the start stop (0) to the end stop (1) a position (0 top, 1 bottom) lies. */
+function betweenStops(position: number): number {
+  return Math.min(1, Math.max(0, (position - startStop) / (endStop - startStop)));
+}
+
+/** The colour of a gradient at a position from 0 (top) to 1 (bottom). */
+export function gradientColourAt(gradient: Gradient, position: number): Rgb {
+  return mix(rgbOf(gradient.start), rgbOf(gradient.end), betweenStops(position));
+}
+
+/**
+ * What white text must reach on the day-cycle backgrounds: the 4.5:1 of body text, with some to
+ * spare for the browser's dithering and blending of gradients.
+ */
+const textContrastTarget = 4.7;
+
+/** The alpha of the black scrim over a gradient at its start stop (and above) and at its end stop. */
+export interface TextScrim {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * The scrim: black over the gradient, its alpha following the gradient's own mix from `top` at the
+ * start stop to `bottom` at the end stop, so that it darkens the light end colours most.
+ */
+export function textScrimColourAt(gradient: Gradient, scrim: TextScrim, position: number): Rgb {
+  const alpha = scrim.top + (scrim.bottom - scrim.top) * betweenStops(position);
+  return darken(gradientColourAt(gradient, position), alpha);
+}
+
+const scrimSamples = Array.from({ length: 101 }, (_, i) => i / 100);
+
+/** The least alpha in hundredths, from `from` up, for which `readable` holds. */
+function leastAlpha(from: number, readable: (alpha: number) => boolean): number {
+  for (let hundredths = Math.round(from * 100); hundredths < 100; hundredths++) {
+    if (readable(hundredths / 100)) return hundredths / 100;
+  }
+  return 1;
+}
+
+/**
+ * The lightest scrim under which white text reaches its contrast everywhere on the gradient: first
+ * the least alpha for the start colour, then the least for the rest. The dark pairs get none and keep
+ * their colours untouched.
+ */
+export function textScrim(gradient: Gradient): TextScrim {
+  const readable = (colour: Rgb) => contrastRatio(white, colour) >= textContrastTarget;
+  const top = leastAlpha(0, (alpha) => readable(darken(rgbOf(gradient.start), alpha)));
+  const bottom = leastAlpha(top, (alpha) =>
+    scrimSamples.every((position) => readable(textScrimColourAt(gradient, { top, bottom: alpha }, position))),
+  );
+  return { top, bottom };
+}
+
+/** A day-cycle background with the scrim that keeps white text on it readable. */
+export function dayCycleBackgroundCss(gradient: Gradient): string {
+  const { top, bottom } = textScrim(gradient);
+  if (bottom === 0) return gradientCss(gradient);
+  const scrim = `linear-gradient(to bottom, rgba(0, 0, 0, ${top}) 20%, rgba(0, 0, 0, ${bottom}) 99%)`;
+  return `${scrim}, ${gradientCss(gradient)}`;
 }
 
 export function buildGradient(start: number, end: number): Gradient {

@@ -19,6 +19,8 @@ export interface WeatherForecastPageProps {
 interface WeatherForecastBasePageProps {
   /** The key of the page's localized title. */
   readonly titleKey: LocalizationKey;
+  /** The key of the localized name of the chart's unit, for its text alternative. */
+  readonly unitKey: LocalizationKey;
   /** The page's icon asset. */
   readonly icon: string;
   /** Builds a new chart model of the page's quantity. */
@@ -36,6 +38,7 @@ export const bottomRowItemWidth = 30;
  */
 export function WeatherForecastBasePage({
   titleKey,
+  unitKey,
   icon,
   getChartData,
   getPageSubtitleWidget,
@@ -66,7 +69,12 @@ export function WeatherForecastBasePage({
       <Padding top={20} />
       {getPageSubtitleWidget()}
       <Padding top={40} />
-      <ChartWidget chartData={chartData} title={title} testId="weather_forecast_base_page_chart" />
+      <ChartWidget
+        chartData={chartData}
+        title={title}
+        unit={localization.getText(unitKey)}
+        testId="weather_forecast_base_page_chart"
+      />
       <Padding top={10} />
       {getBottomRowWidget()}
     </div>

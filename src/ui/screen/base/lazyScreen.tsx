@@ -1,4 +1,11 @@
-import { type ComponentType, createElement, lazy, type ReactElement, Suspense, useState } from "react";
+import {
+  type ComponentType,
+  createElement,
+  type ReactElement,
+  useCallback,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from "react";
 import { ApplicationError } from "../../../models/internal/ApplicationError";
 import { LazyModule } from "../../../utils/lazyModule";
 import { Logger } from "../../../utils/logging";
@@ -41,47 +48,42 @@ export class LazyScreen<P extends object> {
     return this._code.preload();
   }
 
+  /** Calls `listener` when the code has loaded, failed, or is tried again. */
+  subscribe(listener: () => void): () => void {
+    return this._code.subscribe(listener);
+  }
+
+  /** True from a failed load until the next one starts. */
+  get failed(): boolean {
+    return this._code.failed;
+  }
+
   /** The screen as a view: drawn at once when its code is loaded, else on the night background first. */
   render(props: P): ReactElement {
     return <LazyScreenView screen={this} props={props} />;
   }
 }
 
+const loadFailed = Symbol("load failed");
+
+/**
+ * Follows the code's state directly rather than through suspense, so that the screen is drawn in the
+ * same task as its code arrives, whichever renderer runs the views.
+ */
 function LazyScreenView<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
-  const [attempt, setAttempt] = useState(0);
-  return (
-    <LazyScreenLoader key={attempt} screen={screen} props={props} retry={() => setAttempt((n) => n + 1)} />
+  const subscribe = useCallback((listener: () => void) => screen.subscribe(listener), [screen]);
+  const state = useSyncExternalStore(
+    subscribe,
+    () => screen.loaded ?? (screen.failed ? loadFailed : undefined),
   );
+  // Started as soon as the view is in the page; a layout effect, as a passive one may wait a frame.
+  useLayoutEffect(() => {
+    if (!screen.loaded && !screen.failed) void screen.preload();
+  }, [screen]);
+  if (state === loadFailed) return <LoadFailedScreen retry={() => void screen.preload()} />;
+  if (state) return createElement(state, props);
+  return <div className="screen" style={{ background: nightBackground }} aria-busy="true" />;
 }
-
-function LazyScreenLoader<P extends object>({
-  screen,
-  props,
-  retry,
-}: {
-  screen: LazyScreen<P>;
-  props: P;
-  retry: () => void;
-}) {
-  const [Lazy] = useState(() =>
-    screen.loaded
-      ? undefined
-      : lazy(() =>
-          screen.load().then(
-            (component) => ({ default: component }),
-            () => ({ default: () => <LoadFailedScreen retry={retry} /> }),
-          ),
-        ),
-  );
-  const Loaded = screen.loaded;
-  if (!Lazy && Loaded) return createElement(Loaded, props);
-  return (
-    <Suspense fallback={<div className="screen" style={{ background: nightBackground }} aria-busy="true" />}>
-      {Lazy && createElement(Lazy, props)}
-    </Suspense>
-  );
-}
-
 function LoadFailedScreen({ retry }: { retry: () => void }) {
   return (
     <Screen title="" background={nightBackground} topBar={<TopBar withBack />}>

@@ -1,0 +1,60 @@
+import { expect, type Page, test } from "@playwright/test";
+
+/** Holds back the app's scripts and stylesheets until `release` is called, as a slow network would. */
+async function holdAppFiles(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/.*\.(js|css)$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const firstPaint = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType("paint").map((entry) => entry.name));
+
+test.describe("page shell", () => {
+  test("paints the busy view on the night background from the page alone, before any script or style file", async ({
+    page,
+  }) => {
+    const violations: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("Content Security Policy")) violations.push(message.text());
+    });
+    const release = await holdAppFiles(page);
+    await page.goto("./", { waitUntil: "commit" });
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await expect.poll(() => firstPaint(page)).toContain("first-contentful-paint");
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundImage);
+    expect(background).toMatch(/^linear-gradient\(rgb\(49, 27, 146\) 20%, rgb\(63, 81, 181\) 99%\)$/);
+    // Still the page's own markup: no script of the app has run.
+    await expect(page.locator("#root > .shell")).toHaveCount(1);
+    release();
+    await expect(page.getByTestId("weather_main_widget_city_name")).toBeVisible();
+    expect(violations).toEqual([]);
+  });
+
+  test("is taken over by the app's first screen without a moment of an empty page", async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = { emptyRoot: 0, shellGoneAt: Number.NaN };
+      (window as unknown as { shellProbe: typeof seen }).shellProbe = seen;
+      new MutationObserver(() => {
+        const root = document.getElementById("root");
+        if (!root) return;
+        if (root.children.length === 0) seen.emptyRoot++;
+        if (Number.isNaN(seen.shellGoneAt) && !root.querySelector(".shell")) {
+          // The app's busy view or weather is there in the same task the shell goes.
+          seen.shellGoneAt = root.querySelector("[data-testid=weather_main_screen_container]") ? 1 : 0;
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto("./");
+    await expect(page.getByTestId("weather_main_widget_city_name")).toBeVisible();
+    const probe = await page.evaluate(() => (window as unknown as { shellProbe: object }).shellProbe);
+    expect(probe).toEqual({ emptyRoot: 0, shellGoneAt: 1 });
+    await expect(page.locator(".shell")).toHaveCount(0);
+  });
+});

@@ -1,0 +1,99 @@
+import { randomUUID } from "node:crypto";
+import type { Redis } from "ioredis";
+import type { AnswerStore, BudgetDecision, CachedAnswer } from "./answerStore.js";
+
+/**
+ * A sliding window of upstream calls in a sorted set, decided inside Redis so that every instance
+ * sees one count; Redis's own clock times it, so instances whose clocks differ still agree.
+ */
+const takeBudgetScript = `
+local time = redis.call('TIME')
+local now = tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000)
+local limit = tonumber(ARGV[1])
+local window = tonumber(ARGV[2])
+redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', now - window)
+if redis.call('ZCARD', KEYS[1]) < limit then
+  redis.call('ZADD', KEYS[1], now, ARGV[3])
+  redis.call('PEXPIRE', KEYS[1], window)
+  return 0
+end
+local oldest = redis.call('ZRANGE', KEYS[1], 0, 0, 'WITHSCORES')
+return math.max(1, tonumber(oldest[2]) + window - now)
+`;
+
+/** Deletes a lock only while it is still this holder's (a lapsed lock may be another's by now). */
+const unlockScript = `
+if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('DEL', KEYS[1]) end
+return 0
+`;
+
+type ScriptedRedis = Redis & {
+  nimboraTakeBudget(key: string, limit: number, windowMs: number, member: string): Promise<number>;
+  nimboraUnlock(key: string, token: string): Promise<number>;
+};
+
+function scripted(redis: Redis): ScriptedRedis {
+  const withScripts = redis as ScriptedRedis;
+  if (!withScripts.nimboraTakeBudget) {
+    redis.defineCommand("nimboraTakeBudget", { numberOfKeys: 1, lua: takeBudgetScript });
+    redis.defineCommand("nimboraUnlock", { numberOfKeys: 1, lua: unlockScript });
+  }
+  return withScripts;
+}
+
+function isCachedAnswer(value: unknown): value is CachedAnswer {
+  const answer = value as CachedAnswer | null;
+  return typeof answer?.body === "string" && typeof answer.storedAt === "number";
+}
+
+/** The store that every instance shares, in Redis. Its operations reject when Redis cannot be reached. */
+export class RedisAnswerStore implements AnswerStore {
+  private readonly redis: ScriptedRedis;
+  private readonly tokens = new Map<string, string>();
+
+  constructor(
+    redis: Redis,
+    private readonly prefix = "nimbora:",
+  ) {
+    this.redis = scripted(redis);
+  }
+
+  async get(key: string): Promise<CachedAnswer | undefined> {
+    const text = await this.redis.get(`${this.prefix}answer:${key}`);
+    if (text === null) return undefined;
+    try {
+      const value: unknown = JSON.parse(text);
+      return isCachedAnswer(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async set(key: string, answer: CachedAnswer, keepMs: number): Promise<void> {
+    await this.redis.set(`${this.prefix}answer:${key}`, JSON.stringify(answer), "PX", keepMs);
+  }
+
+  async lock(key: string, ms: number): Promise<boolean> {
+    const token = randomUUID();
+    const taken = await this.redis.set(`${this.prefix}lock:${key}`, token, "PX", ms, "NX");
+    if (taken !== "OK") return false;
+    this.tokens.set(key, token);
+    return true;
+  }
+
+  async isLocked(key: string): Promise<boolean> {
+    return (await this.redis.exists(`${this.prefix}lock:${key}`)) === 1;
+  }
+
+  async unlock(key: string): Promise<void> {
+    const token = this.tokens.get(key);
+    if (token === undefined) return;
+    this.tokens.delete(key);
+    await this.redis.nimboraUnlock(`${this.prefix}lock:${key}`, token);
+  }
+
+  async takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {
+    const wait = await this.redis.nimboraTakeBudget(`${this.prefix}budget`, limit, windowMs, randomUUID());
+    return wait === 0 ? { granted: true } : { granted: false, retryAfterMs: wait };
+  }
+}

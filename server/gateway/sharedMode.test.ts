@@ -1,0 +1,152 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { FakeUpstream } from "../testing/fakeUpstream.js";
+import { RedisServer } from "../testing/redisServer.js";
+import { gatewayEnv, type LogLines, makeSite, serverKey, startTestServer } from "../testing/testServer.js";
+
+// Hundreds of requests through two servers and a real Redis: room for a busy machine.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 30_000 });
+
+let site: ReturnType<typeof makeSite>;
+let redis: RedisServer;
+let upstream: FakeUpstream;
+let instances: { app: FastifyInstance; log: LogLines; origin: string }[] = [];
+
+/** Instances of the server on their own ports, sharing the test's Redis. */
+async function startInstances(count: number, env: NodeJS.ProcessEnv = {}): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const { app, log } = await startTestServer(site.root, {
+      env: gatewayEnv(upstream.origin, {
+        REDIS_URL: redis.url,
+        WEATHER_GATEWAY_INSTANCES: String(count),
+        ...env,
+      }),
+    });
+    const origin = await app.listen({ host: "127.0.0.1", port: 0 });
+    instances.push({ app, log, origin });
+  }
+}
+
+async function ask(instance: number, lat: number, lon: number): Promise<Response> {
+  const search = `lat=${lat.toFixed(4)}&lon=${lon.toFixed(4)}&units=metric&lang=en&apiKey=browser`;
+  return fetch(`${instances[instance % instances.length].origin}/data/2.5/weather?${search}`);
+}
+
+const readiness = (instance: number) =>
+  fetch(`${instances[instance].origin}/readyz`).then((response) => response.status);
+
+beforeAll(async () => {
+  site = makeSite();
+  redis = await RedisServer.start();
+});
+
+afterAll(async () => {
+  await redis?.kill();
+  site?.remove();
+});
+
+beforeEach(async () => {
+  await redis.flush();
+  upstream = await FakeUpstream.start(serverKey);
+  upstream.behaviour = "slow";
+  upstream.delayMs = 30;
+});
+
+afterEach(async () => {
+  for (const { app } of instances) await app.close();
+  instances = [];
+  await upstream.close();
+});
+
+describe("two instances sharing Redis", () => {
+  it("make one upstream call per rounded place for 200 requests over 20 nearby places", async () => {
+    await startInstances(2);
+    expect(await readiness(0)).toBe(200);
+    const places = Array.from({ length: 20 }, (_, i) => [47.1 + i * 0.013, 8.5 + i * 0.004] as const);
+    const requests = Array.from({ length: 200 }, (_, i) => {
+      const [lat, lon] = places[i % places.length];
+      // Within a few metres of the place, as phones in one street report it.
+      return [lat + ((i * 7) % 5) * 0.0003, lon - ((i * 3) % 5) * 0.0003] as const;
+    });
+    const cells = new Set(requests.map(([lat, lon]) => `${Math.round(lat * 100)}:${Math.round(lon * 100)}`));
+    const responses = await Promise.all(requests.map(([lat, lon], i) => ask(i, lat, lon)));
+    expect(responses.map((response) => response.status)).toEqual(requests.map(() => 200));
+    expect(upstream.callCount).toBe(cells.size);
+    const outcomes = new Set(responses.map((response) => response.headers.get("x-cache")));
+    expect(outcomes).toContain("miss");
+    expect(outcomes).toContain("coalesced");
+  });
+
+  it("share one upstream budget", async () => {
+    await startInstances(2, { WEATHER_UPSTREAM_PER_MINUTE: "5" });
+    const statuses = [];
+    for (let i = 0; i < 10; i++) statuses.push((await ask(i, 30 + i * 0.1, 30)).status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 503)).toHaveLength(5);
+    expect(upstream.callCount).toBe(5);
+  });
+
+  it("count one client's requests together", async () => {
+    await startInstances(2, { RATE_LIMIT_PER_MINUTE: "6" });
+    const statuses = [];
+    for (let i = 0; i < 8; i++) statuses.push((await ask(i, 12.34, 56.78)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429, 429]);
+  });
+
+  it("answer every request while Redis is gone, report not ready once, and share again when it is back", async () => {
+    await startInstances(2);
+    const statuses: number[] = [];
+    const round = async (from: number) => {
+      const batch = Array.from({ length: 40 }, (_, i) => ask(i, 60 + ((from + i) % 13) * 0.05, 10));
+      for (const response of await Promise.all(batch)) statuses.push(response.status);
+    };
+    await round(0);
+    const killed = redis.kill();
+    const during = round(40);
+    await killed;
+    await during;
+    await round(80);
+    await round(120);
+    expect(statuses).toEqual(Array.from({ length: 160 }, () => 200));
+    expect(await readiness(0)).toBe(503);
+    expect(await readiness(1)).toBe(503);
+    for (const { log } of instances) {
+      const warnings = log.records.filter((record) =>
+        String(record.msg).startsWith("shared store unreachable"),
+      );
+      expect(warnings).toHaveLength(1);
+    }
+
+    await redis.restart();
+    await expect.poll(() => readiness(0), { timeout: 10_000, interval: 100 }).toBe(200);
+    await expect.poll(() => readiness(1), { timeout: 10_000, interval: 100 }).toBe(200);
+    // Shared again: a new place asked of both instances is fetched once.
+    const calls = upstream.callCount;
+    await Promise.all([
+      ask(0, -10.5, -20.5),
+      ask(1, -10.5, -20.5),
+      ask(0, -10.5, -20.5),
+      ask(1, -10.5, -20.5),
+    ]);
+    expect(upstream.callCount).toBe(calls + 1);
+  });
+});
+
+describe("an instance whose Redis is unreachable from the start", () => {
+  it("serves from memory and reports not ready", async () => {
+    const { app, log } = await startTestServer(site.root, {
+      env: gatewayEnv(upstream.origin, { REDIS_URL: "redis://127.0.0.1:1" }),
+    });
+    try {
+      const answer = await app.inject({ url: "/data/2.5/weather?lat=1&lon=2" });
+      expect(answer.statusCode).toBe(200);
+      expect((await app.inject({ url: "/readyz" })).statusCode).toBe(503);
+      expect((await app.inject({ url: "/healthz" })).statusCode).toBe(200);
+      expect(
+        log.records.filter((record) => String(record.msg).startsWith("shared store unreachable")),
+      ).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
