@@ -84,8 +84,9 @@ async function discColour(page: import("@playwright/test").Page, fraction: numbe
   const y = 145 * Math.sin(angle) + 150;
   return page.getByTestId("sun_path_widget_custom_paint").evaluate(
     (canvas: HTMLCanvasElement, [cx, cy]) => {
-      const ratio = canvas.width / canvas.clientWidth;
+      // The picture is drawn in units of the 300-wide box plus its bleed, whatever size the canvas shows at.
       const bleed = 12;
+      const ratio = canvas.width / (300 + 2 * bleed);
       const pixel = canvas
         .getContext("2d")
         ?.getImageData(Math.round((cx + bleed) * ratio), Math.round((cy + bleed) * ratio), 1, 1).data;

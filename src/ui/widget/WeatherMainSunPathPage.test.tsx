@@ -1,9 +1,21 @@
 import { act, render, screen } from "@testing-library/react";
-import { Profiler, StrictMode } from "react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { System } from "../../models/remote/WeatherResponse";
 import { ApplicationLocalizationProvider } from "../../resources/ApplicationLocalizationProvider";
 import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
+
+// Counts the builds of the page through its sun path view, which it builds each time.
+const builds = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./SunPathWidget", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./SunPathWidget")>();
+  return {
+    SunPathWidget: (props: Parameters<typeof actual.SunPathWidget>[0]) => {
+      builds.count++;
+      return actual.SunPathWidget(props);
+    },
+  };
+});
 
 const at = (d: number, h: number, min = 0, s = 0) => new Date(2024, 5, d, h, min, s).getTime();
 // 10 June 2024, sunrise 06:00 and sunset 18:00 local time, in the service's seconds.
@@ -37,13 +49,11 @@ function recordDiscs(): { color: string; x: number }[] {
   return discs;
 }
 
-function renderPage(system: System, latitude: number, onRender: () => void = () => {}) {
+function renderPage(system: System, latitude: number) {
   return render(
     <StrictMode>
       <ApplicationLocalizationProvider locale="en">
-        <Profiler id="sun-path" onRender={onRender}>
-          <WeatherMainSunPathPage system={system} latitude={latitude} />
-        </Profiler>
+        <WeatherMainSunPathPage system={system} latitude={latitude} />
       </ApplicationLocalizationProvider>
     </StrictMode>,
   );
@@ -121,19 +131,16 @@ describe("WeatherMainSunPathPage", () => {
   it("shows a polar day without a countdown, and does not rebuild while nothing it shows changes", () => {
     const discs = recordDiscs();
     vi.setSystemTime(at(15, 12));
-    let renders = 0;
-    renderPage(noSunriseOrSunset, 78.22, () => {
-      renders++;
-    });
+    renderPage(noSunriseOrSunset, 78.22);
     expect(text("weather_main_sun_path_percentage")).toBe("Polar day");
     expect(text("weather_main_sun_path_countdown")).toBe("No sunset today");
     expect(text("weather_main_sun_path_sunrise")).toBe("Sunrise: —");
     expect(text("weather_main_sun_path_sunset")).toBe("Sunset: —");
     elapse(2100);
-    const settled = renders;
+    const settled = builds.count;
     expect(new Set(discs.map((disc) => disc.x)).size).toBe(1);
     elapse(60_000);
-    expect(renders).toBe(settled);
+    expect(builds.count).toBe(settled);
     expect(discs.at(-1)).toEqual({ color: "#ffeb3b", x: expect.closeTo(150, 1) });
   });
 });
