@@ -122,6 +122,23 @@ test.describe("main screen", () => {
     await expect(page.getByTestId("weather_current_widget_temperature")).toBeVisible();
   });
 
+  test("names a place at sea, which the service leaves nameless, as the user's location on both screens", async ({
+    page,
+  }) => {
+    await page.route(
+      weatherPath,
+      changedAnswer((document) => ({ ...document, name: "" })),
+    );
+    await page.route(
+      forecastPath,
+      changedAnswer((document) => ({ ...document, city: { ...(document.city as object), name: "" } })),
+    );
+    await page.goto("./");
+    await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText("Your location");
+    await page.getByTestId("weather_forecast_thumbnail_widget").first().click();
+    await expect(page.getByTestId("weather_forecast_location_name")).toHaveText("Your location");
+  });
+
   test("shows the tiles of a forecast whose city id is a text of digits", async ({ page }) => {
     await page.route(
       forecastPath,

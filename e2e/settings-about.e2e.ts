@@ -81,10 +81,16 @@ test.describe("settings screen", () => {
 });
 
 test.describe("about screen", () => {
-  for (const [locale, contributors, credits, weatherData] of [
-    ["en-US", "Contributors:", "Credits:", "Weather data: OpenWeatherAPI"],
-    ["pl-PL", "Współtwórcy:", "Podziękowania:", "Dane pogodowe: OpenWeatherAPI"],
-    ["zh-CN", "贡献者:", "信用:", "天气数据：OpenWeatherAPI"],
+  for (const [locale, contributors, credits, weatherData, iconData] of [
+    ["en-US", "Contributors:", "Credits:", "Weather data: OpenWeatherAPI", "Icons: Meteocons by Bas Milius"],
+    [
+      "pl-PL",
+      "Współtwórcy:",
+      "Podziękowania:",
+      "Dane pogodowe: OpenWeatherAPI",
+      "Ikony: Meteocons, autor Bas Milius",
+    ],
+    ["zh-CN", "贡献者:", "致谢:", "天气数据：OpenWeatherAPI", "图标：Meteocons，作者 Bas Milius"],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -102,6 +108,7 @@ test.describe("about screen", () => {
         await expect(page.getByTestId("about_screen_contributors")).toHaveText(contributors);
         await expect(page.getByTestId("about_screen_credits")).toHaveText(credits);
         await expect(topScreen(page)).toContainText(weatherData);
+        await expect(topScreen(page)).toContainText(iconData);
       });
     });
   }

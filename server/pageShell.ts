@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Plugin } from "vite";
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from "vite";
 
 /** The shell's stylesheet, exactly as it is inlined into the page. */
 export const shellCss = readFileSync(resolve(import.meta.dirname, "../src/ui/shell.css"), "utf8");
@@ -13,21 +13,54 @@ export const shellStyleSource = `'sha256-${createHash("sha256").update(shellCss)
 const stylesheetLink = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
 
 /**
+ * The app's code that the early entry loads with `import()`: the page fetches (not runs) it, its
+ * imports and its stylesheets at once, beside the entry, instead of after the entry has run.
+ */
+function appPreloads(ctx: IndexHtmlTransformContext): HtmlTagDescriptor[] {
+  const bundle = ctx.bundle;
+  if (!bundle) return [];
+  const app = Object.values(bundle).find(
+    (chunk) =>
+      chunk.type === "chunk" && chunk.isDynamicEntry && /\/src\/main\.tsx$/.test(chunk.facadeModuleId ?? ""),
+  );
+  if (!app || app.type !== "chunk") return [];
+  const entries = Object.values(bundle).filter((chunk) => chunk.type === "chunk" && chunk.isEntry);
+  const scripts = [app.fileName, ...app.imports].filter((file) => !entries.some((e) => e.fileName === file));
+  const styles = [...(app.viteMetadata?.importedCss ?? [])];
+  return [
+    ...scripts.map((file) => ({
+      tag: "link",
+      attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
+      injectTo: "head" as const,
+    })),
+    ...styles.map((file) => ({
+      tag: "link",
+      attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` },
+      injectTo: "body" as const,
+    })),
+  ];
+}
+
+/**
  * Inlines the shell's stylesheet into the page's head and moves the app's stylesheets to the end of
  * the body, so that the first paint comes with the HTML (the shell's markup is in index.html) instead
- * of waiting for a stylesheet or a script. The app's script still waits for its stylesheets.
+ * of waiting for a stylesheet or a script. The app's script still waits for its stylesheets. In a
+ * build, the page also fetches the app's code beside the early entry that loads it.
  */
 export function pageShell(): Plugin {
   return {
     name: "nimbora-page-shell",
     transformIndexHtml: {
       order: "post",
-      handler: (html) => {
+      handler: (html, ctx) => {
         const links = html.match(stylesheetLink) ?? [];
         const page = html
           .replace(stylesheetLink, "")
           .replace("  </body>", `${links.map((link) => `    ${link.trim()}\n`).join("")}  </body>`);
-        return { html: page, tags: [{ tag: "style", children: shellCss, injectTo: "head" }] };
+        return {
+          html: page,
+          tags: [{ tag: "style", children: shellCss, injectTo: "head" }, ...appPreloads(ctx)],
+        };
       },
     },
   };

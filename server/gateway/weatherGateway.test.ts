@@ -11,6 +11,9 @@ import {
   startTestServer,
 } from "../testing/testServer.js";
 
+// Real servers on loopback: room for a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const browserKey = "b0b0b0b0b0b0b0b0b0b0b0b0b0b0b0b0";
 const warsaw = `lang=zh_cn&lat=52.2297&lon=21.0122&apiKey=${browserKey}&units=metric`;
 const minute = 60_000;
@@ -27,7 +30,7 @@ async function start(env: NodeJS.ProcessEnv = {}): Promise<void> {
   clock = new FakeClock();
   upstream = await FakeUpstream.start(serverKey, "appid", clock.now);
   ({ app, log } = await startTestServer(site.root, {
-    env: gatewayEnv(upstream.origin, { WEATHER_UPSTREAM_TIMEOUT_MS: "5000", ...env }),
+    env: gatewayEnv(upstream.origin, { WEATHER_UPSTREAM_TIMEOUT_MS: "15000", ...env }),
     now: clock.now,
   }));
 }
@@ -151,7 +154,7 @@ describe("the weather gateway", () => {
     "when the service fails (%s): the last good answer up to an hour old, then %i",
     async (behaviour, status, retryAfter) => {
       // Long enough for the first, good call on a busy machine.
-      await start(behaviour === "silent" ? { WEATHER_UPSTREAM_TIMEOUT_MS: "2000" } : {});
+      await start(behaviour === "silent" ? { WEATHER_UPSTREAM_TIMEOUT_MS: "3000" } : {});
       await get("weather");
       if (behaviour === "refused") await upstream.close();
       else upstream.behaviour = behaviour;

@@ -17,7 +17,17 @@ describe("ApplicationLocalization.getText", () => {
     ["pl", "sunset_in", "Zachód słońca za"],
     ["pl", "contributors", "Współtwórcy"],
     ["zh", "units_description", "单位类型（公制/英制）"],
-    ["zh", "icon_data", "图标：Icons8，Freepik / Flaticon"],
+    ["en", "icon_data", "Icons: Meteocons by Bas Milius"],
+    ["pl", "icon_data", "Ikony: Meteocons, autor Bas Milius"],
+    ["zh", "icon_data", "图标：Meteocons，作者 Bas Milius"],
+    ["zh", "pressure", "气压"],
+    ["zh", "credits", "致谢"],
+    ["zh", "sunrise", "日出"],
+    ["zh", "sunrise_in", "距日出"],
+    ["zh", "sunset", "日落"],
+    ["zh", "sunset_in", "距日落"],
+    ["zh", "day", "白天"],
+    ["zh", "night", "夜晚"],
     ["en", "weather_data", "Weather data: OpenWeatherAPI"],
     ["en", "refresh_time_description", "Interval between calls to weather service"],
     ["en-US", "retry", "Retry"],
@@ -69,10 +79,12 @@ describe("ApplicationLocalization.getText", () => {
     },
   );
 
-  it("reads the same Chinese text for sunrise and sunrise_in", () => {
-    const zh = new ApplicationLocalization("zh");
-    expect(zh.getText("sunrise")).toBe("日出");
-    expect(zh.getText("sunrise_in")).toBe(zh.getText("sunrise"));
+  it("tells sunrise from the countdown to it in Chinese, as in the other languages", () => {
+    for (const locale of ["en", "pl", "zh"]) {
+      const localization = new ApplicationLocalization(locale);
+      expect(localization.getText("sunrise_in")).not.toBe(localization.getText("sunrise"));
+      expect(localization.getText("sunset_in")).not.toBe(localization.getText("sunset"));
+    }
   });
 });
 

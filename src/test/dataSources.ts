@@ -1,6 +1,7 @@
 import { ApplicationBloc } from "../blocs/ApplicationBloc";
 import { WeatherBloc } from "../blocs/WeatherBloc";
 import { WeatherForecastBloc } from "../blocs/WeatherForecastBloc";
+import { earlyStart } from "../resources/earlyStart";
 import { LocationManager } from "../resources/LocationManager";
 import { StorageManager } from "../resources/repository/local/StorageManager";
 import { WeatherLocalRepository } from "../resources/repository/local/WeatherLocalRepository";
@@ -13,6 +14,7 @@ import { MemoryKeyValueStore } from "./fakes";
  * over `store`. Returns the store, for inspection.
  */
 export function freshDataSources(store = new MemoryKeyValueStore()): MemoryKeyValueStore {
+  earlyStart.resetForTests();
   StorageManager.resetForTests(async () => store);
   WeatherLocalRepository.resetForTests();
   WeatherApiProvider.resetForTests();

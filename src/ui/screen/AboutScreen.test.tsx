@@ -35,7 +35,7 @@ describe("AboutScreen", () => {
     expect(screen.getByText("Ada Lovelace (ada)")).toBeInTheDocument();
     expect(screen.getByText("Alan Turing (aturing)")).toBeInTheDocument();
     expect(screen.getByText("Weather data: OpenWeatherAPI")).toBeInTheDocument();
-    expect(screen.getByText("Icons: Icons8, Freepik/Flaticon")).toBeInTheDocument();
+    expect(screen.getByText("Icons: Meteocons by Bas Milius")).toBeInTheDocument();
     expect(screen.getByTestId("weather_main_screen_container").style.background).toContain("linear-gradient");
     expect(await screen.findByText("1.2.0 (14)")).toBe(version);
   });

@@ -179,6 +179,18 @@ describe("WeatherMainWidget", () => {
     }
   });
 
+  it.each([
+    ["en", "", "Your location"],
+    ["pl", "", "Twoja lokalizacja"],
+    ["zh", "", "你的位置"],
+    ["en", null, "Your location"],
+  ])("in %s shows a place name of %j as %s", (locale, name, shown) => {
+    renderMainWidget(locale);
+    const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
+    publish(WeatherResponse.fromJson({ ...document, name }));
+    expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent(shown);
+  });
+
   it("shows the values in imperial units when chosen", async () => {
     await applicationBloc().saveUnit(Unit.imperial);
     renderMainWidget();

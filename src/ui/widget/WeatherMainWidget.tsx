@@ -11,6 +11,7 @@ import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { useDayCycleBackground } from "./dayCycleBackground";
 import { PageView } from "./PageView";
+import { PullToRefresh } from "./PullToRefresh";
 import { useCurrentValue, useStream } from "./useStream";
 import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
@@ -93,7 +94,8 @@ export function WeatherMainWidget() {
             style={TextStyles.title}
             data-testid="weather_main_widget_city_name"
           >
-            {record.name ?? ""}
+            {/* A place at sea has an empty name. */}
+            {record.name || localization.getText("your_location")}
           </h1>
           <p className="weather-main-date" style={TextStyles.subtitle} data-testid="weather_main_widget_date">
             {DateTimeHelper.formatDateTime()}
@@ -113,12 +115,19 @@ export function WeatherMainWidget() {
     );
   };
 
-  if (!snapshot.hasData) return <ProgressIndicator />;
-  const record = snapshot.data as WeatherResponse;
-  if (record.errorCode !== undefined) {
-    return (
-      <ErrorWidget applicationError={record.errorCode} withRetryButton busy={busy} voidCallback={retry} />
-    );
-  }
-  return buildWeatherContainer(record);
+  const content = () => {
+    if (!snapshot.hasData) return <ProgressIndicator />;
+    const record = snapshot.data as WeatherResponse;
+    if (record.errorCode !== undefined) {
+      return (
+        <ErrorWidget applicationError={record.errorCode} withRetryButton busy={busy} voidCallback={retry} />
+      );
+    }
+    return buildWeatherContainer(record);
+  };
+  return (
+    <PullToRefresh onRefresh={retry} busy={busy}>
+      {content()}
+    </PullToRefresh>
+  );
 }

@@ -1,3 +1,5 @@
+import { earlyStart } from "../../earlyStart";
+
 /** One GET request as the client sends it. */
 export interface HttpRequest {
   readonly url: string;
@@ -53,6 +55,88 @@ function headersOf(headers: Headers): Record<string, string> {
   return result;
 }
 
+/** A GET request with the client's options: the time-out covers the answer and its body. */
+export function getRequest(
+  url: string,
+  timeoutMs = defaultTimeoutMs,
+  maxBodyLength = defaultMaxBodyLength,
+): HttpRequest {
+  return {
+    url,
+    method: "GET",
+    headers: {},
+    timeoutMs,
+    redirect: "follow",
+    responseType: "text",
+    maxBodyLength,
+  };
+}
+
+/** A request on its way: its answer, the answer's head once it came, and a way to drop it. */
+export interface SentRequest {
+  readonly request: HttpRequest;
+  /** The answer and its body as text, any status; rejects on no answer, a time-out or a too-large body. */
+  readonly answer: Promise<HttpResponse>;
+  head(): HttpResponse | undefined;
+  abort(): void;
+}
+
+/** Sends the request now and reads the body, both within the time-out. */
+export function sendRequest(request: HttpRequest): SentRequest {
+  const controller = new AbortController();
+  let head: HttpResponse | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as signalled, so a fetch that ignores the signal cannot hang the caller.
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new HttpClientError(`The request timed out after ${request.timeoutMs} ms`);
+      controller.abort(error);
+      reject(error);
+    }, request.timeoutMs);
+  });
+  const read = async (): Promise<HttpResponse> => {
+    try {
+      const answer = await Promise.race([
+        fetch(request.url, { method: request.method, redirect: request.redirect, signal: controller.signal }),
+        expiry,
+      ]);
+      const received: HttpResponse = {
+        request,
+        url: answer.url || request.url,
+        status: answer.status,
+        redirected: answer.redirected,
+        headers: headersOf(answer.headers),
+        body: undefined,
+      };
+      head = received;
+      const declaredLength = Number(answer.headers.get("content-length") ?? "0");
+      if (declaredLength > request.maxBodyLength) {
+        controller.abort();
+        throw new HttpClientError(
+          `The answer is too large: ${declaredLength} bytes declared, at most ${request.maxBodyLength} accepted`,
+          received,
+        );
+      }
+      const body = await Promise.race([answer.text(), expiry]);
+      if (body.length > request.maxBodyLength) {
+        throw new HttpClientError(
+          `The answer is too large: ${body.length} characters, at most ${request.maxBodyLength} accepted`,
+          received,
+        );
+      }
+      return { ...received, body };
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  return {
+    request,
+    answer: read(),
+    head: () => head,
+    abort: () => controller.abort(),
+  };
+}
+
 /** A GET-only client over `fetch`, with a time-out, a bound on the body size and interceptors. */
 export class HttpClient {
   readonly interceptors: HttpInterceptor[] = [];
@@ -64,76 +148,22 @@ export class HttpClient {
 
   /** The answer with an accepted status and its body as text; rejects with an `HttpClientError` otherwise. */
   async get(url: string): Promise<HttpResponse> {
-    const request: HttpRequest = {
-      url,
-      method: "GET",
-      headers: {},
-      timeoutMs: this.timeoutMs,
-      redirect: "follow",
-      responseType: "text",
-      maxBodyLength: this.maxBodyLength,
-    };
+    const request = getRequest(url, this.timeoutMs, this.maxBodyLength);
     for (const interceptor of this.interceptors) interceptor.onRequest?.(request);
+    // The page's early start may have sent this very request already: it is taken up, once.
+    const sent = earlyStart.takeAnswer(request) ?? sendRequest(request);
     let response: HttpResponse | undefined;
     try {
-      response = await this.send(request, (head) => {
-        response = head;
-      });
+      response = await sent.answer;
       if (!isAcceptedStatus(response.status)) {
         throw new HttpClientError(`The request failed with status ${response.status}`, response);
       }
     } catch (e) {
+      response ??= sent.head();
       for (const interceptor of this.interceptors) interceptor.onError?.(e, request, response);
       throw e;
     }
     for (const interceptor of this.interceptors) interceptor.onResponse?.(response);
     return response;
-  }
-
-  /** Sends the request and reads the body, both within the time-out; `onHead` learns of the answer before its body. */
-  private async send(request: HttpRequest, onHead: (head: HttpResponse) => void): Promise<HttpResponse> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Raced as well as signalled, so a fetch that ignores the signal cannot hang the caller.
-    const expiry = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        const error = new HttpClientError(`The request timed out after ${request.timeoutMs} ms`);
-        controller.abort(error);
-        reject(error);
-      }, request.timeoutMs);
-    });
-    try {
-      const answer = await Promise.race([
-        fetch(request.url, { method: request.method, redirect: request.redirect, signal: controller.signal }),
-        expiry,
-      ]);
-      const head: HttpResponse = {
-        request,
-        url: answer.url || request.url,
-        status: answer.status,
-        redirected: answer.redirected,
-        headers: headersOf(answer.headers),
-        body: undefined,
-      };
-      onHead(head);
-      const declaredLength = Number(answer.headers.get("content-length") ?? "0");
-      if (declaredLength > request.maxBodyLength) {
-        controller.abort();
-        throw new HttpClientError(
-          `The answer is too large: ${declaredLength} bytes declared, at most ${request.maxBodyLength} accepted`,
-          head,
-        );
-      }
-      const body = await Promise.race([answer.text(), expiry]);
-      if (body.length > request.maxBodyLength) {
-        throw new HttpClientError(
-          `The answer is too large: ${body.length} characters, at most ${request.maxBodyLength} accepted`,
-          head,
-        );
-      }
-      return { ...head, body };
-    } finally {
-      clearTimeout(timer);
-    }
   }
 }

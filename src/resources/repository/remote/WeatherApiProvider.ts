@@ -3,11 +3,11 @@ import { WeatherForecastListResponse } from "../../../models/remote/WeatherForec
 import { WeatherResponse } from "../../../models/remote/WeatherResponse";
 import { isJsonObject, type JsonObject, parseJson } from "../../../utils/json";
 import { errorText, Logger, stackText } from "../../../utils/logging";
-import { formatDouble } from "../../../utils/numberText";
 import { ApplicationConfig } from "../../config/ApplicationConfig";
 import { settings } from "../../config/settings";
 import { HttpClient, HttpClientError, type HttpResponse } from "./HttpClient";
 import { requestLogInterceptor } from "./requestLog";
+import { apiBasePath, forecastEndpoint, weatherAddress, weatherEndpoint } from "./weatherAddress";
 
 /** The 200 answer's body as a JSON object; anything else is a failure of the request. */
 function documentOf(response: HttpResponse): JsonObject {
@@ -32,9 +32,9 @@ export class WeatherApiProvider {
   private static _instance: WeatherApiProvider | undefined;
 
   private readonly _apiHost = settings.weatherApiHost;
-  private readonly _apiBasePath = "/data/2.5";
-  private readonly _weatherEndpoint = "/weather";
-  private readonly _forecastEndpoint = "/forecast";
+  private readonly _apiBasePath = apiBasePath;
+  private readonly _weatherEndpoint = weatherEndpoint;
+  private readonly _forecastEndpoint = forecastEndpoint;
   private readonly _logger = Logger.get("WeatherApiProvider");
   private readonly _httpClient = new HttpClient();
 
@@ -64,15 +64,17 @@ export class WeatherApiProvider {
 
   /** The address of one request; with no API host configured, the page's own origin (the demo service). */
   buildUri(endpoint: string, latitude: number, longitude: number): string {
-    const query = new URLSearchParams([
-      ["lang", "zh_cn"],
-      ["lat", formatDouble(latitude)],
-      ["lon", formatDouble(longitude)],
-      [settings.weatherApiKeyParam, ApplicationConfig.apiKey],
-      ["units", "metric"],
-    ]);
-    const origin = this._apiHost ? `https://${this._apiHost}` : window.location.origin;
-    return `${origin}${this._apiBasePath}${endpoint}?${query.toString()}`;
+    return weatherAddress(
+      latitude,
+      longitude,
+      {
+        origin: window.location.origin,
+        host: this._apiHost,
+        keyParam: settings.weatherApiKeyParam,
+        key: ApplicationConfig.apiKey,
+      },
+      `${this._apiBasePath}${endpoint}`,
+    );
   }
 
   async fetchWeather(latitude: number, longitude: number): Promise<WeatherResponse> {

@@ -1,0 +1,130 @@
+import { firstValueFrom } from "rxjs";
+import { describe, expect, it, vi } from "vitest";
+import { bloc } from "../blocs/WeatherBloc";
+import { ApplicationError } from "../models/internal/ApplicationError";
+import { located, refused, useBlocEnvironment } from "../test/blocEnvironment";
+import { installFakeGeolocation, jsonResponse, stubFetch } from "../test/fakes";
+import { fixtureText } from "../test/fixtures";
+import { Level } from "../utils/logging";
+import { Ids } from "./config/Ids";
+import { earlyStart } from "./earlyStart";
+import { LocationManager } from "./LocationManager";
+import { getRequest, HttpClient, sendRequest } from "./repository/remote/HttpClient";
+import { startEarly } from "./startEarly";
+
+const weatherAddressPart = "/data/2.5/weather?lang=zh_cn&lat=52.2297&lon=21.0122&";
+/** The request log's lines (printed to the console) that name a current-weather address. */
+const requestLogLines = () =>
+  vi
+    .mocked(console.log)
+    .mock.calls.map(([line]) => String(line))
+    .filter((line) => line.includes("/data/2.5/weather"));
+
+/** Lets the fake location service answer and the early request go out. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe("the page's early start", () => {
+  const environment = useBlocEnvironment();
+  const appStart = async () => {
+    bloc().setupTimer();
+    await bloc().fetchWeatherForUserLocation();
+    return firstValueFrom(bloc().weatherSubject);
+  };
+  const fineLines = () =>
+    environment.logs.records
+      .filter((r) => r.level === Level.FINE && ["WeatherBloc", "BaseBloc"].includes(r.loggerName))
+      .map((r) => r.message);
+
+  it("sends the app's request before the app runs; the app takes it up: one request, the log as before", async () => {
+    const geolocation = installFakeGeolocation(() => located);
+    const fetch = stubFetch(() => jsonResponse(fixtureText.currentWeather));
+    startEarly();
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.mock.calls[0][0]).toContain(weatherAddressPart);
+    // The request log belongs to the app's request: nothing yet.
+    expect(requestLogLines()).toEqual([]);
+
+    const published = await appStart();
+    expect(published.name).toBe("Warsaw");
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(geolocation.requests).toHaveLength(1);
+    expect(fineLines()).toEqual([
+      "Setup timer",
+      "Fetch weather for user location",
+      "Position is present!",
+      "Fetch weather",
+    ]);
+    expect(requestLogLines().length).toBeGreaterThan(0);
+    expect(requestLogLines()[0]).toContain(weatherAddressPart);
+    geolocation.uninstall();
+  });
+
+  it("with the position refused: no request, the app reports it and falls back as before", async () => {
+    const geolocation = installFakeGeolocation(() => refused);
+    const fetch = stubFetch(() => jsonResponse(fixtureText.currentWeather));
+    startEarly();
+    await settle();
+    const published = await appStart();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(published.errorCode).toBe(ApplicationError.locationNotSelectedError);
+    expect(environment.logs.messages("LocationManager", Level.WARNING)).toEqual([
+      expect.stringMatching(/^Excepton occured: LocationError: permission denied/),
+    ]);
+    expect(fineLines()).toContain("Position is not present!");
+    // Taken once: the next question goes to the location service again.
+    await LocationManager.instance.getLocation();
+    expect(geolocation.requests).toHaveLength(2);
+    geolocation.uninstall();
+  });
+
+  it("with the service failing: the early request's failure is the app's, and the stored record is shown", async () => {
+    environment.store.setString(Ids.storageWeatherKey, fixtureText.currentWeather);
+    const geolocation = installFakeGeolocation(() => located);
+    const fetch = stubFetch(() => Promise.reject(new TypeError("Failed to fetch")));
+    startEarly();
+    await settle();
+    const published = await appStart();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect([published.errorCode, published.name]).toEqual([undefined, "Warsaw"]);
+    expect(environment.logs.messages("WeatherBloc", Level.INFO)).toEqual(["Selected weather from storage"]);
+    expect(environment.logs.messages("WeatherApiProvider", Level.INFO)).toEqual([
+      expect.stringMatching(/^Exception occured: TypeError: Failed to fetch stack trace: /),
+    ]);
+    geolocation.uninstall();
+  });
+});
+
+describe("the HTTP client and a pending request", () => {
+  useBlocEnvironment();
+
+  it("takes up a pending request for the same address once; the next request is its own", async () => {
+    const fetch = stubFetch(() => jsonResponse("{}"));
+    const url = "https://weather.example/data/2.5/weather?lat=1.0";
+    earlyStart.offerAnswer(sendRequest(getRequest(url)));
+    const client = new HttpClient();
+    const seen: string[] = [];
+    client.interceptors.push({ onRequest: (request) => seen.push(request.url) });
+    await client.get(url);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([url]);
+    await client.get(url);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("drops a pending request for another address, stopping it, without sending it again", async () => {
+    const signals = new Map<string, AbortSignal | undefined>();
+    const fetch = vi.fn(async (input: string | URL | Request, init?: RequestInit) => {
+      signals.set(String(input), init?.signal ?? undefined);
+      return jsonResponse("{}");
+    });
+    vi.stubGlobal("fetch", fetch);
+    const early = "https://weather.example/data/2.5/weather?lat=1.0";
+    const own = "https://weather.example/data/2.5/weather?lat=2.0";
+    earlyStart.offerAnswer(sendRequest(getRequest(early)));
+    await new HttpClient().get(own);
+    expect(fetch.mock.calls.map(([input]) => String(input))).toEqual([early, own]);
+    expect(signals.get(early)?.aborted).toBe(true);
+    expect(signals.get(own)?.aborted).toBe(false);
+  });
+});
