@@ -1,21 +1,10 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { expect, test } from "@playwright/test";
 import { FakeUpstream, upstreamPlaceName } from "../server/testing/fakeUpstream.js";
+import { freePort } from "../server/testing/freePort.js";
 
 /** The server's own key: it must reach the stand-in service and nothing else. */
 const serverKey = "9f8e7d6c5b4a39281706f5e4d3c2b1a0";
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
 
 let upstream: FakeUpstream;
 let server: ChildProcess;

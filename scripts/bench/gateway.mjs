@@ -7,7 +7,8 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import { FakeUpstream } from "../../server/testing/fakeUpstream.js";
-import { freePort, RedisServer } from "../../server/testing/redisServer.js";
+import { freePort } from "../../server/testing/freePort.js";
+import { RedisServer } from "../../server/testing/redisServer.js";
 import { makeSite } from "../../server/testing/testServer.js";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
