@@ -70,7 +70,7 @@ test.describe("offline", () => {
     const paths = (await cachedUrls(page)).map((url) => new URL(url).pathname);
     expect(paths).toContain("/index.html");
     expect(paths.filter((path) => /^\/assets\/[^/]+\.js$/.test(path)).length).toBeGreaterThan(1);
-    expect(paths.filter((path) => /^\/assets\/icon_[a-z_]+\.png$/.test(path))).toHaveLength(12);
+    expect(paths.filter((path) => /^\/assets\/icon_[a-z_]+\.png$/.test(path))).toHaveLength(14);
     expect(paths).toEqual(expect.arrayContaining(["/icons/icon-192.png", "/icons/icon-512.png"]));
     expect(paths.filter((path) => path.includes("/data/2.5/"))).toEqual([]);
   });

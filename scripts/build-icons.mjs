@@ -51,6 +51,9 @@ const WEATHER_ICONS = [
   { file: "icon_dust.png", source: "haze.svg" },
   { file: "icon_sun.png", source: "clear-day.svg" },
   { file: "icon_cloud_sun.png", source: "partly-cloudy-day.svg" },
+  // Night variants, for the service's icon codes ending in "n".
+  { file: "icon_moon.png", source: "clear-night.svg" },
+  { file: "icon_cloud_moon.png", source: "partly-cloudy-night.svg" },
   { file: "icon_cloud.png", source: "cloudy.svg" },
   { file: "icon_thermometer.png", source: "thermometer.svg" },
   // Drawn dashed so that the dashes can run along the lines; frozen, whole lines read as wind.

@@ -70,11 +70,30 @@ describe("getWeatherIcon", () => {
     expect(WeatherHelper.getWeatherIcon(code)).toBe(expected);
   });
 
+  it.each<[number, string | undefined, string]>([
+    [800, "01n", Assets.iconMoon],
+    [801, "02n", Assets.iconCloudMoon],
+    [800, "01d", Assets.iconSun],
+    [801, "02d", Assets.iconCloudSun],
+    [800, undefined, Assets.iconSun],
+    [800, "", Assets.iconSun],
+    [802, "03n", Assets.iconCloud],
+    [500, "10n", Assets.iconRain],
+    [211, "11n", Assets.iconThunder],
+    [600, "13n", Assets.iconSnow],
+  ])("%d with the icon code %j shows %s", (code, iconCode, expected) => {
+    expect(WeatherHelper.getWeatherIcon(code, iconCode)).toBe(expected);
+  });
+
   it("uses the asset paths relative to the page", () => {
     expect([Assets.iconThunder, Assets.iconCloudLittleRain, Assets.iconLogo]).toEqual([
       "assets/icon_thunder.png",
       "assets/icon_cloud_little_rain.png",
       "assets/icon_logo.png",
+    ]);
+    expect([Assets.iconMoon, Assets.iconCloudMoon]).toEqual([
+      "assets/icon_moon.png",
+      "assets/icon_cloud_moon.png",
     ]);
   });
 });

@@ -44,15 +44,19 @@ export const WeatherHelper = {
     return `${humidity.toFixed(0)}%`;
   },
 
-  /** The icon of a weather service condition code; codes outside the known groups show a cloud. */
-  getWeatherIcon(code: number): string {
+  /**
+   * The icon of a weather service condition code; codes outside the known groups show a cloud. The
+   * service's icon code ends in "n" at night, when a clear sky shows the moon instead of the sun.
+   */
+  getWeatherIcon(code: number, iconCode?: string): string {
+    const night = iconCode?.endsWith("n") ?? false;
     if (code >= 200 && code <= 299) return Assets.iconThunder;
     if (code >= 300 && code <= 399) return Assets.iconCloudLittleRain;
     if (code >= 500 && code <= 599) return Assets.iconRain;
     if (code >= 600 && code <= 699) return Assets.iconSnow;
     if (code >= 700 && code <= 799) return Assets.iconDust;
-    if (code === 800) return Assets.iconSun;
-    if (code === 801) return Assets.iconCloudSun;
+    if (code === 800) return night ? Assets.iconMoon : Assets.iconSun;
+    if (code === 801) return night ? Assets.iconCloudMoon : Assets.iconCloudSun;
     return Assets.iconCloud;
   },
 

@@ -74,7 +74,8 @@ describe.each<{
       vi.spyOn(console, "log").mockImplementation(() => {});
     });
     afterEach(() => {
-      process.env.TZ = originalZone;
+      if (originalZone === undefined) delete process.env.TZ;
+      else process.env.TZ = originalZone;
     });
 
     const holders = (forecast: WeatherForecastListResponse) =>

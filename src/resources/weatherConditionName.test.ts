@@ -17,4 +17,19 @@ describe("weatherConditionName", () => {
   ])("code %s in %s reads %s", (code, locale, name) => {
     expect(weatherConditionName(code, locale)).toBe(name);
   });
+
+  it.each<[number | undefined, string, string | undefined, string]>([
+    [800, "en", "01n", "Clear night"],
+    [801, "en", "02n", "Few clouds at night"],
+    [800, "pl", "01n", "Bezchmurna noc"],
+    [801, "pl", "02n", "Małe zachmurzenie w nocy"],
+    [800, "zh", "01n", "夜间晴"],
+    [801, "zh", "02n", "夜间少云"],
+    [800, "en", "01d", "Clear sky"],
+    [801, "en", undefined, "Few clouds"],
+    [500, "en", "10n", "Rain"],
+    [804, "en", "04n", "Clouds"],
+  ])("code %s in %s with the icon code %j reads %s", (code, locale, iconCode, name) => {
+    expect(weatherConditionName(code, locale, iconCode)).toBe(name);
+  });
 });

@@ -18,6 +18,7 @@ interface EntryValues {
   rain?: number;
   snow?: number;
   code?: number;
+  icon?: string;
   at?: Date;
 }
 
@@ -29,11 +30,12 @@ function entry({
   rain,
   snow,
   code = 800,
+  icon,
   at,
 }: EntryValues = {}) {
   return new WeatherForecastResponse({
     mainWeatherData: new MainWeatherData({ temp, pressure }),
-    overallWeatherData: [new OverallWeatherData({ id: code })],
+    overallWeatherData: [new OverallWeatherData({ id: code, icon })],
     wind: new Wind({ speed, deg }),
     dateTime: at ?? new Date(2021, 0, 1, 12),
     rain: rain === undefined ? undefined : new Rain({ amount: rain }),
@@ -88,14 +90,16 @@ describe("WeatherForecastHolder", () => {
     { count: 8, index: 4 },
   ])("takes the condition of entry $index of $count", ({ count, index }) => {
     const codes = [200, 300, 500, 600, 700, 800, 801, 802];
-    const holder = holderOf(codes.slice(0, count).map((code) => entry({ code })));
+    const holder = holderOf(codes.slice(0, count).map((code) => entry({ code, icon: `0${code}n` })));
     expect(holder.weatherCode).toBe(codes[index]);
+    expect(holder.weatherIconCode).toBe(`0${codes[index]}n`);
   });
 
   it("names no condition when the middle entry names none", () => {
     const bare = new WeatherForecastResponse({ dateTime: new Date(2021, 0, 1) });
     const holder = holderOf([bare]);
     expect(holder.weatherCode).toBeUndefined();
+    expect(holder.weatherIconCode).toBeUndefined();
     expect([holder.temperatures, holder.windSpeeds, holder.rainAmounts, holder.pressures]).toEqual([
       [0],
       [0],

@@ -54,6 +54,8 @@ export class WeatherForecastHolder {
   readonly dateFullFormatted: string;
   /** The condition code of the day's middle entry; absent when that entry names no condition. */
   readonly weatherCode: number | undefined;
+  /** The service's icon code of the same condition ("01d", "01n"): it tells day from night. */
+  readonly weatherIconCode: string | undefined;
   readonly city: City | undefined;
   readonly system: System | undefined;
 
@@ -82,6 +84,7 @@ export class WeatherForecastHolder {
     this.minPressure = this._calculateMin(this.pressures);
     [this.dateShortFormatted, this.dateFullFormatted] = this.setupDateFormatted(forecastList[0].dateTime);
     this.weatherCode = this.setupWeatherCode(forecastList);
+    this.weatherIconCode = forecastList[Math.floor(forecastList.length / 2)].overallWeatherData?.[0]?.icon;
     this.city = city;
     this.system = system;
   }

@@ -7,6 +7,8 @@ export const Assets = {
   iconDust: "assets/icon_dust.png",
   iconSun: "assets/icon_sun.png",
   iconCloudSun: "assets/icon_cloud_sun.png",
+  iconMoon: "assets/icon_moon.png",
+  iconCloudMoon: "assets/icon_cloud_moon.png",
   iconCloud: "assets/icon_cloud.png",
   iconThermometer: "assets/icon_thermometer.png",
   iconWind: "assets/icon_wind.png",

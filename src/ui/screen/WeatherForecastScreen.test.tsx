@@ -115,6 +115,38 @@ describe("WeatherForecastScreen", () => {
     expect(subtitles).toEqual(expected);
   });
 
+  it("shows the night's steps in the icon row with the moon", async () => {
+    const icons = ["01d", "02d", "01n", "02n"];
+    const entries = icons.map(
+      (icon, i) =>
+        new WeatherForecastResponse({
+          mainWeatherData: new MainWeatherData({ temp: 10 + i }),
+          overallWeatherData: [new OverallWeatherData({ id: icon.startsWith("01") ? 800 : 801, icon })],
+          wind: new Wind({ speed: 1, deg: 0 }),
+          dateTime: new Date(2020, 4, 15, 12 + 3 * i),
+        }),
+    );
+    await renderForecast(new WeatherForecastHolder(entries, undefined, new System()));
+    const row = within(screen.getByTestId("weather_forecast_temperature_page_bottom_row")).getAllByRole(
+      "img",
+      {
+        hidden: true,
+      },
+    );
+    expect(row.map((image) => image.getAttribute("src"))).toEqual([
+      "assets/icon_sun.png",
+      "assets/icon_cloud_sun.png",
+      "assets/icon_moon.png",
+      "assets/icon_cloud_moon.png",
+    ]);
+    expect(row.map((image) => image.getAttribute("alt"))).toEqual([
+      "12:00 Clear sky",
+      "15:00 Few clouds",
+      "18:00 Clear night",
+      "21:00 Few clouds at night",
+    ]);
+  });
+
   it("aligns one bottom-row item under each chart point", async () => {
     await renderForecast(day(8));
     const icons = within(screen.getByTestId("weather_forecast_temperature_page_bottom_row")).getAllByRole(

@@ -61,7 +61,14 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
         const time = DateTimeHelper.getTimeFormatted(entry.dateTime);
         return {
           key: entryKey(entry),
-          view: <WeatherIcon code={condition?.id} prefix={time} size={bottomRowItemWidth} />,
+          view: (
+            <WeatherIcon
+              code={condition?.id}
+              iconCode={condition?.icon}
+              prefix={time}
+              size={bottomRowItemWidth}
+            />
+          ),
         };
       })}
     />

@@ -74,7 +74,7 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
     <FadeIn animation={animation}>
       <div className="weather-current" data-testid="weather_current_widget_container">
         <Padding top={30} />
-        <WeatherIcon code={condition?.id} size={100} />
+        <WeatherIcon code={condition?.id} iconCode={condition?.icon} size={100} />
         <p
           className="weather-current-temperature"
           style={TextStyles.headline}

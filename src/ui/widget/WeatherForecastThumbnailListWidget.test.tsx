@@ -7,8 +7,9 @@ import type { WeatherForecastHolder } from "../../models/internal/WeatherForecas
 import { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { freshDataSources } from "../../test/dataSources";
-import { sampleForecast, sampleWeather } from "../../test/fixtures";
+import { fixtureText, sampleForecast, sampleWeather } from "../../test/fixtures";
 import { renderInApp } from "../../test/renderInApp";
+import { parseJson } from "../../utils/json";
 import {
   type ForecastDayScreen,
   ForecastDayScreenProvider,
@@ -57,6 +58,31 @@ describe("WeatherForecastThumbnailListWidget", () => {
         <WeatherForecastThumbnailListWidget system={sampleWeather().system} />
       </ForecastDayScreenProvider>,
     );
+
+  it("shows a day whose middle step is at night with the night icon and name", () => {
+    const zone = process.env.TZ;
+    // The sample's first UTC day is its first four steps.
+    process.env.TZ = "UTC";
+    try {
+      const { forecastScreen } = dayScreen();
+      renderRow(forecastScreen);
+      const document = parseJson(fixtureText.forecast) as { list: Record<string, unknown>[] };
+      const night = (entry: Record<string, unknown>, i: number) => ({
+        ...entry,
+        weather: [i < 4 ? { id: 801, icon: "02n" } : { id: 800, icon: "01n" }],
+      });
+      const forecast = WeatherForecastListResponse.fromJson({ ...document, list: document.list.map(night) });
+      act(() => forecastBloc().weatherForecastSubject.next(forecast));
+      const icons = screen.getAllByTestId("weather_forecast_thumbnail_icon");
+      expect(icons[0]).toHaveAttribute("src", "assets/icon_cloud_moon.png");
+      expect(icons[0]).toHaveAccessibleName("Few clouds at night");
+      expect(icons[1]).toHaveAttribute("src", "assets/icon_moon.png");
+      expect(icons[1]).toHaveAccessibleName("Clear night");
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 
   it("opens the provided screen of the tapped day", async () => {
     const { forecastScreen } = dayScreen();

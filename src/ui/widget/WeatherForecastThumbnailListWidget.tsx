@@ -113,7 +113,12 @@ export function WeatherForecastThumbnailWidget({ holder }: { holder: WeatherFore
         {holder.dateShortFormatted}
       </span>
       <Padding top={5} />
-      <WeatherIcon code={holder.weatherCode} size={30} testId="weather_forecast_thumbnail_icon" />
+      <WeatherIcon
+        code={holder.weatherCode}
+        iconCode={holder.weatherIconCode}
+        size={30}
+        testId="weather_forecast_thumbnail_icon"
+      />
       <Padding top={5} />
       <span style={TextStyles.body1} data-testid="weather_forecast_thumbnai_temperature">
         {temperature}

@@ -2,23 +2,28 @@ import { useLocalization } from "../../resources/ApplicationLocalizationProvider
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { weatherConditionName } from "../../resources/weatherConditionName";
 
-/** The icon of a weather condition code, named after the condition (after `prefix`, e.g. the hour). */
+/**
+ * The icon of a weather condition code, named after the condition (after `prefix`, e.g. the hour);
+ * `iconCode` is the service's icon code, which tells a night ("01n") from a day.
+ */
 export function WeatherIcon({
   code,
+  iconCode,
   size,
   testId,
   prefix,
 }: {
   code: number | undefined;
+  iconCode?: string;
   size: number;
   testId?: string;
   prefix?: string;
 }) {
   const { locale } = useLocalization();
-  const name = weatherConditionName(code, locale);
+  const name = weatherConditionName(code, locale, iconCode);
   return (
     <img
-      src={WeatherHelper.getWeatherIcon(code ?? 0)}
+      src={WeatherHelper.getWeatherIcon(code ?? 0, iconCode)}
       alt={prefix ? `${prefix} ${name}` : name}
       width={size}
       height={size}

@@ -191,6 +191,20 @@ describe("WeatherMainWidget", () => {
     expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent(shown);
   });
 
+  it.each([
+    ["01n", "assets/icon_moon.png", "Clear night"],
+    ["01d", "assets/icon_sun.png", "Clear sky"],
+  ])("shows a clear sky with the icon code %s as %s", (icon, src, name) => {
+    renderMainWidget();
+    const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
+    publish(
+      WeatherResponse.fromJson({ ...document, weather: [{ id: 800, main: "Clear", description: "", icon }] }),
+    );
+    const image = within(screen.getByTestId("weather_current_widget_container")).getAllByRole("img")[0];
+    expect(image).toHaveAttribute("src", src);
+    expect(image).toHaveAccessibleName(name);
+  });
+
   it("shows the values in imperial units when chosen", async () => {
     await applicationBloc().saveUnit(Unit.imperial);
     renderMainWidget();
