@@ -1,22 +1,33 @@
 // `npm run bench`: builds the release bundle, serves it with the demo weather service on loopback,
 // measures it in Chromium and prints one table of medians, then a pass/fail line for the targets.
 // Exits with 1 when a target is missed. Run counts: BENCH_RUNS (default 5), BENCH_HEAP_RUNS (3),
-// BENCH_LIGHTHOUSE_RUNS (3).
+// BENCH_LIGHTHOUSE_RUNS (3), BENCH_PAIRS (9: app and least page loads, alternating, per condition).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { loadEnv } from "vite";
 import { launchBrowser } from "./bench/browser.mjs";
+import { measureFirstWeather } from "./bench/firstWeather.mjs";
 import { measureFrames } from "./bench/frames.mjs";
 import { measureHeap } from "./bench/heap.mjs";
 import { runLighthouse } from "./bench/lighthouse.mjs";
 import { measureLoad } from "./bench/load.mjs";
-import { evaluateTargets, fixed, formatTable, frameBudgetMs, median, verdictLine } from "./bench/report.mjs";
-import { build, startPreview } from "./bench/server.mjs";
+import {
+  evaluateTargets,
+  fixed,
+  formatTable,
+  frameBudgetMs,
+  median,
+  ratioLimits,
+  verdictLine,
+} from "./bench/report.mjs";
+import { build, startServer } from "./bench/server.mjs";
 import { firstLoadBudgetKb, measureFirstLoad } from "./sizeBudget.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const heapRuns = Number(process.env.BENCH_HEAP_RUNS ?? 3);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const pairs = Number(process.env.BENCH_PAIRS ?? 9);
 
 const progress = (text) => process.stderr.write(`${text}\n`);
 
@@ -40,22 +51,35 @@ async function main() {
   const namedFirstLoad = measureFirstLoad(
     resolve(fileURLToPath(new URL("../", import.meta.url)), process.env.NIMBORA_OUT_DIR ?? "dist"),
   );
-  const server = await startPreview();
+  const server = await startServer();
   progress(`serving ${server.url}`);
   const browser = await launchBrowser();
   let results;
   try {
+    const settings = loadEnv("production", process.cwd(), "VITE_");
+    const keyQuery = new URLSearchParams({
+      keyParam: settings.VITE_WEATHER_API_KEY_PARAM || "apiKey",
+      key: settings.VITE_WEATHER_API_KEY ?? "",
+    });
+    const firstWeather = await measureFirstWeather(
+      browser,
+      { appUrl: server.url, leastUrl: `${server.url}least-page/?${keyQuery}` },
+      pairs,
+      progress,
+    );
     const loads = await repeat(runs, "load", () => measureLoad(browser, server.url));
     const frames = await repeat(runs, "frames", () => measureFrames(browser, server.url));
     const heaps = await repeat(heapRuns, "24 h of refreshes", () => measureHeap(browser, server.url));
     await browser.close();
     const scores = await repeat(lighthouseRuns, "lighthouse", () => runLighthouse(server.url));
-    results = { loads, frames, heaps, scores };
+    results = { firstWeather, loads, frames, heaps, scores };
   } finally {
     await browser.close();
     await server.stop();
   }
-  const { loads, frames, heaps, scores } = results;
+  const { firstWeather, loads, frames, heaps, scores } = results;
+  const ratioOf = (name) => median(firstWeather[name].app) / median(firstWeather[name].least);
+  const ratios = Object.fromEntries(Object.keys(ratioLimits).map((name) => [name, ratioOf(name)]));
 
   const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
   const transferred = loads.map((run) => kb(sum(run.files, "transferredBytes")));
@@ -66,13 +90,16 @@ async function main() {
 
   const heapFirst = heaps.map((h) => h.heapAfterFirstRecord);
   const heapDay = heaps.map((h) => h.heapAfterDay);
-  const ratios = heaps.map((h) => h.heapAfterDay / h.heapAfterFirstRecord);
+  const heapRatios = heaps.map((h) => h.heapAfterDay / h.heapAfterFirstRecord);
   const heapTwoDays = heaps.map((h) => h.heapAfterTwoDays);
   const secondDayRatios = heaps.map((h) => h.heapAfterTwoDays / h.heapAfterDay);
   const mb = (bytes) => bytes / 1024 / 1024;
 
   const figures = {
-    performance: median(scores.map((s) => s.performance)),
+    ratios,
+    lighthouseRuns: scores.length,
+    performanceRunsAt100: scores.filter((s) => s.performance === 100).length,
+    fcpMaxMs: Math.max(...scores.map((s) => s.metrics.fcpMs)),
     accessibility: median(scores.map((s) => s.accessibility)),
     bestPractices: median(scores.map((s) => s.bestPractices)),
     firstLoadKb: median(servedGzip ? transferred : zlibGzip),
@@ -84,7 +111,25 @@ async function main() {
     stepsWithOneRequest: median(heaps.map((h) => h.stepsWithOneRequest)),
   };
 
+  const conditionNames = {
+    none: "no throttling",
+    cpu4: "4× CPU slow-down",
+    slow4g: "slow 4G (150 ms, 1.6 Mbit/s)",
+    repeat: "repeat visit, stored record, service after 2 s",
+  };
   const rows = [
+    ...Object.entries(conditionNames).flatMap(([name, label]) => [
+      [
+        `place name, ${label}: app / least page (ms)`,
+        `${fixed(median(firstWeather[name].app))} / ${fixed(median(firstWeather[name].least))}`,
+        `app ${list(firstWeather[name].app)}; least ${list(firstWeather[name].least)}`,
+      ],
+      [
+        `  ratio (target ≤ ${ratioLimits[name]})`,
+        fixed(ratios[name], 2),
+        `${firstWeather[name].app.length} pairs`,
+      ],
+    ]),
     [
       "first record on screen, cold (ms)",
       fixed(median(loads.map((l) => l.coldMs))),
@@ -146,7 +191,7 @@ async function main() {
       fixed(mb(figures.heapAfterDayBytes), 2),
       list(heapDay.map(mb), 2),
     ],
-    ["  ratio", fixed(median(ratios), 3), list(ratios, 3)],
+    ["  ratio", fixed(median(heapRatios), 3), list(heapRatios, 3)],
     [
       "JS heap after 48 h of refreshes (MB, after GC; not a target)",
       fixed(mb(median(heapTwoDays)), 2),
@@ -163,12 +208,16 @@ async function main() {
       fixed(figures.stepsWithOneRequest),
       list(heaps.map((h) => h.stepsWithOneRequest)),
     ],
-    ["Lighthouse performance", fixed(figures.performance), list(scores.map((s) => s.performance))],
+    [
+      "Lighthouse performance (runs at 100)",
+      `${figures.performanceRunsAt100} of ${figures.lighthouseRuns}`,
+      list(scores.map((s) => s.performance)),
+    ],
     ["Lighthouse accessibility", fixed(figures.accessibility), list(scores.map((s) => s.accessibility))],
     ["Lighthouse best practices", fixed(figures.bestPractices), list(scores.map((s) => s.bestPractices))],
     [
       "  Lighthouse FCP / LCP / TBT (ms), CLS",
-      `${fixed(median(scores.map((s) => s.metrics.fcpMs)))} / ${fixed(median(scores.map((s) => s.metrics.lcpMs)))} / ${fixed(median(scores.map((s) => s.metrics.tbtMs)))}, ${fixed(median(scores.map((s) => s.metrics.cls)), 3)}`,
+      `${fixed(median(scores.map((s) => s.metrics.fcpMs)))} (slowest ${fixed(figures.fcpMaxMs)}) / ${fixed(median(scores.map((s) => s.metrics.lcpMs)))} / ${fixed(median(scores.map((s) => s.metrics.tbtMs)))}, ${fixed(median(scores.map((s) => s.metrics.cls)), 3)}`,
       "",
     ],
   ];

@@ -10,9 +10,9 @@ import { gzipSync } from "node:zlib";
 
 /**
  * The budget, in kilobytes of 1000 bytes, gzip. Lower it as the first load shrinks; never raise it lightly.
- * Raised from 99 (about 1.3 kB) for the request ordering, busy states and refresh paths of the first screen.
+ * Lowered from 101 to the first load on Preact with the early entry (45.6 kB), rounded up.
  */
-export const firstLoadBudgetKb = 101;
+export const firstLoadBudgetKb = 46;
 
 /** The value of one attribute of a start tag, quoted or not. */
 function attributeValue(tag, name) {

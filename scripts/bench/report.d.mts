@@ -1,5 +1,14 @@
 export interface BenchFigures {
-  readonly performance: number;
+  /** The app's median time to the place name over the least page's, per condition. */
+  readonly ratios: {
+    readonly none: number;
+    readonly cpu4: number;
+    readonly slow4g: number;
+    readonly repeat: number;
+  };
+  readonly lighthouseRuns: number;
+  readonly performanceRunsAt100: number;
+  readonly fcpMaxMs: number;
   readonly accessibility: number;
   readonly bestPractices: number;
   readonly firstLoadKb: number;
@@ -18,6 +27,12 @@ export interface Target {
 
 export function median(values: readonly number[]): number;
 export const frameBudgetMs: number;
+export const ratioLimits: {
+  readonly none: number;
+  readonly cpu4: number;
+  readonly slow4g: number;
+  readonly repeat: number;
+};
 export function evaluateTargets(figures: BenchFigures): Target[];
 export function verdictLine(targets: readonly Target[]): string;
 export function formatTable(header: readonly string[], rows: readonly (readonly unknown[])[]): string;

@@ -11,18 +11,36 @@ export function median(values) {
 /** A frame budget at 60 frames per second, in milliseconds. */
 export const frameBudgetMs = 16.7;
 
+/** The most a median time to the place name may be, as a multiple of the least page's, per condition. */
+export const ratioLimits = { none: 1.3, cpu4: 1.6, slow4g: 1.5, repeat: 1.2 };
+
 /**
  * The targets, each with the figure it reads and whether that figure meets it.
- * `figures` holds medians: Lighthouse scores 0 to 100, kilobytes (1000 bytes), frame counts, heap bytes,
- * request counts.
+ * `figures` holds medians, except where named: Lighthouse scores 0 to 100 (the performance runs at 100
+ * are counted, the first contentful paint is the slowest run's), kilobytes (1000 bytes), ratios of the
+ * app's to the least page's median time to the place name, frame counts, heap bytes, request counts.
  */
 export function evaluateTargets(figures) {
   const heapRatio = figures.heapAfterDayBytes / figures.heapAfterFirstRecordBytes;
+  const ratio = (name, label) => ({
+    name: `${label}: app ≤ ${ratioLimits[name]} × the least page`,
+    pass: figures.ratios[name] <= ratioLimits[name],
+  });
   return [
-    { name: "performance ≥ 98", pass: figures.performance >= 98 },
+    ratio("none", "place name, no throttling"),
+    ratio("cpu4", "place name, 4× CPU slow-down"),
+    ratio("slow4g", "place name, slow 4G"),
+    ratio("repeat", "stored weather on a repeat visit, service answering after 2 s"),
+    { name: "first-load JS + CSS ≤ 45 kB gzip", pass: figures.firstLoadKb <= 45 },
+    {
+      name: "Lighthouse performance 100 in every run, FCP ≤ 1.0 s",
+      pass:
+        figures.lighthouseRuns > 0 &&
+        figures.performanceRunsAt100 === figures.lighthouseRuns &&
+        figures.fcpMaxMs <= 1000,
+    },
     { name: "accessibility = 100", pass: figures.accessibility === 100 },
-    { name: "best practices ≥ 95", pass: figures.bestPractices >= 95 },
-    { name: "first-load JS + CSS ≤ 100 kB gzip", pass: figures.firstLoadKb <= 100 },
+    { name: "best practices = 100", pass: figures.bestPractices === 100 },
     {
       name: `no frame over ${frameBudgetMs} ms (chart, sun path)`,
       pass: figures.chartFramesOverBudget === 0 && figures.sunPathFramesOverBudget === 0,

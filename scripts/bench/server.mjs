@@ -1,5 +1,6 @@
-// The production build and a preview server of it (with the demo weather service) on loopback only.
+// The production build and the app's own server of it (with the demo weather service) on loopback only.
 import { spawn } from "node:child_process";
+import { cpSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 
@@ -7,9 +8,13 @@ const root = fileURLToPath(new URL("../../", import.meta.url));
 const vite = fileURLToPath(new URL("../../node_modules/.bin/vite", import.meta.url));
 const host = "127.0.0.1";
 
-function run(command, args) {
+function runWith(command, args, env = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
     let output = "";
     child.stdout.on("data", (chunk) => {
       output += chunk;
@@ -24,9 +29,20 @@ function run(command, args) {
   });
 }
 
-/** Builds the release bundle into dist/ and returns the build's own report. */
-export function build() {
-  return run(vite, ["build"]);
+/** The bench's own build folder, so that a build elsewhere in the tree is left alone. */
+export const outDir = "dist-bench";
+
+/**
+ * Builds the release bundle into the bench's folder and adds the least page (a bench fixture, never
+ * part of the app's build) under least-page/, so that the same server serves both. Returns the build's
+ * own report.
+ */
+export async function build() {
+  const report = await runWith(vite, ["build"], { NIMBORA_OUT_DIR: outDir });
+  cpSync(fileURLToPath(new URL("./least-page/", import.meta.url)), `${root}${outDir}/least-page`, {
+    recursive: true,
+  });
+  return report;
 }
 
 /** A port that is free on the loopback interface right now. */
@@ -44,7 +60,7 @@ export function freePort() {
 async function waitUntilServing(url, child, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The preview server ended with code ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`The server ended with code ${child.exitCode}`);
     try {
       const response = await fetch(url);
       if (response.ok) return;
@@ -53,23 +69,24 @@ async function waitUntilServing(url, child, timeoutMs) {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`The preview server did not answer at ${url} within ${timeoutMs} ms`);
+  throw new Error(`The server did not answer at ${url} within ${timeoutMs} ms`);
 }
 
 /**
- * Starts `vite preview` on a free loopback port. Vite is started directly (not through npx), so
- * that the process stopped at the end is the server itself.
+ * Starts the server that `npm start` runs after its build (its `serve` script), over the bench's build
+ * folder, on a free loopback port. Node is started directly (not through npm), so that the process
+ * stopped at the end is the server itself.
  */
-export async function startPreview() {
+export async function startServer() {
   const port = await freePort();
-  const child = spawn(
-    vite,
-    ["preview", "--bypass-lock", "--host", host, "--port", String(port), "--strictPort"],
-    {
-      cwd: root,
-      stdio: ["ignore", "ignore", "pipe"],
-    },
-  );
+  const scripts = JSON.parse(readFileSync(`${root}package.json`, "utf8")).scripts;
+  const [command, ...args] = scripts.serve.split(/\s+/);
+  if (command !== "node") throw new Error(`The serve script does not start node: ${scripts.serve}`);
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, HOST: host, PORT: String(port), NIMBORA_OUT_DIR: outDir, LOG_LEVEL: "warn" },
+    stdio: ["ignore", "ignore", "pipe"],
+  });
   let errors = "";
   child.stderr.on("data", (chunk) => {
     errors += chunk;

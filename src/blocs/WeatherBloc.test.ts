@@ -53,6 +53,44 @@ describe("WeatherBloc", () => {
 
   const storedWeather = fixtureText.currentWeather;
 
+  describe("a start with a stored record", () => {
+    const threeHoursAgo = testNow - 3 * 3_600_000;
+
+    it("offers the stored record and its age at once, while the first request runs, until its outcome", async () => {
+      locate(located);
+      environment.store.setString(Ids.storageWeatherKey, storedWeather);
+      environment.store.setInt(Ids.storageWeatherTimeKey, threeHoursAgo);
+      let answer: (response: Response) => void = () => {};
+      stubFetch(() => new Promise<Response>((resolve) => (answer = resolve)));
+      bloc().setupTimer();
+      await bloc().fetchWeatherForUserLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      const start = bloc().startRecordSubject.value;
+      expect([start?.record.name, start?.state]).toEqual([
+        "Warsaw",
+        { fetchTime: threeHoursAgo, cause: undefined },
+      ]);
+      // Offered beside the stream: the stream's first record is still the request's outcome.
+      const first = firstValueFrom(bloc().weatherSubject);
+      answer(jsonResponse(storedWeather.replace('"Warsaw"', '"Fresh"')));
+      expect((await first).name).toBe("Fresh");
+      expect(bloc().startRecordSubject.value).toBeUndefined();
+      expect(bloc().storedWeatherSubject.value).toBeUndefined();
+    });
+
+    it("offers nothing on a fresh store, nor once an outcome is shown", async () => {
+      locate(located);
+      stubFetch(() => jsonResponse(storedWeather));
+      await bloc().fetchWeatherForUserLocation();
+      await firstValueFrom(bloc().weatherSubject);
+      expect(bloc().startRecordSubject.value).toBeUndefined();
+      // A later request never offers the stored record again.
+      await bloc().fetchWeatherForUserLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bloc().startRecordSubject.value).toBeUndefined();
+    });
+  });
+
   it.each<{
     outcome: string;
     location: GeolocationAnswer;

@@ -36,6 +36,13 @@ export class WeatherBloc extends BaseBloc {
    * before that record, so both arrive together. Undefined for every other record.
    */
   readonly storedWeatherSubject = new BehaviorSubject<StoredWeatherState | undefined>(undefined);
+  /**
+   * The stored record to show while the run's first request is under way, with its notice; undefined
+   * when nothing is stored, and again once the first outcome is published.
+   */
+  readonly startRecordSubject = new BehaviorSubject<
+    { readonly record: WeatherResponse; readonly state: StoredWeatherState } | undefined
+  >(undefined);
   /** True while at least one request (timer, Retry or pull) is under way. */
   readonly fetchingSubject = new BehaviorSubject<boolean>(false);
   private readonly _logger = Logger.get("WeatherBloc");
@@ -62,6 +69,7 @@ export class WeatherBloc extends BaseBloc {
   async fetchWeatherForUserLocation(): Promise<void> {
     const request = this._startRequest();
     this._logger.fine("Fetch weather for user location");
+    if (request === 1) void this._showStoredAtStart();
     const position = await this.getPosition();
     if (!hasCoordinates(position)) {
       this._logger.warning("Fetch weather failed because location not selected");
@@ -95,6 +103,20 @@ export class WeatherBloc extends BaseBloc {
     this._publish(request, value, stored);
   }
 
+  /**
+   * The run's first request is under way: a stored record, if there is one, is offered for showing at
+   * once (marked as stored, with its age) until the first outcome is published; with none, the busy
+   * view stays.
+   */
+  private async _showStoredAtStart(): Promise<void> {
+    const record = await this.weatherLocalRepository.getWeather();
+    if (!record || this._newestShownRequest > 0) return;
+    const fetchTime = await this.weatherLocalRepository.getWeatherTime();
+    // An outcome may have come meanwhile: it is newer than the stored record.
+    if (this._newestShownRequest > 0) return;
+    this.startRecordSubject.next({ record, state: { fetchTime, cause: undefined } });
+  }
+
   private _startRequest(): number {
     this._requestsRunning++;
     if (this._requestsRunning === 1) this.fetchingSubject.next(true);
@@ -109,6 +131,7 @@ export class WeatherBloc extends BaseBloc {
   private _publish(request: number, value: WeatherResponse, stored?: StoredWeatherState): void {
     if (!this._isOvertaken(request)) {
       this._newestShownRequest = request;
+      if (this.startRecordSubject.value) this.startRecordSubject.next(undefined);
       this.storedWeatherSubject.next(stored);
       this.weatherSubject.next(value);
     } else {

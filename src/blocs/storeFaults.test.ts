@@ -123,7 +123,8 @@ describe("the blocs over a misbehaving store", () => {
       service: "answering",
       shown: "answer",
       settings: [Unit.metric, 600000],
-      warnings: () => [corruptedLines.unit, corruptedLines.refreshTime],
+      // The stored record is read at start too, to be shown while the first request runs.
+      warnings: () => [corruptedLines.unit, corruptedLines.refreshTime, corruptedLines.weather],
       afterwards: {
         ...corrupted,
         [Ids.storageWeatherKey]: answerWeather,
@@ -143,6 +144,7 @@ describe("the blocs over a misbehaving store", () => {
         corruptedLines.unit,
         corruptedLines.refreshTime,
         corruptedLines.weather,
+        corruptedLines.weather,
         corruptedLines.forecast,
       ],
       afterwards: {
@@ -161,6 +163,7 @@ describe("the blocs over a misbehaving store", () => {
       warnings: () => [
         corruptedLines.unit,
         corruptedLines.refreshTime,
+        corruptedLines.weather,
         corruptedLines.location,
         corruptedLines.location,
       ],
@@ -175,8 +178,9 @@ describe("the blocs over a misbehaving store", () => {
       shown: "answer",
       settings: [Unit.metric, 600000],
       warnings: (thrown) => thrown.map(failureLine),
-      // Both loads, two saves of the position, both saves of a record and the last refresh time.
-      failedOperations: 7,
+      // Both loads, the read of the stored record at start, two saves of the position, both saves of a
+      // record and the last refresh time.
+      failedOperations: 8,
       afterwards: earlier,
     },
     {
@@ -188,8 +192,9 @@ describe("the blocs over a misbehaving store", () => {
       shown: ApplicationError.connectionError,
       settings: [Unit.metric, 600000],
       warnings: (thrown) => thrown.map(failureLine),
-      // Both loads, two saves of the position, both reads of a record and the last refresh time.
-      failedOperations: 7,
+      // Both loads, the read of the stored record at start, two saves of the position, both reads of a
+      // record and the last refresh time.
+      failedOperations: 8,
       afterwards: earlier,
     },
     {

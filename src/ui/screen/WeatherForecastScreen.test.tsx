@@ -169,21 +169,32 @@ describe("WeatherForecastScreen", () => {
     expect(screen.getByTestId("weather_forecast_pressure_page_bottom_row")).toBeEmptyDOMElement();
   });
 
-  it("narrows every chart and its bottom row to a column too narrow for the 300-wide area", async () => {
+  it.each([
+    // 320 less the 40 on each side that the labels reach past the area; items keep their 30.
+    [320, 240, 30, 240 / 7 - 30],
+    // At 200 % zoom the points are closer than 30: the items shrink to the spacing, without a gap.
+    [195, 115, 115 / 7, 0],
+  ])("narrows every chart and its bottom row to a column %d wide", async (column, chart, item, gap) => {
     const clientWidth = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (
       this: HTMLElement,
     ) {
-      return this.classList.contains("forecast-widget-column") ? 320 : 0;
+      return this.classList.contains("forecast-widget-column") ? column : 0;
     });
     await renderForecast(day(8));
     clientWidth.mockRestore();
-    // 320 less the 40 on each side that the labels reach past the area.
     expect(screen.getAllByTestId("chart_widget_container").map((box) => box.style.width)).toEqual(
-      Array(4).fill("240px"),
+      Array(4).fill(`${chart}px`),
     );
-    const items = [...screen.getByTestId("weather_forecast_wind_page_bottom_row").children] as HTMLElement[];
-    for (const item of items.slice(1))
-      expect(Number.parseFloat(item.style.marginLeft)).toBeCloseTo(240 / 7 - 30, 3);
+    for (const row of ["temperature", "wind"]) {
+      const items = [
+        ...screen.getByTestId(`weather_forecast_${row}_page_bottom_row`).children,
+      ] as HTMLElement[];
+      expect(items).toHaveLength(8);
+      for (const [i, element] of items.entries()) {
+        expect(Number.parseFloat(element.style.width)).toBeCloseTo(item, 3);
+        expect(Number.parseFloat(element.style.marginLeft)).toBeCloseTo(i === 0 ? 0 : gap, 3);
+      }
+    }
   });
 
   it.each([1, 2])(

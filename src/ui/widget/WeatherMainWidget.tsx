@@ -52,7 +52,9 @@ export function WeatherMainWidget() {
   const weatherBloc = bloc();
   const localization = useLocalization();
   const snapshot = useStream(weatherBloc.weatherSubject);
-  const stored = useCurrentValue(weatherBloc.storedWeatherSubject);
+  const start = useCurrentValue(weatherBloc.startRecordSubject);
+  const stored =
+    useCurrentValue(weatherBloc.storedWeatherSubject) ?? (snapshot.hasData ? undefined : start?.state);
   const busy = useCurrentValue(weatherBloc.fetchingSubject);
   const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
   useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
@@ -116,7 +118,8 @@ export function WeatherMainWidget() {
   };
 
   const content = () => {
-    if (!snapshot.hasData) return <ProgressIndicator />;
+    // Until the first outcome: the stored record at once if there is one, else the busy view.
+    if (!snapshot.hasData) return start ? buildWeatherContainer(start.record) : <ProgressIndicator />;
     const record = snapshot.data as WeatherResponse;
     if (record.errorCode !== undefined) {
       return (

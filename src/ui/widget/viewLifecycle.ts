@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 
 /*
  * React may run a view's effects more than once for one view (StrictMode does so on purpose, to show
@@ -14,7 +14,8 @@ export function useOnFirstShow(action: () => void): void {
   const done = useRef(false);
   const latest = useRef(action);
   latest.current = action;
-  useEffect(() => {
+  // A layout effect: at once after the first render, not a frame later (which passive effects may be).
+  useLayoutEffect(() => {
     if (done.current) return;
     done.current = true;
     latest.current();

@@ -106,8 +106,9 @@ export function entryKey(entry: { readonly dateTime: Date }): string {
 
 /**
  * A centred row of 30-wide items, each followed by a gap that makes the item pitch equal to the chart's
- * point spacing, so item i sits centred under point i. Empty when the chart has 2 points or fewer,
- * and on the pages that show no items.
+ * point spacing, so item i sits centred under point i. Where a narrow chart puts its points closer
+ * than 30, the items shrink to the spacing rather than overlap. Empty when the chart has 2 points or
+ * fewer, and on the pages that show no items.
  */
 export function ForecastBottomRow({
   testId,
@@ -119,14 +120,16 @@ export function ForecastBottomRow({
   items?: readonly BottomRowItem[];
 }) {
   const shown = points.length > 2 ? items : [];
-  const gap = points.length > 1 ? points[1].x - points[0].x - bottomRowItemWidth : 0;
+  const spacing = points.length > 1 ? points[1].x - points[0].x : bottomRowItemWidth;
+  const itemWidth = Math.min(bottomRowItemWidth, spacing);
+  const gap = spacing - itemWidth;
   return (
     <div className="forecast-bottom-row" dir="ltr" data-testid={testId}>
       {shown.map(({ key, view }, i) => (
         <div
           key={key}
           className="forecast-bottom-item"
-          style={{ width: bottomRowItemWidth, marginLeft: i > 0 ? gap : 0 }}
+          style={{ width: itemWidth, marginLeft: i > 0 ? gap : 0 }}
         >
           {view}
         </div>

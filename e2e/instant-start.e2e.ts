@@ -1,0 +1,45 @@
+import { expect, test } from "@playwright/test";
+import { changedAnswer, weatherPath } from "./support";
+
+test.describe("instant start from the store", () => {
+  test("a repeat visit shows the stored weather at once, marked with its age, then the service's answer", async ({
+    page,
+  }) => {
+    await page.goto("./");
+    await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText(/\S/);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("nimbora_weather_time"))).not.toBeNull();
+    const stored = await page.getByTestId("weather_main_widget_city_name").textContent();
+
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route(weatherPath, async (route) => {
+      await answered;
+      await changedAnswer((document) => ({ ...document, name: "Fresh Town" }))(route);
+    });
+    await page.reload();
+    await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText(stored ?? "");
+    await expect(page.getByTestId("weather_main_widget_stored_notice")).toContainText(/ago|just now/);
+    await expect(page.getByTestId("progress_indicator")).toHaveCount(0);
+    answer();
+    await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText("Fresh Town");
+    await expect(page.getByTestId("weather_main_widget_stored_notice")).toHaveCount(0);
+  });
+
+  test("a first visit shows the busy view until the answer", async ({ page }) => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route(weatherPath, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto("./");
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await expect(page.getByTestId("weather_main_widget_city_name")).toHaveCount(0);
+    answer();
+    await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText(/\S/);
+  });
+});

@@ -1,0 +1,106 @@
+// The time from navigation start to the place name first holding text, stamped inside the page by a
+// mutation observer, for the app and for the least page that does the same job (scripts/bench/least-page),
+// both served by the same server, in alternating pairs of fresh phones.
+import { phone } from "./browser.mjs";
+
+const nameSelector = "[data-testid=weather_main_widget_city_name]";
+
+/** Runs in the page before anything else: notes performance.now() when the name first holds text. */
+function nameProbe(selector) {
+  const observer = new MutationObserver(() => {
+    const name = document.querySelector(selector);
+    if (name?.textContent) {
+      window.__nameAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The conditions, as Chromium's own emulation: CPU slow-down, and a network applied to every request. */
+export const conditions = {
+  none: {},
+  cpu4: { cpuRate: 4 },
+  // Slow 4G as Lighthouse models it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+  slow4g: { network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } },
+};
+
+async function emulate(page, { cpuRate, network }) {
+  const session = await page.context().newCDPSession(page);
+  if (cpuRate) await session.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  if (network) {
+    await session.send("Network.enable");
+    await session.send("Network.emulateNetworkConditions", { offline: false, ...network });
+  }
+}
+
+const nameAt = async (page) =>
+  (await page.waitForFunction(() => window.__nameAt, undefined, { timeout: 60_000 })).jsonValue();
+
+/** One cold load of `url` in a fresh phone: the time to the name, in milliseconds. */
+async function coldLoad(browser, url, condition) {
+  const context = await browser.newContext(phone);
+  try {
+    await context.addInitScript(nameProbe, nameSelector);
+    const page = await context.newPage();
+    await emulate(page, condition);
+    await page.goto(url);
+    return await nameAt(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A repeat visit: a first visit stores the weather, then a reload with the service answering only after
+ * 2 s; the time to the name (the stored record) on the reload.
+ */
+async function repeatVisit(browser, firstUrl, repeatUrl) {
+  const context = await browser.newContext(phone);
+  try {
+    await context.addInitScript(nameProbe, nameSelector);
+    const page = await context.newPage();
+    await page.goto(firstUrl);
+    await nameAt(page);
+    // Lets the stores finish their writes.
+    await page.waitForTimeout(300);
+    await page.route("**/data/2.5/weather?**", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue().catch(() => {});
+    });
+    await page.goto(repeatUrl);
+    return await nameAt(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Alternating pairs (the order flips each pair, so drift counts for both), `pairs` of them, for each
+ * condition and for the repeat visit. Gives the times, per page and condition.
+ */
+export async function measureFirstWeather(browser, { appUrl, leastUrl }, pairs, progress) {
+  const results = {};
+  const runPairs = async (name, app, least) => {
+    results[name] = { app: [], least: [] };
+    for (let i = 0; i < pairs; i++) {
+      progress(`first weather, ${name} ${i + 1}/${pairs}`);
+      const order = i % 2 === 0 ? ["app", "least"] : ["least", "app"];
+      for (const which of order) results[name][which].push(await (which === "app" ? app() : least()));
+    }
+  };
+  for (const [name, condition] of Object.entries(conditions)) {
+    await runPairs(
+      name,
+      () => coldLoad(browser, appUrl, condition),
+      () => coldLoad(browser, leastUrl, condition),
+    );
+  }
+  const storedLeast = `${leastUrl}${leastUrl.includes("?") ? "&" : "?"}stored`;
+  await runPairs(
+    "repeat",
+    () => repeatVisit(browser, appUrl, appUrl),
+    () => repeatVisit(browser, leastUrl, storedLeast),
+  );
+  return results;
+}
