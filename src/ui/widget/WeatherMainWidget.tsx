@@ -58,8 +58,9 @@ export function WeatherMainWidget() {
   const busy = useCurrentValue(weatherBloc.fetchingSubject);
   const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
   useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
+  // The background of the record shown: the stream's, or the stored one until the first outcome.
   const background = useDayCycleBackground(
-    snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : undefined,
+    snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : start?.record,
   );
 
   useOnFirstShow(() => {
