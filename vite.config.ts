@@ -26,11 +26,12 @@ const nightStartColor = "#311b92";
 /**
  * Installable and able to start offline: the worker precaches the app shell, the images and the icons.
  * It never caches the weather service's answers: the app's store keeps the last good ones, and a
- * cached answer would hide a failed request. A new release takes over at once and the page reloads
- * once, so old and new files never mix.
+ * cached answer would hide a failed request. A new release's worker waits: the app lets it take over
+ * only when that cannot disturb (see src/releaseUpdates.ts), and then reloads once, so old and new
+ * files never mix.
  */
 const pwa = VitePWA({
-  registerType: "autoUpdate",
+  registerType: "prompt",
   injectRegister: false,
   manifest: {
     name: "nimbora",
@@ -52,7 +53,8 @@ const pwa = VitePWA({
     navigateFallback: "index.html",
     navigateFallbackDenylist: [/\/data\//],
     runtimeCaching: [],
-    skipWaiting: true,
+    // Waits for the app's word (a SKIP_WAITING message); claims the pages of a first install.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
   },

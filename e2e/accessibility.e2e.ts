@@ -162,6 +162,18 @@ test.describe("accessibility", () => {
         carousel: "karuzela",
         slide: "slajd",
         pages: ["Bieżąca pogoda", "Droga słońca"],
+        conditions: [
+          "Burza",
+          "Mżawka",
+          "Deszcz",
+          "Śnieg",
+          "Mgła",
+          "Bezchmurnie",
+          "Bezchmurna noc",
+          "Małe zachmurzenie w nocy",
+          "Małe zachmurzenie",
+          "Zachmurzenie",
+        ],
       },
     },
     {
@@ -176,6 +188,7 @@ test.describe("accessibility", () => {
         carousel: "轮播",
         slide: "幻灯片",
         pages: ["当前天气", "太阳轨迹"],
+        conditions: ["雷暴", "毛毛雨", "雨", "雪", "雾", "晴", "夜间晴", "夜间少云", "少云", "多云"],
       },
     },
   ]) {
@@ -207,6 +220,12 @@ test.describe("accessibility", () => {
         await expect(slides.first()).toHaveAttribute("aria-label", `${names.pages[0]} (1 / 2)`);
         await expect(pageView.locator(".page-view-dot").last()).toHaveAttribute("aria-label", names.pages[1]);
         await expect(page.getByTestId("weather_forecast_thumbnail_widget").first()).toBeVisible();
+        const iconNames = await page
+          .getByTestId("weather_main_widget_container")
+          .locator("img[alt]")
+          .evaluateAll((icons) => icons.map((icon) => icon.getAttribute("alt") ?? ""));
+        expect(iconNames.length).toBeGreaterThan(1);
+        for (const name of iconNames) expect(names.conditions).toContain(name);
         await page.waitForTimeout(3200); // after the fade-in
         await expectNoViolations(page, `main screen, ${locale}`);
 

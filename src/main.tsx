@@ -1,7 +1,9 @@
 import { registerSW } from "virtual:pwa-register";
 import { createRoot } from "react-dom/client";
 import { createMyApp, rootView } from "./MyApp";
+import { ReleaseUpdates } from "./releaseUpdates";
 import { firstScreenAnimationMs } from "./ui/screen/base/lazyScreen";
+import { isShowingHome } from "./ui/widget/Navigator";
 import { whenIdle } from "./utils/idle";
 
 /** Hands the application view to React as the root view. */
@@ -13,14 +15,74 @@ function main(): void {
 
 /**
  * Registers the service worker once the page has loaded and its first screen has settled, so that
- * neither the worker's code nor its precaching competes with the first screen. When a new release's
- * worker takes control, the page reloads once.
+ * neither the worker's code nor its precaching competes with the first screen; and lets a new
+ * release take over when `ReleaseUpdates` says it cannot disturb.
  */
 function registerServiceWorker(): void {
+  if (!("serviceWorker" in navigator)) return;
+  const workers = navigator.serviceWorker;
+  let controller = workers.controller;
+  let registration: ServiceWorkerRegistration | undefined;
+
+  const updates = new ReleaseUpdates(
+    {
+      isHidden: () => document.visibilityState === "hidden",
+      isOnMainScreen: isShowingHome,
+      onVisibilityChange: (listener) => document.addEventListener("visibilitychange", listener),
+    },
+    {
+      // Straight to the worker that waits now, whether or not the registration below has completed.
+      activate: () =>
+        void workers.getRegistration().then(
+          (found) => found?.waiting?.postMessage({ type: "SKIP_WAITING" }),
+          () => {},
+        ),
+      reload: () => window.location.reload(),
+    },
+  );
+  workers.addEventListener("controllerchange", () => {
+    // The first install's worker claiming the page is no change of release.
+    const wasControlled = controller !== null;
+    controller = workers.controller;
+    if (wasControlled) updates.controllerChanged();
+  });
+  // The app back in front asks whether a new release is out.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") registration?.update().catch(() => {});
+  });
+  // A release still waiting from the last run (the page was reloaded rather than closed) takes over now,
+  // once the page has loaded: the worker in control lets the new one in only when it has no work left.
+  const takeOverAtStart = () => {
+    if (!controller) return;
+    workers.getRegistration().then(
+      (found) => {
+        if (found?.waiting) updates.releaseWaiting({ atStart: true });
+      },
+      () => {},
+    );
+  };
+
   const register = () =>
-    whenIdle(() => void registerSW({ immediate: true }), { afterMs: firstScreenAnimationMs });
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
+    whenIdle(
+      () => {
+        registerSW({
+          immediate: true,
+          onNeedRefresh: () => updates.releaseWaiting(),
+          // The reload is `ReleaseUpdates`' to decide, on the worker's change of control.
+          onNeedReload: () => {},
+          onRegisteredSW: (_url, found) => {
+            registration = found;
+          },
+        });
+      },
+      { afterMs: firstScreenAnimationMs },
+    );
+  const loaded = () => {
+    takeOverAtStart();
+    register();
+  };
+  if (document.readyState === "complete") loaded();
+  else window.addEventListener("load", loaded, { once: true });
 }
 
 main();

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { ApplicationLocalization } from "./ApplicationLocalization";
 import { weatherConditionName } from "./weatherConditionName";
+
+const nameOf = (code: number | undefined, locale: string, iconCode?: string) =>
+  weatherConditionName(code, new ApplicationLocalization(locale), iconCode);
 
 describe("weatherConditionName", () => {
   it.each([
@@ -13,9 +17,10 @@ describe("weatherConditionName", () => {
     [804, "en", "Clouds"],
     [450, "en", "Clouds"],
     [undefined, "zh", "多云"],
-    [800, "de", "晴"],
+    // A language without texts reads as every other text of the table does.
+    [800, "de", "???"],
   ])("code %s in %s reads %s", (code, locale, name) => {
-    expect(weatherConditionName(code, locale)).toBe(name);
+    expect(nameOf(code, locale)).toBe(name);
   });
 
   it.each<[number | undefined, string, string | undefined, string]>([
@@ -30,6 +35,6 @@ describe("weatherConditionName", () => {
     [500, "en", "10n", "Rain"],
     [804, "en", "04n", "Clouds"],
   ])("code %s in %s with the icon code %j reads %s", (code, locale, iconCode, name) => {
-    expect(weatherConditionName(code, locale, iconCode)).toBe(name);
+    expect(nameOf(code, locale, iconCode)).toBe(name);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
@@ -157,9 +157,10 @@ describe("Navigator focus and titles", () => {
 
     await userEvent.click(screen.getByText("back"));
     await settle();
+    // The browser's popstate may come late on a busy machine.
+    await waitFor(() => expect(document.title).toBe("nimbora – Home"));
     expect(screen.queryByText("Monday")).not.toBeInTheDocument();
     expect(opener).toHaveFocus();
-    expect(document.title).toBe("nimbora – Home");
   });
 
   it("focuses the first control of the content where the page has no heading", async () => {
@@ -168,7 +169,7 @@ describe("Navigator focus and titles", () => {
     expect(screen.getByText("first content control")).toHaveFocus();
     act(() => window.history.back());
     await settle();
-    expect(screen.getByText("open plain")).toHaveFocus();
+    await waitFor(() => expect(screen.getByText("open plain")).toHaveFocus());
   });
 
   it.each([

@@ -58,6 +58,11 @@ function historyDepth(state: unknown): number {
   return typeof depth === "number" && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
+/** Whether the home screen is the one shown: the history entry of the page is the navigator's first. */
+export function isShowingHome(): boolean {
+  return historyDepth(window.history.state) === 0;
+}
+
 /**
  * A covered page stays mounted and laid out (keeping its state, scroll and swipe positions) but is
  * neither drawn nor reachable.

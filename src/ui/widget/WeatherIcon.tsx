@@ -19,8 +19,7 @@ export function WeatherIcon({
   testId?: string;
   prefix?: string;
 }) {
-  const { locale } = useLocalization();
-  const name = weatherConditionName(code, locale, iconCode);
+  const name = weatherConditionName(code, useLocalization(), iconCode);
   return (
     <img
       src={WeatherHelper.getWeatherIcon(code ?? 0, iconCode)}
