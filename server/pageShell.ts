@@ -23,7 +23,7 @@ function appPreloads(ctx: IndexHtmlTransformContext): HtmlTagDescriptor[] {
     (chunk) =>
       chunk.type === "chunk" && chunk.isDynamicEntry && /\/src\/main\.tsx$/.test(chunk.facadeModuleId ?? ""),
   );
-  if (!app || app.type !== "chunk") return [];
+  if (app?.type !== "chunk") return [];
   const entries = Object.values(bundle).filter((chunk) => chunk.type === "chunk" && chunk.isEntry);
   const scripts = [app.fileName, ...app.imports].filter((file) => !entries.some((e) => e.fileName === file));
   const styles = [...(app.viteMetadata?.importedCss ?? [])];

@@ -1,16 +1,16 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
-import { bloc } from "../blocs/WeatherBloc";
 import { ApplicationError } from "../models/internal/ApplicationError";
+import { Ids } from "../resources/config/Ids";
+import { earlyStart } from "../resources/earlyStart";
+import { LocationManager } from "../resources/LocationManager";
+import { getRequest, HttpClient, sendRequest } from "../resources/repository/remote/HttpClient";
+import { startEarly } from "../resources/startEarly";
 import { located, refused, useBlocEnvironment } from "../test/blocEnvironment";
 import { installFakeGeolocation, jsonResponse, stubFetch } from "../test/fakes";
 import { fixtureText } from "../test/fixtures";
 import { Level } from "../utils/logging";
-import { Ids } from "./config/Ids";
-import { earlyStart } from "./earlyStart";
-import { LocationManager } from "./LocationManager";
-import { getRequest, HttpClient, sendRequest } from "./repository/remote/HttpClient";
-import { startEarly } from "./startEarly";
+import { bloc } from "./WeatherBloc";
 
 const weatherAddressPart = "/data/2.5/weather?lang=zh_cn&lat=52.2297&lon=21.0122&";
 /** The request log's lines (printed to the console) that name a current-weather address. */
