@@ -72,6 +72,11 @@ const en = {
   condition_few_clouds: "Few clouds",
   condition_few_clouds_night: "Few clouds at night",
   condition_clouds: "Clouds",
+  // A day without sunrise or sunset on the sun path page.
+  polar_day: "Polar day",
+  polar_night: "Polar night",
+  no_sunrise_today: "No sunrise today",
+  no_sunset_today: "No sunset today",
 } as const;
 
 /** A key of the text table; a misspelt key does not compile. */
@@ -152,6 +157,10 @@ const pl: Texts = {
   condition_few_clouds: "Małe zachmurzenie",
   condition_few_clouds_night: "Małe zachmurzenie w nocy",
   condition_clouds: "Zachmurzenie",
+  polar_day: "Dzień polarny",
+  polar_night: "Noc polarna",
+  no_sunrise_today: "Dziś słońce nie wschodzi",
+  no_sunset_today: "Dziś słońce nie zachodzi",
 };
 
 const zh: Texts = {
@@ -223,6 +232,10 @@ const zh: Texts = {
   condition_few_clouds: "少云",
   condition_few_clouds_night: "夜间少云",
   condition_clouds: "多云",
+  polar_day: "极昼",
+  polar_night: "极夜",
+  no_sunrise_today: "今日无日出",
+  no_sunset_today: "今日无日落",
 };
 
 const missingText = "???";

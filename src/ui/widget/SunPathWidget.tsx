@@ -1,41 +1,47 @@
 import { useLayoutEffect, useRef } from "react";
-import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { useAnimateTween } from "./animation/AnimatedState";
 import type { FrameClock } from "./animation/FrameClock";
 import { useHiDpiCanvas } from "./hiDpiCanvas";
-import { paintSunPath, shouldRepaintSunPath } from "./sunPath";
+import {
+  getSunDiscPaint,
+  paintSunPath,
+  type SunDisc,
+  shouldRepaintSunPath,
+  sunPathPictureKey,
+} from "./sunPath";
 
 const width = 300;
 const height = 150;
 // The disc overhangs the box at both ends of the arc; the canvas bleeds past the box to show it whole.
 const bleed = 12;
 
-/** The arc between sunrise and sunset with the sun travelling to its place over two seconds. */
+/**
+ * The arc between sunrise and sunset with the sun travelling to its place over two seconds and then
+ * following the place it is given. The canvas is painted again only when the picture changes.
+ */
 export function SunPathWidget({
-  sunrise,
-  sunset,
+  disc,
   description,
   clock,
 }: {
-  sunrise: number;
-  sunset: number;
+  disc: SunDisc;
   description: string;
   clock?: FrameClock;
 }) {
   const progress = useAnimateTween({ duration: 2000, start: 0.0, end: 1.0 }, clock);
   const { canvasRef, getContext, ratio } = useHiDpiCanvas(width + 2 * bleed, height + 2 * bleed);
-  const painted = useRef<{ progress: number; ratio: number; sunrise: number; sunset: number }>(undefined);
+  const paint = getSunDiscPaint(progress, disc);
+  const pictureKey = sunPathPictureKey(paint, ratio);
+  const painted = useRef<string | undefined>(undefined);
 
   useLayoutEffect(() => {
-    const last = painted.current;
-    const sameDay = last?.sunrise === sunrise && last.sunset === sunset;
-    if (last && sameDay && last.ratio === ratio && !shouldRepaintSunPath(last.progress, progress)) return;
+    if (!shouldRepaintSunPath(painted.current, pictureKey)) return;
     const context = getContext();
     if (!context) return;
     context.translate(bleed, bleed);
-    paintSunPath(context, width, height, progress, sunrise, sunset, DateTimeHelper.getCurrentTime());
-    painted.current = { progress, ratio, sunrise, sunset };
-  }, [progress, ratio, sunrise, sunset, getContext]);
+    paintSunPath(context, width, height, paint);
+    painted.current = pictureKey;
+  });
 
   return (
     // On a screen narrower than the box with its bleed, box and canvas shrink together, keeping their shape.

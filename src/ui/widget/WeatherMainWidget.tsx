@@ -9,7 +9,7 @@ import { whenIdle } from "../../utils/idle";
 import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
-import { dayCycleBackgroundCss, getGradient } from "./gradient";
+import { useDayCycleBackground } from "./dayCycleBackground";
 import { PageView } from "./PageView";
 import { PullToRefresh } from "./PullToRefresh";
 import { useCurrentValue, useStream } from "./useStream";
@@ -58,6 +58,10 @@ export function WeatherMainWidget() {
   const busy = useCurrentValue(weatherBloc.fetchingSubject);
   const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
   useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
+  // The background of the record shown: the stream's, or the stored one until the first outcome.
+  const background = useDayCycleBackground(
+    snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : start?.record,
+  );
 
   useOnFirstShow(() => {
     weatherBloc.setupTimer();
@@ -75,7 +79,7 @@ export function WeatherMainWidget() {
     pageId === Ids.mainWeatherPage ? (
       <WeatherMainPage weatherResponse={record} />
     ) : (
-      <WeatherMainSunPathPage system={record.system} />
+      <WeatherMainSunPathPage system={record.system} latitude={record.coordinates?.latitude} />
     );
 
   const buildWeatherContainer = (record: WeatherResponse) => {
@@ -85,11 +89,7 @@ export function WeatherMainWidget() {
         className="weather-main-container"
         data-testid="weather_main_widget_container"
         dir="ltr"
-        style={{
-          background: dayCycleBackgroundCss(
-            getGradient({ sunriseTime: record.system?.sunrise ?? 0, sunsetTime: record.system?.sunset ?? 0 }),
-          ),
-        }}
+        style={{ background }}
       >
         <div className="weather-main-column">
           <h1

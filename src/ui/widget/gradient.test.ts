@@ -8,12 +8,14 @@ import {
   getDayGradient,
   getGradient,
   getNightGradient,
+  getSunTimesGradient,
   gradientColourAt,
   gradientCss,
   type TextScrim,
   textScrim,
   textScrimColourAt,
 } from "./gradient";
+import { sunTimesToday } from "./sunTimes";
 
 const dawnDusk = buildGradient(C.dawnDuskStartColor, C.dawnDuskEndColor);
 const morningEve = buildGradient(C.morningEveStartColor, C.morningEveEndColor);
@@ -171,6 +173,39 @@ describe("getGradient", () => {
       sunsetTime: seconds(new Date(2024, 5, 15, 18)),
     };
     expect(getGradient(times)).toEqual(day);
+  });
+});
+
+describe("getSunTimesGradient", () => {
+  // A record of 15 June 2024: sunrise 06:00 and sunset 18:00 local, in milliseconds.
+  const sunrise = new Date(2024, 5, 15, 6).getTime();
+  const sunset = new Date(2024, 5, 15, 18).getTime();
+  const shownAt = (rise: number, set: number, latitude: number, now: Date) =>
+    getSunTimesGradient(sunTimesToday(rise, set, latitude, now.getTime()), now.getTime());
+
+  it.each<[string, Date, Gradient]>([
+    ["at noon the same day", new Date(2024, 5, 15, 12), midday],
+    ["at noon three days later", new Date(2024, 5, 18, 12), midday],
+    ["at 08:24:00.001 a week later", new Date(2024, 5, 22, 8, 24, 0, 1), day],
+    ["at 01:00 the next night", new Date(2024, 5, 16, 1), midnight],
+    ["at 05:30 two days later", new Date(2024, 5, 17, 5, 30), dawnDusk],
+    ["at 18:36:00.001 days later", new Date(2024, 5, 20, 18, 36, 0, 1), twilight],
+  ])("paints a stored record's sky %s as that hour's", (_, now, expected) => {
+    expect(shownAt(sunrise, sunset, 52.23, now)).toEqual(expected);
+  });
+
+  it("paints a record for tomorrow with today's times", () => {
+    const day = 86_400_000;
+    expect(shownAt(sunrise + day, sunset + day, 52.23, new Date(2024, 5, 15, 12))).toEqual(midday);
+  });
+
+  it.each<[string, number, Date, Gradient]>([
+    ["the midnight sun at midnight", 78.22, new Date(2024, 5, 15, 0, 30), midday],
+    ["the midnight sun at noon", 78.22, new Date(2024, 5, 15, 12), midday],
+    ["the southern midnight sun", -77.85, new Date(2024, 11, 15, 3), midday],
+    ["the polar night at noon", 78.22, new Date(2024, 11, 15, 12), midnight],
+  ])("paints %s without sunrise and sunset (0 and 0)", (_, latitude, now, expected) => {
+    expect(shownAt(0, 0, latitude, now)).toEqual(expected);
   });
 });
 

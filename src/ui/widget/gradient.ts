@@ -1,6 +1,7 @@
 import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { contrastRatio, darken, mix, type Rgb, rgbOf, white } from "./contrast";
+import type { SunTimes } from "./sunTimes";
 
 /** A vertical two-colour background: `start` (ARGB) at the top, `end` (ARGB) at the bottom. */
 export interface Gradient {
@@ -117,8 +118,7 @@ export function getNightGradient(x: number): Gradient {
  * The gradient of this moment between sunrise and sunset (seconds since the epoch). Divisions by zero
  * give Infinity or NaN, which the tables map to a colour pair, so no input fails.
  */
-export function buildGradientBasedOnDayCycle(sunrise: number, sunset: number): Gradient {
-  const now = Date.now();
+export function buildGradientBasedOnDayCycle(sunrise: number, sunset: number, now = Date.now()): Gradient {
   const today = new Date(now);
   const rise = sunrise * 1000;
   const set = sunset * 1000;
@@ -149,4 +149,19 @@ export function getGradient({
     return buildGradient(ApplicationColors.midnightStartColor, ApplicationColors.midnightEndColor);
   }
   return buildGradientBasedOnDayCycle(sunriseTime, sunsetTime);
+}
+
+/**
+ * The background of today's sun at `now`: the day cycle between today's sunrise and sunset, the
+ * midday pair through a polar day, the midnight pair through a polar night.
+ */
+export function getSunTimesGradient(times: SunTimes, now: number): Gradient {
+  switch (times.kind) {
+    case "cycle":
+      return buildGradientBasedOnDayCycle(times.sunrise / 1000, times.sunset / 1000, now);
+    case "polar_day":
+      return buildGradient(ApplicationColors.middayStartColor, ApplicationColors.middayEndColor);
+    case "polar_night":
+      return buildGradient(ApplicationColors.midnightStartColor, ApplicationColors.midnightEndColor);
+  }
 }

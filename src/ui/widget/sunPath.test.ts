@@ -1,18 +1,22 @@
+import { ApplicationLocalization } from "../../resources/ApplicationLocalization";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import {
-  bringSunTimesForward,
   getPathPercentage,
+  getSunDiscPaint,
+  getSunPathContent,
   getSunPathFraction,
   getSunPosition,
   getSunriseTime,
   getSunsetTime,
   getTimeUntilSunrise,
   getTimeUntilSunset,
-  localCalendarDaysBetween,
   paintSunPath,
   type SunPathCanvas,
   shouldRepaintSunPath,
+  sunPathContentKey,
+  sunPathPictureKey,
 } from "./sunPath";
+import { sunTimesToday } from "./sunTimes";
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the painter's half-turn is this value, not π
 const painterHalfTurn = 3.14159;
@@ -21,6 +25,9 @@ const hour = 3_600_000;
 const day = 86_400_000;
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
   new Date(y, m - 1, d, h, min, s).getTime();
+
+const english = new ApplicationLocalization("en");
+const en = (key: Parameters<ApplicationLocalization["getText"]>[0]) => english.getText(key);
 
 // Sunrise at 06:00 and sunset at 18:00 on 10 June 2024, local time.
 const sunrise = at(2024, 6, 10, 6);
@@ -119,7 +126,8 @@ describe("sun path at a given moment", () => {
     if (untilSunrise !== undefined) expect(getTimeUntilSunrise(sunrise, sunset, now)).toBe(untilSunrise);
 
     const ctx = new RecordingCanvas();
-    paintSunPath(ctx, 300, 150, 1, sunrise, sunset, now);
+    const content = getSunPathContent({ kind: "cycle", sunrise, sunset }, now, en);
+    paintSunPath(ctx, 300, 150, getSunDiscPaint(1, content.disc));
     const painted = ctx.calls[1];
     expect(painted).toEqual(expect.objectContaining({ op: "disc", radius: 10, color }));
     if (disc && painted.op === "disc") {
@@ -174,7 +182,7 @@ describe("getSunPosition", () => {
 describe("paintSunPath", () => {
   it("strokes the upper half of the ellipse in the rectangle (0, 5, w, 2h) in white, width 2", () => {
     const ctx = new RecordingCanvas();
-    paintSunPath(ctx, 300, 150, 0, sunrise, sunset, at(2024, 6, 10, 12));
+    paintSunPath(ctx, 300, 150, getSunDiscPaint(0, { fraction: 0.5, daylight: true, atRest: false }));
     expect(ctx.calls[0]).toEqual({
       op: "ellipse",
       args: [150, 155, 150, 150, 0, 0, -painterHalfTurn, 1],
@@ -185,7 +193,8 @@ describe("paintSunPath", () => {
 
   it("moves the disc with the animation progress", () => {
     const ctx = new RecordingCanvas();
-    paintSunPath(ctx, 300, 150, 0.5, sunrise, sunset, sunset);
+    const atSunset = getSunPathContent({ kind: "cycle", sunrise, sunset }, sunset, en);
+    paintSunPath(ctx, 300, 150, getSunDiscPaint(0.5, atSunset.disc));
     expect(ctx.calls[1]).toEqual(expect.objectContaining({ op: "disc" }));
     const disc = ctx.calls[1] as { x: number; y: number };
     expect(disc.x).toBeCloseTo(150, 2);
@@ -194,66 +203,186 @@ describe("paintSunPath", () => {
 });
 
 describe("shouldRepaintSunPath", () => {
+  const day = { fraction: 0.3, daylight: true, atRest: false };
+  const key = (progress: number, disc = day, ratio = 1) =>
+    sunPathPictureKey(getSunDiscPaint(progress, disc), ratio);
   it.each([
-    [0.3, 0.3, false],
-    [0.3, 0.31, true],
-  ])("from %d to %d: %s", (previous, progress, repaint) => {
-    expect(shouldRepaintSunPath(previous, progress)).toBe(repaint);
-  });
-});
-
-describe("localCalendarDaysBetween", () => {
-  it.each([
-    { name: "the same day", from: at(2024, 6, 10, 0), to: at(2024, 6, 10, 23, 59), days: 0 },
-    { name: "a month end", from: at(2024, 1, 31, 23, 59), to: at(2024, 2, 1, 0, 1), days: 1 },
-    { name: "a leap day", from: at(2024, 2, 28, 12), to: at(2024, 3, 1, 12), days: 2 },
-    { name: "a year end", from: at(2023, 12, 31, 20), to: at(2024, 1, 1, 1), days: 1 },
-    { name: "the spring clock change", from: at(2024, 3, 30, 6), to: at(2024, 4, 1, 6), days: 2 },
-    { name: "the autumn clock change", from: at(2024, 10, 26, 6), to: at(2024, 10, 28, 6), days: 2 },
-    { name: "a later date", from: at(2024, 6, 11, 6), to: at(2024, 6, 10, 6), days: -1 },
-  ])("over $name is $days", ({ from, to, days }) => {
-    expect(localCalendarDaysBetween(from, to)).toBe(days);
-  });
-});
-
-describe("bringSunTimesForward", () => {
-  it.each([
-    { name: "today's record in the evening", rise: [2024, 6, 10], now: at(2024, 6, 10, 22), shift: 0 },
-    { name: "today's record before sunrise", rise: [2024, 6, 10], now: at(2024, 6, 10, 3), shift: 0 },
-    { name: "yesterday's record after midnight", rise: [2024, 6, 9], now: at(2024, 6, 10, 2), shift: 0 },
-    { name: "yesterday's record at the sunrise time", rise: [2024, 6, 9], now: at(2024, 6, 10, 6), shift: 1 },
-    { name: "yesterday's record at noon", rise: [2024, 6, 9], now: at(2024, 6, 10, 12), shift: 1 },
-    { name: "a record of several days at noon", rise: [2024, 6, 6], now: at(2024, 6, 10, 12), shift: 4 },
+    { name: "nothing painted yet", previous: undefined, next: key(0.3), repaint: true },
+    { name: "the same progress", previous: key(0.3), next: key(0.3), repaint: false },
+    { name: "a progress that moves the disc", previous: key(0.3), next: key(0.31), repaint: true },
     {
-      name: "a record of several days after midnight",
-      rise: [2024, 6, 6],
-      now: at(2024, 6, 10, 1),
-      shift: 3,
+      name: "a move of under a pixel",
+      previous: key(1),
+      next: key(1, { ...day, fraction: 0.3001 }),
+      repaint: false,
     },
-    { name: "last month's record", rise: [2024, 5, 31], now: at(2024, 6, 1, 9), shift: 1 },
-    { name: "last year's record", rise: [2023, 12, 31], now: at(2024, 1, 1, 9), shift: 1 },
-    { name: "last year's record after midnight", rise: [2023, 12, 31], now: at(2024, 1, 1, 3), shift: 0 },
-    { name: "a record of a later date", rise: [2024, 6, 11], now: at(2024, 6, 10, 12), shift: 0 },
-  ])("moves $name by $shift days", ({ rise: [y, m, d], now, shift }) => {
-    const rise = at(y, m, d, 6);
-    const set = at(y, m, d, 18);
-    expect(bringSunTimesForward(rise, set, now)).toEqual({
-      sunrise: rise + shift * day,
-      sunset: set + shift * day,
-    });
+    {
+      name: "a move of a few pixels",
+      previous: key(1),
+      next: key(1, { ...day, fraction: 0.31 }),
+      repaint: true,
+    },
+    {
+      name: "a move of under a pixel on a dense screen",
+      previous: key(1, day, 3),
+      next: key(1, { ...day, fraction: 0.3004 }, 3),
+      repaint: true,
+    },
+    { name: "the colour", previous: key(1), next: key(1, { ...day, daylight: false }), repaint: true },
+    { name: "the pixel ratio", previous: key(1), next: key(1, day, 2), repaint: true },
+  ])("$name: $repaint", ({ previous, next, repaint }) => {
+    expect(shouldRepaintSunPath(previous, next)).toBe(repaint);
+  });
+});
+
+describe("the sun path page through the clock, from a record's sunrise and sunset", () => {
+  const warsaw = 52.23;
+  const longyearbyen = 78.22;
+  const mcMurdo = -77.85;
+  const top = { x: 150, y: 5 };
+  const leftEnd = { x: 0, y: 150 };
+  const yellow = "#ffeb3b";
+  const white = "#ffffff";
+  const shownAt = (rise: number, set: number, latitude: number, now: number) => {
+    const content = getSunPathContent(sunTimesToday(rise, set, latitude, now), now, en);
+    const disc = getSunDiscPaint(1, content.disc);
+    const percentage = content.percentage === undefined ? "" : ` ${Math.round(content.percentage)}%`;
+    return { ...content, line: `${content.label}${percentage}`, disc };
+  };
+
+  it.each([
+    {
+      name: "before sunrise",
+      now: at(2024, 6, 10, 3),
+      line: "Night: 75%",
+      countdown: "Sunrise in: 03h 00s",
+      color: white,
+    },
+    {
+      name: "by day",
+      now: at(2024, 6, 10, 9),
+      line: "Day: 25%",
+      countdown: "Sunset in: 09h 00s",
+      color: yellow,
+    },
+    {
+      name: "one second after sunset",
+      now: sunset + second,
+      line: "Night: 0%",
+      countdown: "Sunrise in: 11h 59m 59s",
+      color: white,
+      disc: leftEnd,
+    },
+    {
+      name: "the next morning without a new record",
+      now: at(2024, 6, 11, 9),
+      line: "Day: 25%",
+      countdown: "Sunset in: 09h 00s",
+      color: yellow,
+    },
+    {
+      name: "just before the next sunrise without a new record",
+      now: at(2024, 6, 11, 5),
+      line: "Night: 92%",
+      countdown: "Sunrise in: 01h 00s",
+      color: white,
+    },
+    {
+      name: "an evening days later",
+      now: at(2024, 6, 14, 21),
+      line: "Night: 25%",
+      countdown: "Sunrise in: 09h 00s",
+      color: white,
+    },
+    {
+      name: "a record for tomorrow at noon",
+      rise: sunrise + day,
+      set: sunset + day,
+      now: at(2024, 6, 10, 12),
+      line: "Day: 50%",
+      countdown: "Sunset in: 06h 00s",
+      color: yellow,
+      disc: top,
+    },
+    {
+      name: "a record for tomorrow in the evening",
+      rise: sunrise + day,
+      set: sunset + day,
+      now: at(2024, 6, 10, 20),
+      line: "Night: 17%",
+      countdown: "Sunrise in: 10h 00s",
+      color: white,
+    },
+  ])("$name: $line", ({ rise = sunrise, set = sunset, now, line, countdown, color, disc }) => {
+    const shown = shownAt(rise, set, warsaw, now);
+    expect([shown.line, shown.countdown, shown.sunrise, shown.sunset]).toEqual([
+      line,
+      countdown,
+      "Sunrise: 06:00",
+      "Sunset: 18:00",
+    ]);
+    expect(shown.disc.color).toBe(color);
+    if (disc) {
+      expect(shown.disc.x).toBeCloseTo(disc.x, 1);
+      expect(shown.disc.y).toBeCloseTo(disc.y, 1);
+    }
   });
 
-  it("leaves a record without times as it is", () => {
-    expect(bringSunTimesForward(Number.NaN, Number.NaN, sunrise)).toEqual({
-      sunrise: Number.NaN,
-      sunset: Number.NaN,
-    });
+  it.each([
+    { name: "Longyearbyen in June", latitude: longyearbyen, now: at(2024, 6, 15, 12), polarDay: true },
+    {
+      name: "Longyearbyen at midnight in June",
+      latitude: longyearbyen,
+      now: at(2024, 6, 15, 0, 5),
+      polarDay: true,
+    },
+    { name: "Longyearbyen in December", latitude: longyearbyen, now: at(2024, 12, 15, 12), polarDay: false },
+    { name: "McMurdo in December", latitude: mcMurdo, now: at(2024, 12, 15, 12), polarDay: true },
+    { name: "McMurdo in June", latitude: mcMurdo, now: at(2024, 6, 15, 12), polarDay: false },
+  ])("a record without sunrise and sunset (0 and 0), $name", ({ latitude, now, polarDay }) => {
+    const shown = shownAt(0, 0, latitude, now);
+    expect([shown.line, shown.countdown, shown.sunrise, shown.sunset]).toEqual([
+      polarDay ? "Polar day" : "Polar night",
+      polarDay ? "No sunset today" : "No sunrise today",
+      "Sunrise: —",
+      "Sunset: —",
+    ]);
+    expect(shown.percentage).toBeUndefined();
+    expect(shown.disc.color).toBe(polarDay ? yellow : white);
+    // At rest: the intro does not move it.
+    const content = getSunPathContent(sunTimesToday(0, 0, latitude, now), now, en);
+    expect(getSunDiscPaint(0, content.disc)).toEqual(getSunDiscPaint(1, content.disc));
+    expect(shown.disc.x).toBeCloseTo(top.x, 1);
+    expect(shown.disc.y).toBeCloseTo(top.y, 1);
   });
 
-  it("makes an old record measure the current day or night", () => {
-    const now = at(2024, 6, 14, 12);
-    const moved = bringSunTimesForward(sunrise, sunset, now);
-    expect(WeatherHelper.getDayModeFromSunriseSunset(moved.sunrise, moved.sunset, now)).toBe(0);
-    expect(getPathPercentage(moved.sunrise, moved.sunset, now)).toBeCloseTo(50, 6);
+  it("keeps the percentage within 0–100 and the countdown ahead every 7 minutes of a week", () => {
+    const records = [
+      { rise: sunrise, set: sunset },
+      { rise: sunrise + 3 * day, set: sunset + 3 * day },
+      { rise: sunrise, set: sunset - day },
+      // A day of 23 hours 40 minutes, as near the midnight sun.
+      { rise: at(2024, 6, 10, 0, 10), set: at(2024, 6, 10, 23, 50) },
+      { rise: sunrise, set: sunrise },
+    ];
+    const unsound: string[] = [];
+    for (const { rise, set } of records) {
+      for (let now = at(2024, 6, 8); now < at(2024, 6, 15); now += 7 * 60_000) {
+        const { percentage = Number.NaN, countdown } = shownAt(rise, set, warsaw, now);
+        if (!(percentage >= 0 && percentage <= 100) || /NaN|-/.test(countdown)) {
+          unsound.push(`${new Date(now).toISOString()}: ${percentage}% ${countdown}`);
+        }
+      }
+    }
+    expect(unsound).toEqual([]);
+  });
+
+  it("asks for a rebuild when a shown value changes, and not otherwise", () => {
+    const key = (rise: number, set: number, now: number) =>
+      sunPathContentKey(getSunPathContent(sunTimesToday(rise, set, warsaw, now), now, en));
+    const noon = at(2024, 6, 10, 12);
+    expect(key(sunrise, sunset, noon + 700)).toBe(key(sunrise, sunset, noon + 100));
+    expect(key(sunrise, sunset, noon + second + 100)).not.toBe(key(sunrise, sunset, noon + 100));
+    expect(key(0, 0, noon + hour)).toBe(key(0, 0, noon));
   });
 });

@@ -1,6 +1,8 @@
 import type { Offset } from "../../models/internal/ChartLine";
+import type { LocalizationKey } from "../../resources/ApplicationLocalization";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
+import type { SunTimes } from "./sunTimes";
 
 /** The half-turn the sun travels, in radians; deliberately this value rather than full-precision π. */
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the arc and disc are drawn with this value
@@ -15,19 +17,24 @@ const arcWidth = 2.0;
 
 const dayMode = WeatherHelper.getDayModeFromSunriseSunset;
 
+// A share outside 0–1 (times of another day, a day of no length) is held at its nearer end; NaN reads 0.
+function withinShare(fraction: number): number {
+  return fraction > 0 ? Math.min(fraction, 1) : 0;
+}
+
 /**
  * The elapsed share of the day (0 at sunrise, 1 at sunset) or of the night (0 at sunset, 1 at
- * sunrise). After sunset the night ends at the record's sunrise plus a day; before sunrise it began
- * at the record's sunset minus a day.
+ * sunrise), never outside 0–1. After sunset the night ends at the record's sunrise plus a day;
+ * before sunrise it began at the record's sunset minus a day.
  */
 export function getSunPathFraction(sunriseMs: number, sunsetMs: number, nowMs: number): number {
   switch (dayMode(sunriseMs, sunsetMs, nowMs)) {
     case 0:
-      return (nowMs - sunriseMs) / (sunsetMs - sunriseMs);
+      return withinShare((nowMs - sunriseMs) / (sunsetMs - sunriseMs));
     case 1:
-      return (nowMs - sunsetMs) / (sunriseMs + dayMs - sunsetMs);
+      return withinShare((nowMs - sunsetMs) / (sunriseMs + dayMs - sunsetMs));
     case -1:
-      return 1 - (sunriseMs - nowMs) / (sunriseMs - (sunsetMs - dayMs));
+      return withinShare(1 - (sunriseMs - nowMs) / (sunriseMs - (sunsetMs - dayMs)));
   }
 }
 
@@ -69,6 +76,84 @@ export function getSunPosition(progress: number, fraction: number): Offset {
   return { x: 150 * Math.cos(angle) + 150, y: 145 * Math.sin(angle) + 150 };
 }
 
+/** Where the disc stands on the arc and whether it is the sun of the day; `atRest` skips the intro. */
+export interface SunDisc {
+  readonly fraction: number;
+  readonly daylight: boolean;
+  readonly atRest: boolean;
+}
+
+/** Everything the sun path page shows at one instant. */
+export interface SunPathContent {
+  /** "Day:" or "Night:" before the percentage; the name of a polar day or night, which has none. */
+  readonly label: string;
+  /** 0–100 while the sun rises and sets; absent in a polar day or night. */
+  readonly percentage: number | undefined;
+  readonly countdown: string;
+  readonly sunrise: string;
+  readonly sunset: string;
+  readonly disc: SunDisc;
+}
+
+// Stands in for a clock time that today does not have.
+const noTime = "—";
+
+/** What the page shows at `nowMs` for today's sun, in the texts that `getText` gives. */
+export function getSunPathContent(
+  times: SunTimes,
+  nowMs: number,
+  getText: (key: LocalizationKey) => string,
+): SunPathContent {
+  if (times.kind !== "cycle") {
+    const polarDay = times.kind === "polar_day";
+    return {
+      label: getText(times.kind),
+      percentage: undefined,
+      countdown: getText(polarDay ? "no_sunset_today" : "no_sunrise_today"),
+      sunrise: `${getText("sunrise")}: ${noTime}`,
+      sunset: `${getText("sunset")}: ${noTime}`,
+      // High in the sky all day, or the white night disc resting there.
+      disc: { fraction: 0.5, daylight: polarDay, atRest: true },
+    };
+  }
+  const { sunrise, sunset } = times;
+  const daylight = dayMode(sunrise, sunset, nowMs) === 0;
+  const fraction = getSunPathFraction(sunrise, sunset, nowMs);
+  return {
+    label: `${getText(daylight ? "day" : "night")}:`,
+    percentage: fraction * 100,
+    countdown: daylight
+      ? `${getText("sunset_in")}: ${getTimeUntilSunset(sunset, nowMs)}`
+      : `${getText("sunrise_in")}: ${getTimeUntilSunrise(sunrise, sunset, nowMs)}`,
+    sunrise: `${getText("sunrise")}: ${getSunriseTime(sunrise)}`,
+    sunset: `${getText("sunset")}: ${getSunsetTime(sunset)}`,
+    disc: { fraction, daylight, atRest: false },
+  };
+}
+
+/**
+ * The page rebuilds when this changes: a text, the percentage's whole number, the disc's colour, or
+ * its place by a ten-thousandth of the arc (well under a pixel).
+ */
+export function sunPathContentKey(content: SunPathContent): string {
+  const { label, percentage, countdown, sunrise, sunset, disc } = content;
+  const shownPercentage = percentage === undefined ? "" : Math.round(percentage);
+  return [label, shownPercentage, countdown, sunrise, sunset, disc.daylight, disc.fraction.toFixed(4)].join(
+    "|",
+  );
+}
+
+/** The disc as painted: its centre and colour. */
+export interface SunDiscPaint extends Offset {
+  readonly color: string;
+}
+
+/** The disc at `progress` (0–1) of the intro; a disc at rest stands at its place from the start. */
+export function getSunDiscPaint(progress: number, disc: SunDisc): SunDiscPaint {
+  const position = getSunPosition(disc.atRest ? 1 : progress, disc.fraction);
+  return { ...position, color: disc.daylight ? dayDiscColor : nightDiscColor };
+}
+
 /** The part of a 2D canvas context that the sun path painter uses. */
 export type SunPathCanvas = Pick<
   CanvasRenderingContext2D,
@@ -86,17 +171,9 @@ export type SunPathCanvas = Pick<
 
 /**
  * Paints the arc (the upper half of the ellipse inscribed in the rectangle 0, 5, width, 2 × height)
- * and the sun disc, yellow by day and white by night. The caller clears the canvas.
+ * and the sun disc. The caller clears the canvas.
  */
-export function paintSunPath(
-  ctx: SunPathCanvas,
-  width: number,
-  height: number,
-  progress: number,
-  sunriseMs: number,
-  sunsetMs: number,
-  nowMs: number,
-): void {
+export function paintSunPath(ctx: SunPathCanvas, width: number, height: number, disc: SunDiscPaint): void {
   ctx.save();
   ctx.strokeStyle = arcColor;
   ctx.lineWidth = arcWidth;
@@ -104,44 +181,19 @@ export function paintSunPath(
   ctx.ellipse(width / 2, 5 + height, width / 2, height, 0, 0, -halfTurn, true);
   ctx.stroke();
 
-  const position = getSunPosition(progress, getSunPathFraction(sunriseMs, sunsetMs, nowMs));
-  ctx.fillStyle = dayMode(sunriseMs, sunsetMs, nowMs) === 0 ? dayDiscColor : nightDiscColor;
+  ctx.fillStyle = disc.color;
   ctx.beginPath();
-  ctx.arc(position.x, position.y, discRadius, 0, 2 * Math.PI);
+  ctx.arc(disc.x, disc.y, discRadius, 0, 2 * Math.PI);
   ctx.fill();
   ctx.restore();
 }
 
-/** A new frame is painted only when the progress moved. */
-export function shouldRepaintSunPath(previousProgress: number, progress: number): boolean {
-  return previousProgress !== progress;
+/** The painted picture in device pixels: the disc's place to the pixel and its colour. */
+export function sunPathPictureKey(disc: SunDiscPaint, pixelRatio: number): string {
+  return `${Math.round(disc.x * pixelRatio)},${Math.round(disc.y * pixelRatio)},${disc.color},${pixelRatio}`;
 }
 
-/** Local calendar days from the date of `fromMs` to the date of `toMs`, whatever the month or year. */
-export function localCalendarDaysBetween(fromMs: number, toMs: number): number {
-  const from = new Date(fromMs);
-  const to = new Date(toMs);
-  const fromDay = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const toDay = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((toDay - fromDay) / dayMs);
-}
-
-/**
- * Moves a record's sunrise and sunset from an earlier date forward by whole days.
- *
- * Rule: with k the local calendar days from the sunrise's date to today, both move by k days, except
- * while now is still before the sunrise moved by k days: then they move by k − 1, so that the record
- * stands for last evening and the after-sunset formulas measure the current night up to sunrise plus
- * one day (a record from yesterday shown after midnight is therefore kept). Records of today or of a
- * later date are never moved.
- */
-export function bringSunTimesForward(
-  sunriseMs: number,
-  sunsetMs: number,
-  nowMs: number,
-): { sunrise: number; sunset: number } {
-  const days = localCalendarDaysBetween(sunriseMs, nowMs);
-  if (!(days > 0)) return { sunrise: sunriseMs, sunset: sunsetMs };
-  const shift = nowMs < sunriseMs + days * dayMs ? days - 1 : days;
-  return { sunrise: sunriseMs + shift * dayMs, sunset: sunsetMs + shift * dayMs };
+/** A new picture is painted only when it would differ from the one painted last. */
+export function shouldRepaintSunPath(previousKey: string | undefined, key: string): boolean {
+  return previousKey !== key;
 }

@@ -166,6 +166,23 @@ describe("AnimatedTextWidget", () => {
     expect(shown()).toBe("Day: 43%");
   });
 
+  it("shows the value of each later build once it has counted up", () => {
+    const clock = new TestFrameClock();
+    const { rerender } = render(<AnimatedTextWidget testId="pct" text="Day:" value={42.7} clock={clock} />);
+    const shown = () => screen.getByTestId("pct").firstElementChild?.textContent;
+    act(() => {
+      clock.frame(0);
+      clock.frame(1000);
+    });
+    rerender(<AnimatedTextWidget testId="pct" text="Day:" value={60} clock={clock} />);
+    expect(shown()).toMatch(/^Day: (2[0-9]|3[0-9])%$/);
+    act(() => clock.run(2000));
+    expect(shown()).toBe("Day: 60%");
+    rerender(<AnimatedTextWidget testId="pct" text="Night:" value={0.4} clock={clock} />);
+    expect(shown()).toBe("Night: 0%");
+    expect(screen.getByTestId("pct").lastElementChild).toHaveTextContent("Night: 0%");
+  });
+
   it("shows 0% throughout for a value of 0", () => {
     const clock = new TestFrameClock();
     render(<AnimatedTextWidget testId="pct" text="Night:" value={0} clock={clock} />);

@@ -1,4 +1,3 @@
-import { useRef } from "react";
 import { TextStyles } from "../../theme";
 import { useAnimateTween } from "./AnimatedState";
 import type { FrameClock } from "./FrameClock";
@@ -10,8 +9,8 @@ export function roundHalfAwayFromZero(value: number): number {
 }
 
 /**
- * A text followed by a percentage that counts up from 0 to `value` over two seconds. The number
- * counted to is the one of the first build; later builds change only the text.
+ * A text followed by a percentage that counts up from 0 to `value` over two seconds and from then
+ * on shows the `value` of each build, so a number that moves with the clock stays current.
  */
 export function AnimatedTextWidget({
   testId,
@@ -24,12 +23,11 @@ export function AnimatedTextWidget({
   value: number;
   clock?: FrameClock;
 }) {
-  const target = useRef(value).current;
-  const animatedValue = useAnimateTween({ start: 0.0, end: target, duration: 2000 }, clock);
+  const progress = useAnimateTween({ start: 0.0, end: 1.0, duration: 2000 }, clock);
   return (
     <span data-testid={testId} dir="ltr" style={{ ...TextStyles.title, display: "block" }}>
-      <span aria-hidden="true">{`${text} ${roundHalfAwayFromZero(animatedValue).toFixed(0)}%`}</span>
-      <span className="visually-hidden">{`${text} ${roundHalfAwayFromZero(target).toFixed(0)}%`}</span>
+      <span aria-hidden="true">{`${text} ${roundHalfAwayFromZero(value * progress).toFixed(0)}%`}</span>
+      <span className="visually-hidden">{`${text} ${roundHalfAwayFromZero(value).toFixed(0)}%`}</span>
     </span>
   );
 }
