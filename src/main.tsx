@@ -1,10 +1,5 @@
-import { registerSW } from "virtual:pwa-register";
 import { createRoot } from "react-dom/client";
 import { createMyApp, rootView } from "./MyApp";
-import { ReleaseUpdates } from "./releaseUpdates";
-import { firstScreenAnimationMs } from "./ui/screen/base/lazyScreen";
-import { isShowingHome } from "./ui/widget/Navigator";
-import { whenIdle } from "./utils/idle";
 
 /** Hands the application view to React as the root view. */
 function main(): void {
@@ -14,75 +9,18 @@ function main(): void {
 }
 
 /**
- * Registers the service worker once the page has loaded and its first screen has settled, so that
- * neither the worker's code nor its precaching competes with the first screen; and lets a new
- * release take over when `ReleaseUpdates` says it cannot disturb.
+ * Sets up the service worker once the page has loaded; its code comes after the first load's files,
+ * as the first screen does not need it.
  */
 function registerServiceWorker(): void {
   if (!("serviceWorker" in navigator)) return;
-  const workers = navigator.serviceWorker;
-  let controller = workers.controller;
-  let registration: ServiceWorkerRegistration | undefined;
-
-  const updates = new ReleaseUpdates(
-    {
-      isHidden: () => document.visibilityState === "hidden",
-      isOnMainScreen: isShowingHome,
-      onVisibilityChange: (listener) => document.addEventListener("visibilitychange", listener),
-    },
-    {
-      // Straight to the worker that waits now, whether or not the registration below has completed.
-      activate: () =>
-        void workers.getRegistration().then(
-          (found) => found?.waiting?.postMessage({ type: "SKIP_WAITING" }),
-          () => {},
-        ),
-      reload: () => window.location.reload(),
-    },
-  );
-  workers.addEventListener("controllerchange", () => {
-    // The first install's worker claiming the page is no change of release.
-    const wasControlled = controller !== null;
-    controller = workers.controller;
-    if (wasControlled) updates.controllerChanged();
-  });
-  // The app back in front asks whether a new release is out.
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible") registration?.update().catch(() => {});
-  });
-  // A release still waiting from the last run (the page was reloaded rather than closed) takes over now,
-  // once the page has loaded: the worker in control lets the new one in only when it has no work left.
-  const takeOverAtStart = () => {
-    if (!controller) return;
-    workers.getRegistration().then(
-      (found) => {
-        if (found?.waiting) updates.releaseWaiting({ atStart: true });
-      },
+  const setUp = () =>
+    void import("./serviceWorkerSetup").then(
+      (module) => module.setUpServiceWorker(),
       () => {},
     );
-  };
-
-  const register = () =>
-    whenIdle(
-      () => {
-        registerSW({
-          immediate: true,
-          onNeedRefresh: () => updates.releaseWaiting(),
-          // The reload is `ReleaseUpdates`' to decide, on the worker's change of control.
-          onNeedReload: () => {},
-          onRegisteredSW: (_url, found) => {
-            registration = found;
-          },
-        });
-      },
-      { afterMs: firstScreenAnimationMs },
-    );
-  const loaded = () => {
-    takeOverAtStart();
-    register();
-  };
-  if (document.readyState === "complete") loaded();
-  else window.addEventListener("load", loaded, { once: true });
+  if (document.readyState === "complete") setUp();
+  else window.addEventListener("load", setUp, { once: true });
 }
 
 main();
