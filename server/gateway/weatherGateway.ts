@@ -97,10 +97,15 @@ export class WeatherGateway {
     query: WeatherQuery,
     key: string,
     cached: CachedAnswer | undefined,
+    waitForOthers = true,
   ): Promise<GatewayAnswer> {
     const { store, settings } = this.options;
     const lockMs = settings.upstreamTimeoutMs + 2000;
-    if (!(await store.lock(key, lockMs))) return this.awaitOtherInstance(query, key, cached, lockMs);
+    if (!(await store.lock(key, lockMs))) {
+      return waitForOthers
+        ? this.awaitOtherInstance(query, key, cached, lockMs)
+        : this.fallback(query, cached, { status: 502 });
+    }
     try {
       // Another instance may have stored an answer between the first look and the lock.
       const latest = await store.get(key);
@@ -156,9 +161,10 @@ export class WeatherGateway {
       if (latest && latest.storedAt !== cached?.storedAt && this.isFresh(query, latest)) {
         return this.fromCache(query, latest, "coalesced");
       }
-      if (performance.now() > deadline || !(await store.isLocked(key))) {
-        return this.fallback(query, latest ?? cached, { status: 502 });
-      }
+      if (performance.now() > deadline) return this.fallback(query, latest ?? cached, { status: 502 });
+      // The lock went without an answer: its holder failed, or the shared store went away and this
+      // instance now answers from its memory. One attempt of its own, without waiting again.
+      if (!(await store.isLocked(key))) return this.refresh(query, key, latest ?? cached, false);
     }
   }
 
