@@ -271,7 +271,8 @@ describe("the scrim for white text on the day-cycle backgrounds", () => {
     expect(dayCycleBackgroundCss(buildGradient(pair.start, pair.end))).toBe(first);
     expect(contrastRatios.count).toBe(before);
 
-    for (let i = 0; i < backgroundsKept; i++) dayCycleBackgroundCss(buildGradient(0xff000000 + i, 0xffffffff));
+    for (let i = 0; i < backgroundsKept; i++)
+      dayCycleBackgroundCss(buildGradient(0xff000000 + i, 0xffffffff));
     before = contrastRatios.count;
     expect(dayCycleBackgroundCss(pair)).toBe(first);
     expect(contrastRatios.count).toBeGreaterThan(before);
