@@ -1,7 +1,6 @@
 import { ApplicationColors as C } from "../../resources/config/ApplicationColors";
 import { contrastRatio, rgbOf, white } from "./contrast";
 import {
-  backgroundsKept,
   buildGradient,
   buildGradientBasedOnDayCycle,
   dayCycleBackgroundCss,
@@ -18,19 +17,6 @@ import {
   textScrimColourAt,
 } from "./gradient";
 import { sunTimesToday } from "./sunTimes";
-
-// Counts the contrast ratios worked out, to tell a kept background from one worked out again.
-const contrastRatios = vi.hoisted(() => ({ count: 0 }));
-vi.mock("./contrast", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("./contrast")>();
-  return {
-    ...actual,
-    contrastRatio: (...colours: Parameters<typeof actual.contrastRatio>) => {
-      contrastRatios.count++;
-      return actual.contrastRatio(...colours);
-    },
-  };
-});
 
 const dawnDusk = buildGradient(C.dawnDuskStartColor, C.dawnDuskEndColor);
 const morningEve = buildGradient(C.morningEveStartColor, C.morningEveEndColor);
@@ -277,21 +263,6 @@ describe("the scrim for white text on the day-cycle backgrounds", () => {
     expect(textScrimColourAt(morningEve, scrim, 0.05)).toEqual(textScrimColourAt(morningEve, scrim, 0.2));
     expect(textScrimColourAt(morningEve, scrim, 0.05).red).toBeCloseTo(0x19 * 0.9, 10);
     expect(textScrimColourAt(morningEve, scrim, 0.99).red).toBeCloseTo(0xf4 * 0.5, 10);
-  });
-
-  it("works a pair's background out once, and again only once as many other pairs came after it", () => {
-    // A pair of no table, so that no other test has asked for it.
-    const pair = buildGradient(0xff123456, 0xffabcdef);
-    const first = dayCycleBackgroundCss(pair);
-    let before = contrastRatios.count;
-    expect(dayCycleBackgroundCss(buildGradient(pair.start, pair.end))).toBe(first);
-    expect(contrastRatios.count).toBe(before);
-
-    for (let i = 0; i < backgroundsKept; i++)
-      dayCycleBackgroundCss(buildGradient(0xff000000 + i, 0xffffffff));
-    before = contrastRatios.count;
-    expect(dayCycleBackgroundCss(pair)).toBe(first);
-    expect(contrastRatios.count).toBeGreaterThan(before);
   });
 
   it("lays the scrim over the gradient as a second background layer", () => {

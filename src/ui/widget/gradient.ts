@@ -123,31 +123,12 @@ export function textScrim(gradient: Gradient): TextScrim {
   return scrim;
 }
 
-function backgroundWithScrimCss(gradient: Gradient): string {
+/** A day-cycle background with the scrim that keeps white text on it readable. */
+export function dayCycleBackgroundCss(gradient: Gradient): string {
   const { top, bottom } = textScrim(gradient);
   if (bottom === 0) return gradientCss(gradient);
   const scrim = `linear-gradient(to bottom, rgba(0, 0, 0, ${top}) 20%, rgba(0, 0, 0, ${bottom}) 99%)`;
   return `${scrim}, ${gradientCss(gradient)}`;
-}
-
-/** How many colour pairs' backgrounds are kept: more than the day cycle's table has. */
-export const backgroundsKept = 16;
-const backgrounds = new Map<string, string>();
-
-/**
- * A day-cycle background with the scrim that keeps white text on it readable. Working the scrim out
- * takes thousands of contrast ratios, and the views ask at every rebuild and every minute while the
- * pair changes a few times a day: each pair's background is kept, the oldest going first.
- */
-export function dayCycleBackgroundCss(gradient: Gradient): string {
-  const key = `${gradient.start} ${gradient.end}`;
-  let css = backgrounds.get(key);
-  if (css === undefined) {
-    css = backgroundWithScrimCss(gradient);
-    if (backgrounds.size >= backgroundsKept) backgrounds.delete(backgrounds.keys().next().value as string);
-    backgrounds.set(key, css);
-  }
-  return css;
 }
 
 export function buildGradient(start: number, end: number): Gradient {
