@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useSyncExternalStore } from "react";
+import { type ReactElement, useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
@@ -58,10 +58,9 @@ export function WeatherMainWidget() {
   const busy = useCurrentValue(weatherBloc.fetchingSubject);
   const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
   useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
-  // The background of the record shown: the stream's, or the stored one until the first outcome.
-  const background = useDayCycleBackground(
-    snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : start?.record,
-  );
+  // The record shown: the stream's, or the stored one until the first outcome.
+  const shownRecord = snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : start?.record;
+  const background = useDayCycleBackground(shownRecord);
 
   useOnFirstShow(() => {
     weatherBloc.setupTimer();
@@ -81,6 +80,24 @@ export function WeatherMainWidget() {
     ) : (
       <WeatherMainSunPathPage system={record.system} latitude={record.coordinates?.latitude} />
     );
+
+  // The pages follow the record and the language only: a request starting or ending (the busy flag)
+  // or a new background rebuilds the frame around them, not both pages.
+  const pages = useMemo(
+    () =>
+      shownRecord && (
+        <PageView
+          pageCount={2}
+          height={Dimensions.weatherMainWidgetSwiperHeight}
+          testId="weather_main_swiper"
+          pageLabels={[localization.getText("current_weather"), localization.getText("sun_path")]}
+          page={(index) =>
+            _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, shownRecord)
+          }
+        />
+      ),
+    [shownRecord, localization],
+  );
 
   const buildWeatherContainer = (record: WeatherResponse) => {
     _logger.fine("Build weather container");
@@ -106,13 +123,7 @@ export function WeatherMainWidget() {
           {stored && StoredWeatherNotice && (
             <StoredWeatherNotice state={stored} busy={busy} onRefresh={retry} />
           )}
-          <PageView
-            pageCount={2}
-            height={Dimensions.weatherMainWidgetSwiperHeight}
-            testId="weather_main_swiper"
-            pageLabels={[localization.getText("current_weather"), localization.getText("sun_path")]}
-            page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, record)}
-          />
+          {pages}
         </div>
       </div>
     );
