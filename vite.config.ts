@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { compression, defineAlgorithm } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
+import { compileHints } from "./server/compileHints.js";
 import { contentSecurityPolicy, contentSecurityPolicyMeta } from "./server/contentSecurityPolicy.js";
 import { demoWeatherService } from "./server/demoWeatherService.js";
 import { pageShell } from "./server/pageShell.js";
@@ -92,6 +93,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(weatherApiHost),
       pageShell(),
       rootBase,
+      compileHints(),
       precompressed,
       demoWeatherService({
         apiKey: env.VITE_WEATHER_API_KEY ?? "",

@@ -36,4 +36,43 @@ test.describe("early start", () => {
     await page.waitForTimeout(300);
     expect(weather.count).toBe(2);
   });
+
+  test.describe("in Polish", () => {
+    test.use({ locale: "pl-PL" });
+
+    test("the first load brings the user's texts only; the worker's code comes once the weather is on screen", async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector("[data-testid=weather_main_widget_city_name]")?.textContent) {
+            observer.disconnect();
+            (window as { nameAt?: number }).nameAt = performance.now();
+          }
+        });
+        observer.observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await page.goto("./");
+      await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText("Warsaw");
+      await expect(page.getByTestId("weather_current_widget_pressure_humidity")).toContainText("Ciśnienie: ");
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      const { nameAt, scripts } = await page.evaluate(() => ({
+        nameAt: (window as { nameAt?: number }).nameAt ?? Number.NaN,
+        scripts: performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.endsWith(".js"))
+          .map((entry) => ({
+            file: new URL(entry.name).pathname.replace(/^.*\//, ""),
+            startTime: entry.startTime,
+          })),
+      }));
+      const texts = scripts
+        .filter(({ file }) => /^(en|pl|zh)-[\w-]+\.js$/.test(file))
+        .map(({ file }) => file);
+      expect(texts).toEqual([expect.stringMatching(/^pl-/)]);
+      const workerSetup = scripts.filter(({ file }) => file.startsWith("serviceWorkerSetup-"));
+      expect(workerSetup).toHaveLength(1);
+      expect(workerSetup[0].startTime).toBeGreaterThan(nameAt);
+    });
+  });
 });

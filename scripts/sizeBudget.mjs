@@ -1,18 +1,20 @@
 // `npm run size`: the first-load size budget. Builds the release bundle into its own folder (or reads the
 // folder given as the first argument), sums the gzip size of the JavaScript and CSS that index.html makes
-// the browser fetch before anything else (its scripts, module preloads and stylesheets), prints one line
+// the browser fetch before anything else (its scripts, module preloads and stylesheets, and the largest of
+// the files its scripts load at once beside those, of which a run loads one), prints one line
 // per file and a verdict, and exits with 1 above the budget.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 /**
  * The budget, in kilobytes of 1000 bytes, gzip. Lower it as the first load shrinks; never raise it lightly.
- * Lowered from 101 to the first load on Preact with the early entry (45.6 kB), rounded up.
+ * Lowered from 101 to the first load on Preact with the early entry (45.6 kB), rounded up; then to 45
+ * with the other languages' texts out of it (44.8 kB, the user's texts counted).
  */
-export const firstLoadBudgetKb = 46;
+export const firstLoadBudgetKb = 45;
 
 /** The value of one attribute of a start tag, quoted or not. */
 function attributeValue(tag, name) {
@@ -26,12 +28,13 @@ function attributeValue(tag, name) {
  * `<link rel="stylesheet">`. Other links (icons, the manifest, preloads of images, alternate stylesheets
  * fetched only when chosen) do not count.
  */
-export function firstLoadFiles(html) {
+export function firstLoadFiles(html, { scriptsOnly = false } = {}) {
   const files = [];
   for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
     const element = name.toLowerCase();
     let address;
     if (element === "script") address = attributeValue(tag, "src");
+    else if (scriptsOnly) continue;
     else {
       const rel = (attributeValue(tag, "rel") ?? "").toLowerCase().split(/\s+/);
       const stylesheet = rel.includes("stylesheet") && !rel.includes("alternate");
@@ -43,19 +46,47 @@ export function firstLoadFiles(html) {
   return files;
 }
 
+function gzipSizeAsServed(path) {
+  return existsSync(`${path}.gz`) ? readFileSync(`${path}.gz`).length : gzipSync(readFileSync(path)).length;
+}
+
+/** The addresses (relative to the script) of the files a built script loads with `import("./…")`. */
+export function dynamicImports(code) {
+  return [...code.matchAll(/\bimport\(\s*[`'"](\.\/[^`'"]+\.js)[`'"]\s*\)/g)].map((match) => match[1]);
+}
+
 /**
  * Each first-load file of a built folder with its size and its gzip size as served to a browser that
  * takes gzip: the build's precompressed `.gz` sibling where there is one, which the app server sends as
  * it is, else the file gzipped here at zlib's default level, as a server compressing on the fly does.
+ * Beside the files the page names, its scripts (the entries) load more at once with `import()`: those
+ * the page does not name are one of a kind per run (the texts of the user's language), so the largest
+ * counts.
  */
 export function measureFirstLoad(outDir) {
   const html = readFileSync(resolve(outDir, "index.html"), "utf8");
-  const files = firstLoadFiles(html).map((address) => {
-    const path = resolve(outDir, address.replace(/^\.?\//, "").replace(/[?#].*$/, ""));
-    const body = readFileSync(path);
-    const gzipBytes = existsSync(`${path}.gz`) ? readFileSync(`${path}.gz`).length : gzipSync(body).length;
-    return { path: address, bytes: body.length, gzipBytes };
+  const pathOf = (address) => resolve(outDir, address.replace(/^\.?\//, "").replace(/[?#].*$/, ""));
+  const named = firstLoadFiles(html).map((address) => {
+    const path = pathOf(address);
+    return { path: address, bytes: readFileSync(path).length, gzipBytes: gzipSizeAsServed(path) };
   });
+  const namedPaths = new Set(named.map((file) => pathOf(file.path)));
+  const alternatives = firstLoadFiles(html, { scriptsOnly: true })
+    .flatMap((entry) => {
+      const script = pathOf(entry);
+      return dynamicImports(readFileSync(script, "utf8")).map((address) => ({
+        address: `${entry.replace(/[^/]*$/, "")}${address.slice(2)}`,
+        path: resolve(dirname(script), address),
+      }));
+    })
+    .filter(({ path }) => !namedPaths.has(path) && existsSync(path))
+    .map(({ address, path }) => ({
+      path: address,
+      bytes: readFileSync(path).length,
+      gzipBytes: gzipSizeAsServed(path),
+    }));
+  const largest = alternatives.sort((a, b) => b.gzipBytes - a.gzipBytes)[0];
+  const files = largest ? [...named, { ...largest, oneOf: alternatives.length }] : named;
   return { files, gzipBytes: files.reduce((total, file) => total + file.gzipBytes, 0) };
 }
 
@@ -89,7 +120,8 @@ function main() {
     return 2;
   }
   for (const file of files) {
-    console.log(`${(file.gzipBytes / 1000).toFixed(2).padStart(8)} kB gzip  ${file.path}`);
+    const oneOf = file.oneOf ? `  (the largest of ${file.oneOf}, one of which a run loads)` : "";
+    console.log(`${(file.gzipBytes / 1000).toFixed(2).padStart(8)} kB gzip  ${file.path}${oneOf}`);
   }
   console.log(budgetLine(gzipBytes));
   return gzipBytes <= firstLoadBudgetKb * 1000 ? 0 : 1;

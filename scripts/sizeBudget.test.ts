@@ -53,6 +53,31 @@ describe("measureFirstLoad", () => {
     expect(measured.gzipBytes).toBe(expected[0] + expected[1]);
   });
 
+  it("adds the largest of the files the page's entry loads at once beside the named ones, one per run", () => {
+    mkdirSync(join(dir, "assets"));
+    // Text that gzip cannot squeeze much, of three lengths.
+    const text = (words: number) =>
+      Array.from({ length: words }, (_, i) => ((i * 7919) % 4093).toString(36)).join(" ");
+    const texts = { "en-1.js": text(300), "zh-2.js": text(900), "pl-3.js": text(500) };
+    for (const [file, body] of Object.entries(texts)) writeFileSync(join(dir, "assets", file), body);
+    // The app, which the page names, and a screen it loads later do not count as alternatives.
+    writeFileSync(join(dir, "assets", "main.js"), "import(`./later.js`);\n");
+    writeFileSync(join(dir, "assets", "later.js"), "x".repeat(50_000));
+    const entry = "import(`./en-1.js`);import('./zh-2.js');import(\"./pl-3.js\");import(`./main.js`);";
+    writeFileSync(join(dir, "assets", "index.js"), entry);
+    writeFileSync(
+      join(dir, "index.html"),
+      '<script type="module" src="./assets/index.js"></script><link rel="modulepreload" href="./assets/main.js">',
+    );
+    const measured = measureFirstLoad(dir);
+    expect(measured.files.map((f) => [f.path, f.oneOf])).toEqual([
+      ["./assets/index.js", undefined],
+      ["./assets/main.js", undefined],
+      ["./assets/zh-2.js", 3],
+    ]);
+    expect(measured.files[2].gzipBytes).toBe(gzipSync(texts["zh-2.js"]).length);
+  });
+
   it("takes the build's precompressed sibling where there is one, as the server sends it", () => {
     mkdirSync(join(dir, "assets"));
     writeFileSync(join(dir, "assets", "a.js"), "export const a = 1;\n".repeat(200));

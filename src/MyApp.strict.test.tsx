@@ -40,12 +40,15 @@ function installCountingCanvas() {
  */
 async function runMainViews(strict: boolean) {
   vi.resetModules();
-  const [{ MyApp, rootView }, { freshDataSources }, fakes, { Level }] = await Promise.all([
+  const [{ MyApp, rootView }, { freshDataSources }, fakes, { Level }, texts] = await Promise.all([
     import("./MyApp"),
     import("./test/dataSources"),
     import("./test/fakes"),
     import("./utils/logging"),
+    import("./resources/ApplicationLocalization"),
   ]);
+  // The fresh copies know no texts yet: loaded as the app loads them before its first screen.
+  await texts.loadTexts("en");
   freshDataSources();
   const geolocation = fakes.installFakeGeolocation(() => ({ latitude: 52.2297, longitude: 21.0122 }));
   const logs = fakes.captureLogs();

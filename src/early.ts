@@ -1,6 +1,9 @@
-// The page's entry: starts the position and weather requests, then loads the app, whose code and
-// styles the page already fetches alongside this small module.
-import { startEarly } from "./resources/startEarly";
+// The page's entry: starts the position and weather requests and the fetch of the user's texts, then
+// loads the app, whose code and styles the page already fetches alongside this small module.
+import { loadTexts } from "./resources/ApplicationLocalization";
+import { resolveLocale } from "./resources/locale";
+import { startPage } from "./resources/startEarly";
 
-startEarly();
-void import("./main");
+// The texts of the user's language are fetched beside the app's code; the app waits for them.
+void loadTexts(resolveLocale(navigator.languages)).catch(() => {});
+void startPage(() => void import("./main"));

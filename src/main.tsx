@@ -1,26 +1,49 @@
 import { createRoot } from "react-dom/client";
+import { filter, race, take } from "rxjs";
+import { bloc } from "./blocs/WeatherBloc";
 import { createMyApp, rootView } from "./MyApp";
+import { loadTexts } from "./resources/ApplicationLocalization";
+import { resolveLocale } from "./resources/locale";
+import { whenIdle } from "./utils/idle";
 
-/** Hands the application view to React as the root view. */
+/**
+ * Hands the application view to React as the root view, once the stored record (if any) is read, so
+ * that the first screen already shows it, and the texts of the user's language are in.
+ */
 function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  createRoot(container).render(rootView(createMyApp()));
+  const app = rootView(createMyApp());
+  const render = () => createRoot(container).render(app);
+  // Reading the store never fails; should it anyway, the app starts without the stored record. Texts
+  // that cannot be fetched (offline, before the worker has them) show as "???" rather than no app.
+  Promise.all([bloc().prepareStart(), loadTexts(resolveLocale(navigator.languages))]).then(render, render);
 }
 
 /**
- * Sets up the service worker once the page has loaded; its code comes after the first load's files,
- * as the first screen does not need it.
+ * Sets up the service worker in idle time once the first weather (a stored record, an answer or an
+ * error) is on screen and the page has loaded: its code and its precaching would only compete with
+ * the first screen, which needs neither.
  */
 function registerServiceWorker(): void {
   if (!("serviceWorker" in navigator)) return;
+  const weatherBloc = bloc();
+  const firstWeather = race(
+    weatherBloc.weatherSubject.pipe(take(1)),
+    weatherBloc.startRecordSubject.pipe(filter(Boolean), take(1)),
+  );
   const setUp = () =>
-    void import("./serviceWorkerSetup").then(
-      (module) => module.setUpServiceWorker(),
-      () => {},
+    whenIdle(
+      () =>
+        void import("./serviceWorkerSetup").then(
+          (module) => module.setUpServiceWorker(),
+          () => {},
+        ),
     );
-  if (document.readyState === "complete") setUp();
-  else window.addEventListener("load", setUp, { once: true });
+  firstWeather.subscribe(() => {
+    if (document.readyState === "complete") setUp();
+    else window.addEventListener("load", setUp, { once: true });
+  });
 }
 
 main();

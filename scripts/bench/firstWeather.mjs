@@ -5,13 +5,20 @@ import { phone } from "./browser.mjs";
 
 const nameSelector = "[data-testid=weather_main_widget_city_name]";
 
-/** Runs in the page before anything else: notes performance.now() when the name first holds text. */
-function nameProbe(selector) {
+/** The console line by which the page tells the bench its time to the name. */
+const nameStamp = "bench: name at ";
+
+/**
+ * Runs in the page before anything else: notes performance.now() when the name first holds text,
+ * and tells it on the console. The bench only listens: asking the page (as `waitForFunction` does)
+ * would run the driver's own script in it, on the main thread, while the page is still at work.
+ */
+function nameProbe({ selector, stamp }) {
   const observer = new MutationObserver(() => {
     const name = document.querySelector(selector);
     if (name?.textContent) {
-      window.__nameAt = performance.now();
       observer.disconnect();
+      console.info(`${stamp}${performance.now()}`);
     }
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
@@ -34,18 +41,25 @@ async function emulate(page, { cpuRate, network }) {
   }
 }
 
-const nameAt = async (page) =>
-  (await page.waitForFunction(() => window.__nameAt, undefined, { timeout: 60_000 })).jsonValue();
+/** The page's time to the name, once the page tells it: call before the navigation it times. */
+const nameAt = async (page) => {
+  const message = await page.waitForEvent("console", {
+    predicate: (line) => line.text().startsWith(nameStamp),
+    timeout: 60_000,
+  });
+  return Number(message.text().slice(nameStamp.length));
+};
 
 /** One cold load of `url` in a fresh phone: the time to the name, in milliseconds. */
 async function coldLoad(browser, url, condition) {
   const context = await browser.newContext(phone);
   try {
-    await context.addInitScript(nameProbe, nameSelector);
+    await context.addInitScript(nameProbe, { selector: nameSelector, stamp: nameStamp });
     const page = await context.newPage();
     await emulate(page, condition);
+    const named = nameAt(page);
     await page.goto(url);
-    return await nameAt(page);
+    return await named;
   } finally {
     await context.close();
   }
@@ -58,18 +72,20 @@ async function coldLoad(browser, url, condition) {
 async function repeatVisit(browser, firstUrl, repeatUrl) {
   const context = await browser.newContext(phone);
   try {
-    await context.addInitScript(nameProbe, nameSelector);
+    await context.addInitScript(nameProbe, { selector: nameSelector, stamp: nameStamp });
     const page = await context.newPage();
+    const firstNamed = nameAt(page);
     await page.goto(firstUrl);
-    await nameAt(page);
+    await firstNamed;
     // Lets the stores finish their writes.
     await page.waitForTimeout(300);
     await page.route("**/data/2.5/weather?**", async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 2000));
       await route.continue().catch(() => {});
     });
+    const named = nameAt(page);
     await page.goto(repeatUrl);
-    return await nameAt(page);
+    return await named;
   } finally {
     await context.close();
   }
@@ -77,9 +93,10 @@ async function repeatVisit(browser, firstUrl, repeatUrl) {
 
 /**
  * Alternating pairs (the order flips each pair, so drift counts for both), `pairs` of them, for each
- * condition and for the repeat visit. Gives the times, per page and condition.
+ * condition and for the repeat visit (or for those that `only` names: "none", "cpu4", "slow4g", "repeat"). Gives the
+ * times, per page and condition.
  */
-export async function measureFirstWeather(browser, { appUrl, leastUrl }, pairs, progress) {
+export async function measureFirstWeather(browser, { appUrl, leastUrl }, pairs, progress, only) {
   const results = {};
   const runPairs = async (name, app, least) => {
     results[name] = { app: [], least: [] };
@@ -90,12 +107,14 @@ export async function measureFirstWeather(browser, { appUrl, leastUrl }, pairs, 
     }
   };
   for (const [name, condition] of Object.entries(conditions)) {
+    if (only && !only.includes(name)) continue;
     await runPairs(
       name,
       () => coldLoad(browser, appUrl, condition),
       () => coldLoad(browser, leastUrl, condition),
     );
   }
+  if (only && !only.includes("repeat")) return results;
   const storedLeast = `${leastUrl}${leastUrl.includes("?") ? "&" : "?"}stored`;
   await runPairs(
     "repeat",

@@ -78,6 +78,19 @@ describe("WeatherBloc", () => {
       expect(bloc().storedWeatherSubject.value).toBeUndefined();
     });
 
+    it("offers it before the first request when the app prepares its start, reading the store once", async () => {
+      environment.store.setString(Ids.storageWeatherKey, storedWeather);
+      const reads = vi.spyOn(environment.store, "getString");
+      await bloc().prepareStart();
+      expect(bloc().startRecordSubject.value?.record.name).toBe("Warsaw");
+      locate(located);
+      stubFetch(() => new Promise<Response>(() => {}));
+      await bloc().fetchWeatherForUserLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reads.mock.calls.filter(([key]) => key === Ids.storageWeatherKey)).toHaveLength(1);
+      expect(bloc().startRecordSubject.value?.record.name).toBe("Warsaw");
+    });
+
     it("offers nothing on a fresh store, nor once an outcome is shown", async () => {
       locate(located);
       stubFetch(() => jsonResponse(storedWeather));

@@ -51,6 +51,8 @@ export class WeatherBloc extends BaseBloc {
   private _requestsStarted = 0;
   private _newestShownRequest = 0;
   private _requestsRunning = 0;
+  /** The one read of the stored record at start, once begun. */
+  private _startRecordRead: Promise<void> | undefined;
 
   private constructor() {
     super();
@@ -69,7 +71,7 @@ export class WeatherBloc extends BaseBloc {
   async fetchWeatherForUserLocation(): Promise<void> {
     const request = this._startRequest();
     this._logger.fine("Fetch weather for user location");
-    if (request === 1) void this._showStoredAtStart();
+    if (request === 1) void this.prepareStart();
     const position = await this.getPosition();
     if (!hasCoordinates(position)) {
       this._logger.warning("Fetch weather failed because location not selected");
@@ -104,10 +106,16 @@ export class WeatherBloc extends BaseBloc {
   }
 
   /**
-   * The run's first request is under way: a stored record, if there is one, is offered for showing at
-   * once (marked as stored, with its age) until the first outcome is published; with none, the busy
-   * view stays.
+   * Reads the stored record to show at once while the run's first request is under way (marked as
+   * stored, with its age), until the first outcome is published; with none, the busy view stays. The
+   * app awaits it before its first screen, so a stored record is on it from the start; the run's first
+   * request begins it otherwise. The store is read once either way.
    */
+  prepareStart(): Promise<void> {
+    this._startRecordRead ??= this._showStoredAtStart();
+    return this._startRecordRead;
+  }
+
   private async _showStoredAtStart(): Promise<void> {
     const record = await this.weatherLocalRepository.getWeather();
     if (!record || this._newestShownRequest > 0) return;

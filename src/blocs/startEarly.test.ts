@@ -5,7 +5,13 @@ import { Ids } from "../resources/config/Ids";
 import { earlyStart } from "../resources/earlyStart";
 import { LocationManager } from "../resources/LocationManager";
 import { getRequest, HttpClient, sendRequest } from "../resources/repository/remote/HttpClient";
-import { startEarly } from "../resources/startEarly";
+import {
+  appWaitForPositionMs,
+  hasStoredWeather,
+  loadAppAfterPosition,
+  startEarly,
+  startPage,
+} from "../resources/startEarly";
 import { located, refused, useBlocEnvironment } from "../test/blocEnvironment";
 import { installFakeGeolocation, jsonResponse, stubFetch } from "../test/fakes";
 import { fixtureText } from "../test/fixtures";
@@ -92,6 +98,97 @@ describe("the page's early start", () => {
       expect.stringMatching(/^Exception occured: TypeError: Failed to fetch stack trace: /),
     ]);
     geolocation.uninstall();
+  });
+});
+
+describe("loading the app after the position", () => {
+  useBlocEnvironment();
+
+  /** What happened, in order: "request" for each weather request sent, "app" for each app load. */
+  const startPage = (answer: Parameters<typeof installFakeGeolocation>[0]) => {
+    const happened: string[] = [];
+    const geolocation = installFakeGeolocation(answer);
+    stubFetch(() => {
+      happened.push("request");
+      return jsonResponse(fixtureText.currentWeather);
+    });
+    loadAppAfterPosition(startEarly(), () => happened.push("app"));
+    return { happened, geolocation };
+  };
+
+  it.each<[string, Parameters<typeof installFakeGeolocation>[0], string[]]>([
+    ["the position came: after the weather request is on its way", () => located, ["request", "app"]],
+    ["the position was refused: at once, with no request", () => refused, ["app"]],
+  ])("loads the app once %s", async (_, answer, expected) => {
+    const { happened, geolocation } = startPage(answer);
+    await settle();
+    expect(happened).toEqual(expected);
+    // Once: the wait running out later changes nothing.
+    await vi.advanceTimersByTimeAsync(appWaitForPositionMs * 10);
+    expect(happened).toEqual(expected);
+    geolocation.uninstall();
+  });
+
+  it("loads the app after a short wait when the position is slow, and sends the request when it comes", async () => {
+    let answerNow: () => void = () => {};
+    const happened: string[] = [];
+    stubFetch(() => {
+      happened.push("request");
+      return jsonResponse(fixtureText.currentWeather);
+    });
+    // A location service that answers only when told.
+    Object.defineProperty(navigator, "geolocation", {
+      configurable: true,
+      value: {
+        getCurrentPosition: (success: PositionCallback) => {
+          answerNow = () =>
+            success({
+              coords: { latitude: 52.2297, longitude: 21.0122 },
+              timestamp: 0,
+            } as GeolocationPosition);
+        },
+      },
+    });
+    loadAppAfterPosition(startEarly(), () => happened.push("app"));
+    await vi.advanceTimersByTimeAsync(appWaitForPositionMs - 1);
+    expect(happened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(happened).toEqual(["app"]);
+    answerNow();
+    await settle();
+    expect(happened).toEqual(["app", "request"]);
+    Reflect.deleteProperty(navigator, "geolocation");
+  });
+});
+
+describe("the page's start", () => {
+  const environment = useBlocEnvironment();
+  const store = async () => environment.store;
+
+  it("loads the app at once when a record is stored, while the position is still to come", async () => {
+    environment.store.setString(Ids.storageWeatherKey, fixtureText.currentWeather);
+    const geolocation = installFakeGeolocation(() => "never");
+    const loads: number[] = [];
+    await startPage(() => loads.push(Date.now()), store);
+    expect(loads).toEqual([Date.now()]);
+    expect(geolocation.requests).toHaveLength(1);
+    geolocation.uninstall();
+  });
+
+  it("waits for the position on a fresh store", async () => {
+    const geolocation = installFakeGeolocation(() => "never");
+    const loads: number[] = [];
+    const start = Date.now();
+    await startPage(() => loads.push(Date.now()), store);
+    expect(loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(appWaitForPositionMs);
+    expect(loads).toEqual([start + appWaitForPositionMs]);
+    geolocation.uninstall();
+  });
+
+  it("counts an unreadable store as holding nothing", async () => {
+    await expect(hasStoredWeather(() => Promise.reject(new Error("storage disabled")))).resolves.toBe(false);
+    await expect(hasStoredWeather(store)).resolves.toBe(false);
   });
 });
 

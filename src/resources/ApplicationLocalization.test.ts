@@ -1,9 +1,14 @@
 import {
   ApplicationLocalization,
+  addTexts,
   applicationLocalizationDelegate,
+  forgetTextsForTests,
   type LocalizationKey,
-  localizationKeys,
+  loadTexts,
 } from "./ApplicationLocalization";
+import { en, localizationKeys } from "./texts/en";
+import { pl } from "./texts/pl";
+import { zh } from "./texts/zh";
 
 describe("ApplicationLocalization.getText", () => {
   it.each<[string, LocalizationKey, string]>([
@@ -102,6 +107,33 @@ describe("ApplicationLocalizationDelegate", () => {
     const localization = await applicationLocalizationDelegate.load("pl");
     expect(localization.locale).toBe("pl");
     expect(localization.getText("day")).toBe("Dzień");
+  });
+});
+
+describe("loading a language's texts", () => {
+  // Every test here starts with no language loaded, and leaves all three known for the others.
+  beforeEach(() => forgetTextsForTests());
+  afterEach(() => {
+    for (const [language, texts] of Object.entries({ en, pl, zh })) addTexts(language, texts);
+  });
+
+  it("loads only the language asked for; until then its texts are missing", async () => {
+    expect(new ApplicationLocalization("pl").getText("day")).toBe("???");
+    await loadTexts("pl-PL");
+    expect(new ApplicationLocalization("pl").getText("day")).toBe("Dzień");
+    expect(new ApplicationLocalization("en").getText("day")).toBe("???");
+    expect(new ApplicationLocalization("zh").getText("day")).toBe("???");
+  });
+
+  it("loads a language asked for in several spellings at once, and again later", async () => {
+    await Promise.all([loadTexts("zh"), loadTexts("zh-CN"), loadTexts("zh_TW")]);
+    await loadTexts("zh");
+    expect(new ApplicationLocalization("zh").getText("day")).toBe("白天");
+  });
+
+  it("settles for a language without texts, which stays on ???", async () => {
+    await expect(loadTexts("de")).resolves.toBeUndefined();
+    expect(new ApplicationLocalization("de").getText("day")).toBe("???");
   });
 
   it("never asks for a reload", () => {

@@ -1,8 +1,15 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { addTexts } from "../resources/ApplicationLocalization";
+import { en } from "../resources/texts/en";
+import { pl } from "../resources/texts/pl";
+import { zh } from "../resources/texts/zh";
 
 const hasDom = typeof window !== "undefined";
+
+// The views under test read their texts at once, as the app does once it has loaded its language.
+for (const [language, texts] of Object.entries({ en, pl, zh })) addTexts(language, texts);
 
 // The menu's library runs through the test runner's module loader (so that it runs on Preact): its
 // first load in a run takes seconds, which would land in whichever test first opens a menu. It is

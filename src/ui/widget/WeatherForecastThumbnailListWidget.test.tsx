@@ -6,6 +6,7 @@ import { bloc as forecastBloc } from "../../blocs/WeatherForecastBloc";
 import type { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
+import { isCollected } from "../../test/collectable";
 import { freshDataSources } from "../../test/dataSources";
 import { fixtureText, sampleForecast, sampleWeather } from "../../test/fixtures";
 import { renderInApp } from "../../test/renderInApp";
@@ -37,7 +38,12 @@ const rowControls = { show: (_: WeatherResponse) => {}, rebuild: () => {} };
 function RowOfCurrentWeather() {
   const [weather, setWeather] = useState(sampleWeather);
   rowControls.show = setWeather;
-  return <WeatherForecastThumbnailListWidget system={weather.system} currentWeather={weather} />;
+  // Inside an element, as the current-weather view shows it.
+  return (
+    <div>
+      <WeatherForecastThumbnailListWidget system={weather.system} currentWeather={weather} />
+    </div>
+  );
 }
 
 function RebuiltRow() {
@@ -153,6 +159,30 @@ describe("WeatherForecastThumbnailListWidget", () => {
       ),
     );
     expect(screen.getAllByTestId("weather_forecast_thumbnail_date")[0]).toHaveTextContent("15/05");
+  });
+
+  it("lets go of a forecast once a newer one is shown after a refresh", async () => {
+    const { forecastScreen } = dayScreen();
+    renderInApp(
+      <ForecastDayScreenProvider value={forecastScreen}>
+        <RowOfCurrentWeather />
+      </ForecastDayScreenProvider>,
+    );
+    // A refresh: the new current weather comes first, its forecast after it.
+    const publishRefresh = () => {
+      act(() => rowControls.show(sampleWeather()));
+      act(() => forecastBloc().weatherForecastSubject.next(sampleForecast()));
+    };
+    act(() => forecastBloc().weatherForecastSubject.next(sampleForecast()));
+    publishRefresh();
+    const shownBefore = new WeakRef(
+      (forecastBloc().weatherForecastSubject as unknown as { _buffer: object[] })._buffer[0],
+    );
+    const entryBefore = new WeakRef((shownBefore.deref() as { list: object[] }).list[0]);
+    publishRefresh();
+    expect(screen.getAllByTestId("weather_forecast_thumbnail_widget")).toHaveLength(6);
+    expect(await isCollected(entryBefore)).toBe(true);
+    expect(await isCollected(shownBefore)).toBe(true);
   });
 
   it("refuses to be shown without a forecast screen to open", () => {

@@ -1,5 +1,5 @@
 import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef } from "react";
-import { bloc } from "../../blocs/WeatherForecastBloc";
+import { bloc, type WeatherForecastBloc } from "../../blocs/WeatherForecastBloc";
 import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import type { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
 import type { System, WeatherResponse } from "../../models/remote/WeatherResponse";
@@ -42,21 +42,44 @@ export function buildForecastHolders(
 const notAskedYet = Symbol("not asked yet");
 
 /**
- * The row of forecast tiles under the current weather. When it is shown and with every new
- * current-weather record, it asks for a forecast if one is due (at most once a minute), so that the
- * tiles follow the refreshes of an app left open for days.
+ * The newest forecast record and its day holders. A hook of its own: the row's effects, kept from the
+ * render whose inputs they last saw, then share no closure scope with a record, so they cannot keep
+ * an older forecast alive once a newer one is shown.
  */
-export function WeatherForecastThumbnailListWidget({
-  system,
-  currentWeather,
-}: {
+function useForecastHolders(forecastBloc: WeatherForecastBloc, system: System | undefined) {
+  const snapshot = useStream(forecastBloc.weatherForecastSubject);
+  const record = snapshot.data;
+  const holders = useMemo(
+    () => (record && record.errorCode === undefined ? buildForecastHolders(record, system) : []),
+    [record, system],
+  );
+  return { hasData: snapshot.hasData, errorCode: record?.errorCode, holders };
+}
+
+interface ForecastRowProps {
   system: System | undefined;
   /** The current-weather record the row is shown with; a new one asks for the forecast again. */
   currentWeather?: WeatherResponse;
-}) {
+}
+
+/**
+ * The row of forecast tiles under the current weather. When it is shown and with every new
+ * current-weather record, it asks for a forecast if one is due (at most once a minute), so that the
+ * tiles follow the refreshes of an app left open for days.
+ *
+ * The row that follows the forecast is this view's whole output: when that row rebuilds on a new
+ * forecast, the view renderer lets go of the row's former tiles only where nothing but a view's
+ * output holds the row (an element written inside a parent's markup keeps the tiles it last had, and
+ * with them the forecast before the newest).
+ */
+export function WeatherForecastThumbnailListWidget(props: ForecastRowProps) {
+  return <ForecastRow {...props} />;
+}
+
+function ForecastRow({ system, currentWeather }: ForecastRowProps) {
   const forecastBloc = bloc();
   const forecastScreen = useForecastDayScreen();
-  const snapshot = useStream(forecastBloc.weatherForecastSubject);
+  const { hasData, errorCode, holders } = useForecastHolders(forecastBloc, system);
 
   // Once per record, however often the effect runs.
   const askedFor = useRef<WeatherResponse | undefined | typeof notAskedYet>(notAskedYet);
@@ -71,14 +94,8 @@ export function WeatherForecastThumbnailListWidget({
   // The row comes with the first weather record: once that has animated, a tile's screen is fetched.
   useEffect(() => forecastScreen.preloadWhenIdle(), [forecastScreen]);
 
-  const record = snapshot.data;
-  const holders = useMemo(
-    () => (record && record.errorCode === undefined ? buildForecastHolders(record, system) : []),
-    [record, system],
-  );
-
-  if (!snapshot.hasData) return <ProgressIndicator />;
-  if (record?.errorCode !== undefined) return <ErrorWidget applicationError={record?.errorCode} />;
+  if (!hasData) return <ProgressIndicator />;
+  if (errorCode !== undefined) return <ErrorWidget applicationError={errorCode} />;
   return (
     <div className="forecast-thumbnails" data-testid="weather_forecast_thumbnail_list_widget_container">
       {holders.map((holder) => (

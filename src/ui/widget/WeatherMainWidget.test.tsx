@@ -7,6 +7,7 @@ import { bloc as forecastBloc } from "../../blocs/WeatherForecastBloc";
 import { ApplicationError } from "../../models/internal/ApplicationError";
 import { Unit } from "../../models/internal/Unit";
 import { WeatherResponse } from "../../models/remote/WeatherResponse";
+import { WeatherHelper } from "../../resources/WeatherHelper";
 import { freshDataSources } from "../../test/dataSources";
 import { captureLogs } from "../../test/fakes";
 import { fixtureText, sampleForecast, sampleWeather } from "../../test/fixtures";
@@ -120,6 +121,26 @@ describe("WeatherMainWidget", () => {
     });
     publish(sampleWeather());
     expect(screen.queryByTestId("weather_main_widget_stored_notice")).not.toBeInTheDocument();
+  });
+
+  it("marks a request starting and ending on the notice without building the pages again", async () => {
+    renderMainWidget();
+    act(() =>
+      weatherBloc().storedWeatherSubject.next({ fetchTime: Date.now(), cause: ApplicationError.apiError }),
+    );
+    publish(sampleWeather());
+    const notice = await screen.findByTestId("weather_main_widget_stored_notice", {}, { timeout: 4000 });
+    // The current-weather page formats its pressure each time it is built.
+    const pageBuilds = vi.spyOn(WeatherHelper, "formatPressure");
+
+    act(() => weatherBloc().fetchingSubject.next(true));
+    expect(notice).toHaveAttribute("aria-busy", "true");
+    act(() => weatherBloc().fetchingSubject.next(false));
+    expect(notice).toHaveAttribute("aria-busy", "false");
+    expect(pageBuilds).not.toHaveBeenCalled();
+
+    publish(sampleWeather());
+    expect(pageBuilds).toHaveBeenCalled();
   });
 
   it("the notice's age follows the clock while it is shown", async () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useSyncExternalStore } from "react";
+import { type ReactElement, useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
@@ -68,10 +68,15 @@ export function WeatherMainWidget() {
   const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
   useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
   const SunPathPage = useLazyModule(sunPathPage, false);
-  // The background of the record shown: the stream's, or the stored one until the first outcome.
-  const background = useDayCycleBackground(
-    snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : start?.record,
-  );
+  // The record shown: the stream's, or the stored one until the first outcome.
+  const shownRecord = snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : start?.record;
+  const background = useDayCycleBackground(shownRecord);
+  const failed = shownRecord?.errorCode !== undefined;
+  // Each record shown tries again after a failed load (offline before the worker holds the code).
+  useEffect(() => {
+    if (shownRecord === undefined || failed || sunPathPage.loaded) return;
+    return whenIdle(() => void sunPathPage.preload());
+  }, [shownRecord, failed]);
 
   useOnFirstShow(() => {
     weatherBloc.setupTimer();
@@ -93,6 +98,25 @@ export function WeatherMainWidget() {
       <PagePlaceholder load={() => void sunPathPage.preload()} />
     );
   };
+
+  // The pages follow the record, the language and the sun path page's code only: a request starting
+  // or ending (the busy flag) or a new background rebuilds the frame around them, not both pages.
+  const pages = useMemo(
+    () =>
+      shownRecord && (
+        <PageView
+          pageCount={2}
+          height={Dimensions.weatherMainWidgetSwiperHeight}
+          testId="weather_main_swiper"
+          pageLabels={[localization.getText("current_weather"), localization.getText("sun_path")]}
+          page={(index) =>
+            _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, shownRecord)
+          }
+          builtAhead={SunPathPage ? sunPathPageBuiltAhead : undefined}
+        />
+      ),
+    [shownRecord, localization, SunPathPage],
+  );
 
   const buildWeatherContainer = (record: WeatherResponse) => {
     _logger.fine("Build weather container");
@@ -118,36 +142,22 @@ export function WeatherMainWidget() {
           {stored && StoredWeatherNotice && (
             <StoredWeatherNotice state={stored} busy={busy} onRefresh={retry} />
           )}
-          <PageView
-            pageCount={2}
-            height={Dimensions.weatherMainWidgetSwiperHeight}
-            testId="weather_main_swiper"
-            pageLabels={[localization.getText("current_weather"), localization.getText("sun_path")]}
-            page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, record)}
-            builtAhead={SunPathPage ? sunPathPageBuiltAhead : undefined}
-          />
+          {pages}
         </div>
       </div>
     );
   };
 
-  // Until the first outcome: the stored record at once if there is one, else the busy view.
-  const outcome = snapshot.hasData ? (snapshot.data as WeatherResponse) : undefined;
-  const failed = outcome?.errorCode !== undefined;
-  const shownRecord = snapshot.hasData ? outcome : start?.record;
-  // Each record shown tries again after a failed load (offline before the worker holds the code).
-  useEffect(() => {
-    if (shownRecord === undefined || failed || sunPathPage.loaded) return;
-    return whenIdle(() => void sunPathPage.preload());
-  }, [shownRecord, failed]);
-
   const content = () => {
-    if (outcome?.errorCode !== undefined) {
+    // Until the first outcome: the stored record at once if there is one, else the busy view.
+    if (!snapshot.hasData) return start ? buildWeatherContainer(start.record) : <ProgressIndicator />;
+    const record = snapshot.data as WeatherResponse;
+    if (record.errorCode !== undefined) {
       return (
-        <ErrorWidget applicationError={outcome.errorCode} withRetryButton busy={busy} voidCallback={retry} />
+        <ErrorWidget applicationError={record.errorCode} withRetryButton busy={busy} voidCallback={retry} />
       );
     }
-    return shownRecord ? buildWeatherContainer(shownRecord) : <ProgressIndicator />;
+    return buildWeatherContainer(record);
   };
   return (
     <PullToRefresh onRefresh={retry} busy={busy}>

@@ -11,6 +11,7 @@ import {
   getSunTimesGradient,
   gradientColourAt,
   gradientCss,
+  searchTextScrim,
   type TextScrim,
   textScrim,
   textScrimColourAt,
@@ -214,6 +215,21 @@ describe("the scrim for white text on the day-cycle backgrounds", () => {
   const positions = Array.from({ length: 1001 }, (_, i) => i / 1000);
   const leastContrast = (gradient: Gradient, scrim: TextScrim) =>
     Math.min(...positions.map((p) => contrastRatio(white, textScrimColourAt(gradient, scrim, p))));
+
+  it.each(Object.entries(pairs))(
+    "knows the %s pair's scrim ahead exactly as the search finds it",
+    (_n, gradient) => {
+      expect(textScrim(gradient)).toEqual(searchTextScrim(gradient));
+    },
+  );
+
+  it("searches the scrim of any other pair, and finds the same again", () => {
+    const other = buildGradient(0xff202020, 0xffc0c0c0);
+    const scrim = textScrim(other);
+    expect(leastContrast(other, scrim)).toBeGreaterThanOrEqual(4.5);
+    expect(leastContrast(other, { top: scrim.top, bottom: scrim.bottom - 0.01 })).toBeLessThan(4.7);
+    expect(textScrim(other)).toEqual(scrim);
+  });
 
   it.each(Object.entries(pairs))("gives body text 4.5:1 everywhere on the %s pair", (_name, gradient) => {
     expect(leastContrast(gradient, textScrim(gradient))).toBeGreaterThanOrEqual(4.5);

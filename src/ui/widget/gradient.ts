@@ -1,6 +1,6 @@
 import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
 import { WeatherHelper } from "../../resources/WeatherHelper";
-import { contrastRatio, darken, mix, type Rgb, rgbOf, white } from "./contrast";
+import { darken, mix, type Rgb, relativeLuminance, rgbOf } from "./contrast";
 import type { SunTimes } from "./sunTimes";
 
 /** A vertical two-colour background: `start` (ARGB) at the top, `end` (ARGB) at the bottom. */
@@ -51,13 +51,61 @@ export function textScrimColourAt(gradient: Gradient, scrim: TextScrim, position
 
 const scrimSamples = Array.from({ length: 101 }, (_, i) => i / 100);
 
-/** The least alpha in hundredths, from `from` up, for which `readable` holds. */
+/**
+ * The least alpha in hundredths, from `from` up, for which `readable` holds. Darker is never less
+ * readable, so a halving search finds the same alpha as trying each hundredth in turn, in a few steps.
+ */
 function leastAlpha(from: number, readable: (alpha: number) => boolean): number {
-  for (let hundredths = Math.round(from * 100); hundredths < 100; hundredths++) {
-    if (readable(hundredths / 100)) return hundredths / 100;
+  let low = Math.round(from * 100);
+  let high = 100;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (readable(middle / 100)) high = middle;
+    else low = middle + 1;
   }
-  return 1;
+  return high / 100;
 }
+
+/**
+ * White text reaches the target on every colour no lighter than this: the contrast with white is
+ * (1 + 0.05) / (L + 0.05), which falls as the colour's luminance L rises.
+ */
+const mostReadableLuminance = (1 + 0.05) / textContrastTarget - 0.05;
+
+/** The scrim found by search, for any gradient. */
+export function searchTextScrim(gradient: Gradient): TextScrim {
+  const readable = (colour: Rgb) => relativeLuminance(colour) <= mostReadableLuminance;
+  const top = leastAlpha(0, (alpha) => readable(darken(rgbOf(gradient.start), alpha)));
+  // The gradient's colours at the samples, worked out once for all the alphas tried.
+  const colours = scrimSamples.map((position) => gradientColourAt(gradient, position));
+  const stops = scrimSamples.map(betweenStops);
+  const bottom = leastAlpha(top, (alpha) =>
+    colours.every((colour, i) => readable(darken(colour, top + (alpha - top) * stops[i]))),
+  );
+  return { top, bottom };
+}
+
+/**
+ * The scrims of the app's own colour pairs, worked out ahead: the search takes milliseconds on a
+ * phone, on the way to the first screen. The tests hold each equal to what the search finds.
+ */
+const scrimsOfTheColourPairs: readonly (readonly [start: number, end: number, scrim: TextScrim])[] = [
+  [ApplicationColors.dawnDuskStartColor, ApplicationColors.dawnDuskEndColor, { top: 0, bottom: 0.18 }],
+  [ApplicationColors.morningEveStartColor, ApplicationColors.morningEveEndColor, { top: 0.02, bottom: 0.34 }],
+  [ApplicationColors.dayStartColor, ApplicationColors.dayEndColor, { top: 0.02, bottom: 0.31 }],
+  [ApplicationColors.middayStartColor, ApplicationColors.middayEndColor, { top: 0.02, bottom: 0.31 }],
+  [ApplicationColors.twilightStartColor, ApplicationColors.twilightEndColor, { top: 0, bottom: 0 }],
+  [ApplicationColors.nightStartColor, ApplicationColors.nightEndColor, { top: 0, bottom: 0 }],
+  [ApplicationColors.midnightStartColor, ApplicationColors.midnightEndColor, { top: 0, bottom: 0 }],
+];
+
+const pairKey = (gradient: Gradient) => `${gradient.start}/${gradient.end}`;
+const scrimsKnown = new Map(
+  scrimsOfTheColourPairs.map(([start, end, scrim]) => [pairKey({ start, end }), scrim]),
+);
+// Any other pair's scrim is searched once, and kept among a few.
+const scrimsFound = new Map<string, TextScrim>();
+const scrimsKept = 32;
 
 /**
  * The lightest scrim under which white text reaches its contrast everywhere on the gradient: first
@@ -65,12 +113,14 @@ function leastAlpha(from: number, readable: (alpha: number) => boolean): number 
  * their colours untouched.
  */
 export function textScrim(gradient: Gradient): TextScrim {
-  const readable = (colour: Rgb) => contrastRatio(white, colour) >= textContrastTarget;
-  const top = leastAlpha(0, (alpha) => readable(darken(rgbOf(gradient.start), alpha)));
-  const bottom = leastAlpha(top, (alpha) =>
-    scrimSamples.every((position) => readable(textScrimColourAt(gradient, { top, bottom: alpha }, position))),
-  );
-  return { top, bottom };
+  const pair = pairKey(gradient);
+  let scrim = scrimsKnown.get(pair) ?? scrimsFound.get(pair);
+  if (!scrim) {
+    scrim = searchTextScrim(gradient);
+    if (scrimsFound.size >= scrimsKept) scrimsFound.clear();
+    scrimsFound.set(pair, scrim);
+  }
+  return scrim;
 }
 
 /** A day-cycle background with the scrim that keeps white text on it readable. */

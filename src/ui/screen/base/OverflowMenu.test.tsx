@@ -7,12 +7,15 @@ import { sampleWeather } from "../../../test/fixtures";
 /** Fresh copies of the menu and what it uses: none of the code it loads lazily is loaded yet. */
 async function freshModules() {
   vi.resetModules();
-  const [menu, weatherBloc, localization, navigator] = await Promise.all([
+  const [menu, weatherBloc, localization, navigator, texts] = await Promise.all([
     import("./OverflowMenu"),
     import("../../../blocs/WeatherBloc"),
     import("../../../resources/ApplicationLocalizationProvider"),
     import("../../widget/Navigator"),
+    import("../../../resources/ApplicationLocalization"),
   ]);
+  // The fresh copies know no texts yet: loaded as the app loads them before its first screen.
+  await texts.loadTexts("en");
   const renderInApp = (view: ReactElement) =>
     render(
       <localization.ApplicationLocalizationProvider locale="en">

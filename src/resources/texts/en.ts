@@ -1,0 +1,88 @@
+// The English texts: the table every other language follows, key for key.
+export const en = {
+  error_location_not_selected:
+    "Couldn't select your location. Please make sure that you have given location permission.",
+  error_server_connection: "Couldn't connect to server. Please check your internet connection.",
+  error_api: "Server error. Please contact with developer.",
+  error_unknown: "Unknown error. Please contact with developer.",
+  pressure: "Pressure",
+  rain: "Rain",
+  temperature: "Temperature",
+  wind: "Wind",
+  day: "Day",
+  sunset: "Sunset",
+  sunrise: "Sunrise",
+  sunset_in: "Sunset in",
+  sunrise_in: "Sunrise in",
+  night: "Night",
+  chart_unavailable: "Chart unavailable",
+  retry: "Retry",
+  your_location: "Your location",
+  humidity: "Humidity",
+  units: "Units",
+  metric: "Metric",
+  imperial: "Imperial",
+  units_description: "Type of units (metric/imperial)",
+  refresh_time: "Refresh time",
+  refresh_time_description: "Interval between calls to weather service",
+  minutes: "minutes",
+  last_refresh_time: "Last refresh time",
+  settings: "Settings",
+  about: "About",
+  contributors: "Contributors",
+  credits: "Credits",
+  weather_data: "Weather data: OpenWeatherAPI",
+  icon_data: "Icons: Meteocons by Bas Milius",
+  // Names for assistive technology and screen titles.
+  current_weather: "Current weather",
+  sun_path: "Sun path",
+  forecast: "Forecast",
+  more_options: "More options",
+  back: "Back",
+  loading: "Loading",
+  project_page: "nimbora project page",
+  carousel: "carousel",
+  slide: "slide",
+  error_request_refused: "The weather service refused the request",
+  error_too_many_requests: "Too many requests, trying again later",
+  offline: "Offline",
+  stored_weather: "Saved data",
+  updated_ago: "updated {age}",
+  just_now: "just now",
+  refresh: "Refresh",
+  maximum: "maximum",
+  minimum: "minimum",
+  average: "average",
+  unit_celsius: "degrees Celsius",
+  unit_fahrenheit: "degrees Fahrenheit",
+  unit_kilometres_per_hour: "kilometres per hour",
+  unit_miles_per_hour: "miles per hour",
+  unit_millimetres_per_hour: "millimetres per hour",
+  unit_hectopascals: "hectopascals",
+  unit_millibars: "millibars",
+  // Weather conditions, naming the icons for assistive technology.
+  condition_thunder: "Thunderstorm",
+  condition_drizzle: "Drizzle",
+  condition_rain: "Rain",
+  condition_snow: "Snow",
+  condition_mist: "Mist",
+  condition_clear: "Clear sky",
+  condition_clear_night: "Clear night",
+  condition_few_clouds: "Few clouds",
+  condition_few_clouds_night: "Few clouds at night",
+  condition_clouds: "Clouds",
+  // A day without sunrise or sunset on the sun path page.
+  polar_day: "Polar day",
+  polar_night: "Polar night",
+  no_sunrise_today: "No sunrise today",
+  no_sunset_today: "No sunset today",
+} as const;
+
+/** A key of the text table; a misspelt key does not compile. */
+export type LocalizationKey = keyof typeof en;
+
+/** Every key of the table, in table order. */
+export const localizationKeys = Object.keys(en) as readonly LocalizationKey[];
+
+/** A language's texts: one for every key. */
+export type Texts = Readonly<Record<LocalizationKey, string>>;
