@@ -33,15 +33,19 @@ async function renderFreshMainWidget() {
     if (code.held) await new Promise<void>((resolve) => (code.release = resolve));
     return importOriginal();
   });
-  const [widget, thumbnails, localization, navigator, dataSources, blocs, fixtures] = await Promise.all([
-    import("./WeatherMainWidget"),
-    import("./WeatherForecastThumbnailListWidget"),
-    import("../../resources/ApplicationLocalizationProvider"),
-    import("./Navigator"),
-    import("../../test/dataSources"),
-    import("../../blocs/WeatherBloc"),
-    import("../../test/fixtures"),
-  ]);
+  const [widget, thumbnails, localization, navigator, dataSources, blocs, fixtures, texts] =
+    await Promise.all([
+      import("./WeatherMainWidget"),
+      import("./WeatherForecastThumbnailListWidget"),
+      import("../../resources/ApplicationLocalizationProvider"),
+      import("./Navigator"),
+      import("../../test/dataSources"),
+      import("../../blocs/WeatherBloc"),
+      import("../../test/fixtures"),
+      import("../../resources/ApplicationLocalization"),
+    ]);
+  // The fresh copies know no texts yet: loaded as the app loads them before its first screen.
+  await texts.loadTexts("en");
   dataSources.freshDataSources();
   const weatherBloc = blocs.bloc();
   vi.spyOn(weatherBloc, "setupTimer").mockImplementation(() => {});
