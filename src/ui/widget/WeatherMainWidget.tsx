@@ -10,12 +10,11 @@ import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { useDayCycleBackground } from "./dayCycleBackground";
-import { PageView } from "./PageView";
+import { PagePlaceholder, PageView } from "./PageView";
 import { PullToRefresh } from "./PullToRefresh";
 import { useCurrentValue, useStream } from "./useStream";
 import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
-import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherMainWidget.css";
 
@@ -27,6 +26,16 @@ const storedWeatherNotice = new LazyModule(
   () => import("./StoredWeatherNotice").then((module) => module.StoredWeatherNotice),
   _logger,
 );
+
+// Off screen at start: loaded once the first record is on screen and the browser is idle, or at once
+// when the user moves to it; built as soon as it is loaded, so that it is ready when the user comes.
+const sunPathPage = new LazyModule(
+  "the sun path page",
+  () => import("./WeatherMainSunPathPage").then((module) => module.WeatherMainSunPathPage),
+  _logger,
+);
+const sunPathPageIndex = 1;
+const sunPathPageBuiltAhead = [sunPathPageIndex];
 
 /** The module once loaded; while `wanted`, loading it. */
 function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined {
@@ -58,9 +67,16 @@ export function WeatherMainWidget() {
   const busy = useCurrentValue(weatherBloc.fetchingSubject);
   const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
   useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
+  const SunPathPage = useLazyModule(sunPathPage, false);
   // The record shown: the stream's, or the stored one until the first outcome.
   const shownRecord = snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : start?.record;
   const background = useDayCycleBackground(shownRecord);
+  const failed = shownRecord?.errorCode !== undefined;
+  // Each record shown tries again after a failed load (offline before the worker holds the code).
+  useEffect(() => {
+    if (shownRecord === undefined || failed || sunPathPage.loaded) return;
+    return whenIdle(() => void sunPathPage.preload());
+  }, [shownRecord, failed]);
 
   useOnFirstShow(() => {
     weatherBloc.setupTimer();
@@ -74,15 +90,17 @@ export function WeatherMainWidget() {
 
   // Each page shows the newest record; the page view keeps a built page mounted, so its state (the
   // first page's fade-in, the sun's travel) lives on across records rather than starting again.
-  const _getPage = (pageId: string, record: WeatherResponse): ReactElement =>
-    pageId === Ids.mainWeatherPage ? (
-      <WeatherMainPage weatherResponse={record} />
+  const _getPage = (pageId: string, record: WeatherResponse): ReactElement => {
+    if (pageId === Ids.mainWeatherPage) return <WeatherMainPage weatherResponse={record} />;
+    return SunPathPage ? (
+      <SunPathPage system={record.system} latitude={record.coordinates?.latitude} />
     ) : (
-      <WeatherMainSunPathPage system={record.system} latitude={record.coordinates?.latitude} />
+      <PagePlaceholder load={() => void sunPathPage.preload()} />
     );
+  };
 
-  // The pages follow the record and the language only: a request starting or ending (the busy flag)
-  // or a new background rebuilds the frame around them, not both pages.
+  // The pages follow the record, the language and the sun path page's code only: a request starting
+  // or ending (the busy flag) or a new background rebuilds the frame around them, not both pages.
   const pages = useMemo(
     () =>
       shownRecord && (
@@ -94,9 +112,10 @@ export function WeatherMainWidget() {
           page={(index) =>
             _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, shownRecord)
           }
+          builtAhead={SunPathPage ? sunPathPageBuiltAhead : undefined}
         />
       ),
-    [shownRecord, localization],
+    [shownRecord, localization, SunPathPage],
   );
 
   const buildWeatherContainer = (record: WeatherResponse) => {
