@@ -45,6 +45,32 @@ function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined
 }
 
 /**
+ * The two swiped pages of a record. Each shows the newest record; the page view keeps a built page
+ * mounted, so its state (the first page's fade-in, the sun's travel) lives on across records rather
+ * than starting again. Built apart from the view: the page view keeps the page function it was first
+ * given, and this one holds the record only, never the view's elements and with them the rendered
+ * tree of that time (an old forecast's tiles among it).
+ */
+function mainPages(record: WeatherResponse, currentWeatherLabel: string, sunPathLabel: string): ReactElement {
+  return (
+    <PageView
+      pageCount={2}
+      height={Dimensions.weatherMainWidgetSwiperHeight}
+      testId="weather_main_swiper"
+      pageLabels={[currentWeatherLabel, sunPathLabel]}
+      page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, record)}
+    />
+  );
+}
+
+const _getPage = (pageId: string, record: WeatherResponse): ReactElement =>
+  pageId === Ids.mainWeatherPage ? (
+    <WeatherMainPage weatherResponse={record} />
+  ) : (
+    <WeatherMainSunPathPage system={record.system} latitude={record.coordinates?.latitude} />
+  );
+
+/**
  * The main weather view: arms the refresh timer and starts the first fetch when created, then shows
  * the busy view, the error view with retry, or the weather container for each record of the stream.
  */
@@ -72,30 +98,12 @@ export function WeatherMainWidget() {
     if (!weatherBloc.fetchingSubject.value) void weatherBloc.fetchWeatherForUserLocation();
   };
 
-  // Each page shows the newest record; the page view keeps a built page mounted, so its state (the
-  // first page's fade-in, the sun's travel) lives on across records rather than starting again.
-  const _getPage = (pageId: string, record: WeatherResponse): ReactElement =>
-    pageId === Ids.mainWeatherPage ? (
-      <WeatherMainPage weatherResponse={record} />
-    ) : (
-      <WeatherMainSunPathPage system={record.system} latitude={record.coordinates?.latitude} />
-    );
-
   // The pages follow the record and the language only: a request starting or ending (the busy flag)
   // or a new background rebuilds the frame around them, not both pages.
   const pages = useMemo(
     () =>
-      shownRecord && (
-        <PageView
-          pageCount={2}
-          height={Dimensions.weatherMainWidgetSwiperHeight}
-          testId="weather_main_swiper"
-          pageLabels={[localization.getText("current_weather"), localization.getText("sun_path")]}
-          page={(index) =>
-            _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, shownRecord)
-          }
-        />
-      ),
+      shownRecord &&
+      mainPages(shownRecord, localization.getText("current_weather"), localization.getText("sun_path")),
     [shownRecord, localization],
   );
 
