@@ -47,11 +47,19 @@ function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined
 /**
  * The two swiped pages of a record. Each shows the newest record; the page view keeps a built page
  * mounted, so its state (the first page's fade-in, the sun's travel) lives on across records rather
- * than starting again. Built apart from the view: the page view keeps the page function it was first
- * given, and this one holds the record only, never the view's elements and with them the rendered
+ * than starting again. A view of its own: the page view keeps the page function it was first given,
+ * and this one then holds the record only, never the main view's elements and with them the rendered
  * tree of that time (an old forecast's tiles among it).
  */
-function mainPages(record: WeatherResponse, currentWeatherLabel: string, sunPathLabel: string): ReactElement {
+function MainPages({
+  record,
+  currentWeatherLabel,
+  sunPathLabel,
+}: {
+  record: WeatherResponse;
+  currentWeatherLabel: string;
+  sunPathLabel: string;
+}) {
   return (
     <PageView
       pageCount={2}
@@ -102,8 +110,13 @@ export function WeatherMainWidget() {
   // or a new background rebuilds the frame around them, not both pages.
   const pages = useMemo(
     () =>
-      shownRecord &&
-      mainPages(shownRecord, localization.getText("current_weather"), localization.getText("sun_path")),
+      shownRecord && (
+        <MainPages
+          record={shownRecord}
+          currentWeatherLabel={localization.getText("current_weather")}
+          sunPathLabel={localization.getText("sun_path")}
+        />
+      ),
     [shownRecord, localization],
   );
 
