@@ -37,9 +37,11 @@ test.describe("page shell", () => {
     expect(violations).toEqual([]);
   });
 
-  test("is taken over by the app's first screen without a moment of an empty page", async ({ page }) => {
+  test("is taken over by the app's first screen, already styled, without a moment of an empty page", async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
-      const seen = { emptyRoot: 0, shellGoneAt: Number.NaN };
+      const seen = { emptyRoot: 0, shellGoneAt: Number.NaN, styledWhenDrawn: false };
       (window as unknown as { shellProbe: typeof seen }).shellProbe = seen;
       new MutationObserver(() => {
         const root = document.getElementById("root");
@@ -48,13 +50,16 @@ test.describe("page shell", () => {
         if (Number.isNaN(seen.shellGoneAt) && !root.querySelector(".shell")) {
           // The app's busy view or weather is there in the same task the shell goes.
           seen.shellGoneAt = root.querySelector("[data-testid=weather_main_screen_container]") ? 1 : 0;
+          // The app's own stylesheet (its box sizing) already applies to what it draws.
+          seen.styledWhenDrawn =
+            getComputedStyle(root.firstElementChild as Element).boxSizing === "border-box";
         }
       }).observe(document, { subtree: true, childList: true });
     });
     await page.goto("./");
     await expect(page.getByTestId("weather_main_widget_city_name")).toBeVisible();
     const probe = await page.evaluate(() => (window as unknown as { shellProbe: object }).shellProbe);
-    expect(probe).toEqual({ emptyRoot: 0, shellGoneAt: 1 });
+    expect(probe).toEqual({ emptyRoot: 0, shellGoneAt: 1, styledWhenDrawn: true });
     await expect(page.locator(".shell")).toHaveCount(0);
   });
 });

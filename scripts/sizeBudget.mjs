@@ -24,9 +24,9 @@ function attributeValue(tag, name) {
 
 /**
  * The same-origin addresses of the code and styles that a page's markup makes the browser fetch at once,
- * in document order: `<script src>` (classic or module), `<link rel="modulepreload">` and
- * `<link rel="stylesheet">`. Other links (icons, the manifest, preloads of images, alternate stylesheets
- * fetched only when chosen) do not count.
+ * in document order: `<script src>` (classic or module), `<link rel="modulepreload">`,
+ * `<link rel="stylesheet">` and preloads of styles and scripts. Other links (icons, the manifest,
+ * preloads of images, alternate stylesheets fetched only when chosen) do not count.
  */
 export function firstLoadFiles(html, { scriptsOnly = false } = {}) {
   const files = [];
@@ -38,7 +38,10 @@ export function firstLoadFiles(html, { scriptsOnly = false } = {}) {
     else {
       const rel = (attributeValue(tag, "rel") ?? "").toLowerCase().split(/\s+/);
       const stylesheet = rel.includes("stylesheet") && !rel.includes("alternate");
-      if (rel.includes("modulepreload") || stylesheet) address = attributeValue(tag, "href");
+      const as = (attributeValue(tag, "as") ?? "").toLowerCase();
+      const codeOrStylePreload = rel.includes("preload") && (as === "style" || as === "script");
+      if (rel.includes("modulepreload") || stylesheet || codeOrStylePreload)
+        address = attributeValue(tag, "href");
     }
     if (address && !/^([a-z][a-z0-9+.-]*:)?\/\//i.test(address) && !files.includes(address))
       files.push(address);

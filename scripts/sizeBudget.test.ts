@@ -5,7 +5,7 @@ import { gzipSync } from "node:zlib";
 import { budgetLine, firstLoadBudgetKb, firstLoadFiles, measureFirstLoad } from "./sizeBudget.mjs";
 
 describe("firstLoadFiles", () => {
-  it("names the scripts, module preloads and stylesheets in document order, nothing else", () => {
+  it("names the scripts, module preloads, stylesheets and their preloads in document order, nothing else", () => {
     const html = `<!doctype html><html><head>
       <link rel="icon" href="./favicon.ico" />
       <link rel="manifest" href="./manifest.webmanifest">
@@ -13,6 +13,7 @@ describe("firstLoadFiles", () => {
       <link rel="modulepreload" crossorigin href="./assets/vendor-b.js">
       <link rel='stylesheet' href='./assets/index-c.css'>
       <link rel="preload" as="image" href="./assets/sun.png">
+      <link rel="preload" as="style" fetchpriority="low" href="./assets/main-d.css">
       <link href=./assets/late.css rel="alternate stylesheet">
       <script>inline()</script>
       <script src="https://elsewhere.example/x.js"></script>
@@ -22,6 +23,7 @@ describe("firstLoadFiles", () => {
       "./assets/index-a.js",
       "./assets/vendor-b.js",
       "./assets/index-c.css",
+      "./assets/main-d.css",
     ]);
   });
 });

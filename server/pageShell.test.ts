@@ -29,7 +29,7 @@ describe("pageShell", () => {
     expect(html).toContain('<script type="module" crossorigin src="./assets/index-a.js"></script>');
   });
 
-  it("makes a built page fetch the app's code, its imports and styles beside the entry that loads it", () => {
+  it("makes a built page fetch the app's code, its imports and styles beside the entry that loads it, behind the entry", () => {
     const chunk = (fileName: string, more: object) => ({ type: "chunk", fileName, imports: [], ...more });
     const bundle = {
       entry: chunk("assets/index-a.js", { isEntry: true }),
@@ -45,18 +45,29 @@ describe("pageShell", () => {
     expect(tags.slice(1)).toEqual([
       {
         tag: "link",
-        attrs: { rel: "modulepreload", crossorigin: true, href: "./assets/main-c.js" },
+        attrs: { rel: "modulepreload", fetchpriority: "low", crossorigin: true, href: "./assets/main-c.js" },
         injectTo: "head",
       },
       {
         tag: "link",
-        attrs: { rel: "modulepreload", crossorigin: true, href: "./assets/shared-d.js" },
+        attrs: {
+          rel: "modulepreload",
+          fetchpriority: "low",
+          crossorigin: true,
+          href: "./assets/shared-d.js",
+        },
         injectTo: "head",
       },
       {
         tag: "link",
-        attrs: { rel: "stylesheet", crossorigin: true, href: "./assets/main-e.css" },
-        injectTo: "body",
+        attrs: {
+          rel: "preload",
+          as: "style",
+          fetchpriority: "low",
+          crossorigin: true,
+          href: "./assets/main-e.css",
+        },
+        injectTo: "head",
       },
     ]);
   });

@@ -27,25 +27,28 @@ function appPreloads(ctx: IndexHtmlTransformContext): HtmlTagDescriptor[] {
   const entries = Object.values(bundle).filter((chunk) => chunk.type === "chunk" && chunk.isEntry);
   const scripts = [app.fileName, ...app.imports].filter((file) => !entries.some((e) => e.fileName === file));
   const styles = [...(app.viteMetadata?.importedCss ?? [])];
+  // Fetched at once, at a lower priority than the entry: the first paint needs none of them (the shell
+  // is in the page), and the app applies its stylesheets itself before it draws, so they hold back
+  // neither the shell's paint nor the early entry.
   return [
     ...scripts.map((file) => ({
       tag: "link",
-      attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
+      attrs: { rel: "modulepreload", fetchpriority: "low", crossorigin: true, href: `./${file}` },
       injectTo: "head" as const,
     })),
     ...styles.map((file) => ({
       tag: "link",
-      attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` },
-      injectTo: "body" as const,
+      attrs: { rel: "preload", as: "style", fetchpriority: "low", crossorigin: true, href: `./${file}` },
+      injectTo: "head" as const,
     })),
   ];
 }
 
 /**
- * Inlines the shell's stylesheet into the page's head and moves the app's stylesheets to the end of
- * the body, so that the first paint comes with the HTML (the shell's markup is in index.html) instead
- * of waiting for a stylesheet or a script. The app's script still waits for its stylesheets. In a
- * build, the page also fetches the app's code beside the early entry that loads it.
+ * Inlines the shell's stylesheet into the page's head and moves any stylesheet the page links to the
+ * end of the body, so that the first paint comes with the HTML (the shell's markup is in index.html)
+ * instead of waiting for a stylesheet or a script. In a build, the page also fetches the app's code
+ * and styles beside the early entry that loads it; the app applies its styles before it draws.
  */
 export function pageShell(): Plugin {
   return {

@@ -1,5 +1,4 @@
 import { createRoot } from "react-dom/client";
-import { filter, race, take } from "rxjs";
 import { bloc } from "./blocs/WeatherBloc";
 import { createMyApp, rootView } from "./MyApp";
 import { loadTexts } from "./resources/ApplicationLocalization";
@@ -27,11 +26,6 @@ function main(): void {
  */
 function registerServiceWorker(): void {
   if (!("serviceWorker" in navigator)) return;
-  const weatherBloc = bloc();
-  const firstWeather = race(
-    weatherBloc.weatherSubject.pipe(take(1)),
-    weatherBloc.startRecordSubject.pipe(filter(Boolean), take(1)),
-  );
   const setUp = () =>
     whenIdle(
       () =>
@@ -40,10 +34,31 @@ function registerServiceWorker(): void {
           () => {},
         ),
     );
-  firstWeather.subscribe(() => {
+  whenFirstWeatherShown(() => {
     if (document.readyState === "complete") setUp();
     else window.addEventListener("load", setUp, { once: true });
   });
+}
+
+/** Runs `action` once, when the first record (stored or an outcome) is published for the screen. */
+function whenFirstWeatherShown(action: () => void): void {
+  const weatherBloc = bloc();
+  let shown = false;
+  const once = () => {
+    if (shown) return;
+    shown = true;
+    // A subject may publish while it is being subscribed to: the subscriptions go a moment later.
+    queueMicrotask(() => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+    });
+    action();
+  };
+  const subscriptions = [
+    weatherBloc.weatherSubject.subscribe(once),
+    weatherBloc.startRecordSubject.subscribe((start) => {
+      if (start) once();
+    }),
+  ];
 }
 
 main();

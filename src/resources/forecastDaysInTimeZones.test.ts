@@ -1,3 +1,4 @@
+import { ChartData } from "../models/internal/ChartData";
 import { ChartDataType } from "../models/internal/ChartDataType";
 import { WeatherForecastHolder } from "../models/internal/WeatherForecastHolder";
 import { WeatherForecastListResponse } from "../models/remote/WeatherForecastListResponse";
@@ -92,9 +93,9 @@ describe.each<{
       const [first, second] = holders(sampleForecast());
       expect([first.dateShortFormatted, first.dateFullFormatted]).toEqual(dates);
       expect(second.dateShortFormatted).toBe("15/05");
-      const chart = first.setupChartData(ChartDataType.temperature, 300, 150, true, chartAxisText);
+      const chart = ChartData.forDay(first, ChartDataType.temperature, 300, 150, true, chartAxisText);
       expect(chart.axes.slice(1).map((line) => line.label)).toEqual(firstDayHours);
-      const secondChart = second.setupChartData(ChartDataType.rain, 300, 150, true, chartAxisText);
+      const secondChart = ChartData.forDay(second, ChartDataType.rain, 300, 150, true, chartAxisText);
       expect(secondChart.axes[1].label).toBe(secondDayFirstHour);
     });
 

@@ -26,7 +26,8 @@ function chartOf(
         dateTime: new Date(2020, 4, 14, 3 * i),
       }),
   );
-  return new WeatherForecastHolder(entries, undefined, system).setupChartData(
+  return ChartData.forDay(
+    new WeatherForecastHolder(entries, undefined, system),
     type,
     width,
     height,

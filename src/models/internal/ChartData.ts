@@ -18,6 +18,11 @@ export interface ChartSource {
   readonly averagePressure: number;
 }
 
+/** A forecast day (a `WeatherForecastHolder`): its series and averages, and its entries. */
+export interface ForecastDayChartSource extends ChartSource {
+  readonly forecastList: readonly { readonly dateTime: Date }[];
+}
+
 /** The label of a chart's average line, from the average in the unit shown; the views choose the texts. */
 export type ChartAxisText = (type: ChartDataType, average: number, metricUnits: boolean) => string;
 
@@ -26,6 +31,24 @@ export type ChartAxisText = (type: ChartDataType, average: number, metricUnits: 
  * (origin top left, y down): a point and a value label per entry, then the frame lines.
  */
 export class ChartData {
+  /**
+   * A new chart model of one quantity of a forecast day, built anew on every call; the unit choice
+   * and the axis texts are the caller's. Asked of the chart model rather than of the day, so that the
+   * chart code comes with the forecast screen, not with the first screen's day tiles.
+   */
+  static forDay(
+    day: ForecastDayChartSource,
+    type: ChartDataType,
+    width: number,
+    height: number,
+    metricUnits: boolean,
+    axisText: ChartAxisText,
+  ): ChartData {
+    const chartData = new ChartData();
+    chartData.setupChartData(day, day.forecastList, type, width, height, metricUnits, axisText);
+    return chartData;
+  }
+
   points: Point[] = [];
   pointLabels: string[] = [];
   width = 0;

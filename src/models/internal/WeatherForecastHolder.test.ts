@@ -7,6 +7,7 @@ import {
   WeatherForecastResponse,
 } from "../remote/WeatherForecastListResponse";
 import { MainWeatherData, OverallWeatherData, System, Wind } from "../remote/WeatherResponse";
+import { ChartData } from "./ChartData";
 import { ChartDataType } from "./ChartDataType";
 import { WeatherForecastHolder } from "./WeatherForecastHolder";
 
@@ -190,8 +191,8 @@ describe("WeatherForecastHolder", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const axisText = (_type: ChartDataType, average: number, metricUnits: boolean) =>
       `${average} ${metricUnits ? "metric" : "imperial"}`;
-    const metric = holder.setupChartData(ChartDataType.temperature, 300, 150, true, axisText);
-    const imperial = holder.setupChartData(ChartDataType.temperature, 300, 150, false, axisText);
+    const metric = ChartData.forDay(holder, ChartDataType.temperature, 300, 150, true, axisText);
+    const imperial = ChartData.forDay(holder, ChartDataType.temperature, 300, 150, false, axisText);
     expect(metric).not.toBe(imperial);
     expect(metric.pointLabels).toEqual(["0.0", "10.0", "20.0"]);
     expect(imperial.pointLabels).toEqual(["32.0", "50.0", "68.0"]);

@@ -1,8 +1,6 @@
 import { dayMonthText, dayMonthYearText } from "../../utils/dateText";
 import type { City, WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
 import type { System } from "../remote/WeatherResponse";
-import { type ChartAxisText, ChartData } from "./ChartData";
-import type { ChartDataType } from "./ChartDataType";
 
 /** Where the location name's fallback text comes from: a localization or its lookup function. */
 export type LocationNameTexts =
@@ -28,7 +26,8 @@ function windDirection(degrees: number): string {
 /**
  * One calendar day of forecast entries with everything the day's thumbnail and forecast screen show:
  * the per-entry series (metric), their minimum, maximum and average, the date texts and the weather
- * condition of the day. Index i of every series speaks of `forecastList[i]`.
+ * condition of the day. Index i of every series speaks of `forecastList[i]`. A chart model of the day
+ * comes from `ChartData.forDay`.
  *
  * Numbers missing from a record count as 0.0, as the document readers do for missing members.
  */
@@ -150,18 +149,5 @@ export class WeatherForecastHolder {
   /** The compass direction of each entry's wind, worked out anew on each call. */
   getWindDirectionList(): string[] {
     return this.forecastList.map((forecast) => windDirection(forecast.wind?.deg ?? Number.NaN));
-  }
-
-  /** A new chart model of one quantity; the unit choice and the axis texts are the caller's. */
-  setupChartData(
-    type: ChartDataType,
-    width: number,
-    height: number,
-    metricUnits: boolean,
-    axisText: ChartAxisText,
-  ): ChartData {
-    const chartData = new ChartData();
-    chartData.setupChartData(this, this.forecastList, type, width, height, metricUnits, axisText);
-    return chartData;
   }
 }

@@ -1,3 +1,4 @@
+import { ChartData } from "../../models/internal/ChartData";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
@@ -20,7 +21,7 @@ export function WeatherForecastPressurePage({ holder, width, height }: WeatherFo
       unitKey={chartUnitKey(ChartDataType.pressure, metricUnits)}
       icon={Assets.iconBarometer}
       getChartData={() =>
-        holder.setupChartData(ChartDataType.pressure, width, height, metricUnits, chartAxisText)
+        ChartData.forDay(holder, ChartDataType.pressure, width, height, metricUnits, chartAxisText)
       }
       getPageSubtitleWidget={() => (
         <ForecastPageSubtitle

@@ -1,3 +1,4 @@
+import { ChartData } from "../../models/internal/ChartData";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
@@ -21,7 +22,7 @@ export function WeatherForecastRainPage({ holder, width, height }: WeatherForeca
       unitKey={chartUnitKey(ChartDataType.rain, metricUnits)}
       icon={Assets.iconRain}
       getChartData={() =>
-        holder.setupChartData(ChartDataType.rain, width, height, metricUnits, chartAxisText)
+        ChartData.forDay(holder, ChartDataType.rain, width, height, metricUnits, chartAxisText)
       }
       getPageSubtitleWidget={() => (
         <ForecastPageSubtitle

@@ -1,3 +1,4 @@
+import { ChartData } from "../../models/internal/ChartData";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
@@ -23,7 +24,8 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
 
   const getChartData = () => {
     console.log("get chart data");
-    const chartData = holder.setupChartData(
+    const chartData = ChartData.forDay(
+      holder,
       ChartDataType.temperature,
       width,
       height,

@@ -1,3 +1,4 @@
+import { ChartData } from "../../models/internal/ChartData";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
@@ -19,7 +20,7 @@ import {
 export function WeatherForecastWindPage({ holder, width, height }: WeatherForecastPageProps) {
   const metricUnits = useMetricUnits();
   const getChartData = () =>
-    holder.setupChartData(ChartDataType.wind, width, height, metricUnits, chartAxisText);
+    ChartData.forDay(holder, ChartDataType.wind, width, height, metricUnits, chartAxisText);
   const format = (speed: number) => WeatherHelper.formatWind(shownWindSpeed(speed, metricUnits), metricUnits);
   return (
     <WeatherForecastBasePage

@@ -1,10 +1,11 @@
 import type { EmblaCarouselType } from "embla-carousel";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
 import { whenIdle } from "../../utils/idle";
 import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
+import { ShownProvider } from "./viewLifecycle";
 import "./PageView.css";
 
 interface PageViewProps {
@@ -17,6 +18,11 @@ interface PageViewProps {
   readonly testId: string;
   /** Names the pages for assistive technology, in the user's language. */
   readonly pageLabels: readonly string[];
+  /**
+   * Pages built before they are first shown, so that they are ready when the user moves to them;
+   * their animations wait for that first showing.
+   */
+  readonly builtAhead?: readonly number[];
 }
 
 /** The swipe engine is not needed to draw the first screen: it loads once that is drawn. */
@@ -29,18 +35,20 @@ const swipeEngine = new LazyModule(
 /**
  * A horizontally swiped page view (touch swipe, mouse drag, arrow keys) with a row of dots at the
  * bottom that marks the current page. A page is built when it is first shown or about to be dragged
- * into view, and then kept: its animations start when the user first sees it.
+ * into view (or earlier, when it is built ahead), and then kept: its animations start when the user
+ * first sees it.
  */
-export function PageView({ pageCount, page, height, testId, pageLabels }: PageViewProps) {
+export function PageView({ pageCount, page, height, testId, pageLabels, builtAhead = [] }: PageViewProps) {
   const localization = useLocalization();
   const viewport = useRef<HTMLDivElement>(null);
   const [carousel, setCarousel] = useState<EmblaCarouselType>();
   const [current, setCurrent] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The pages shown so far, or about to be dragged into view.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   const build = useCallback(
     (...indices: number[]) =>
-      setBuilt((previous) => {
+      setShown((previous) => {
         const wanted = indices.filter((index) => index >= 0 && index < pageCount && !previous.has(index));
         return wanted.length === 0 ? previous : new Set([...previous, ...wanted]);
       }),
@@ -133,7 +141,9 @@ export function PageView({ pageCount, page, height, testId, pageLabels }: PageVi
               aria-hidden={index !== current || undefined}
               inert={index !== current || undefined}
             >
-              {built.has(index) ? page(index) : null}
+              {shown.has(index) || builtAhead.includes(index) ? (
+                <ShownProvider value={shown.has(index)}>{page(index)}</ShownProvider>
+              ) : null}
             </div>
           ))}
         </div>
@@ -162,4 +172,17 @@ export function PageView({ pageCount, page, height, testId, pageLabels }: PageVi
       </div>
     </section>
   );
+}
+
+/**
+ * Holds a page's place until its code arrives: it fills its slide, as the page does, so that nothing
+ * moves when the page comes. Asks for the code when it is built, that is when the page is first shown
+ * or about to be dragged into view.
+ */
+export function PagePlaceholder({ load }: { load: () => void }) {
+  const latest = useRef(load);
+  latest.current = load;
+  // A layout effect: the request starts at once, not a frame later.
+  useLayoutEffect(() => latest.current(), []);
+  return <div className="page-view-placeholder" aria-busy="true" />;
 }

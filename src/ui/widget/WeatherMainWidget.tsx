@@ -10,12 +10,12 @@ import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { useDayCycleBackground } from "./dayCycleBackground";
-import { PageView } from "./PageView";
+import { PagePlaceholder, PageView } from "./PageView";
 import { PullToRefresh } from "./PullToRefresh";
 import { useCurrentValue, useStream } from "./useStream";
 import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
-import { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
+import type { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherMainWidget.css";
 
@@ -27,6 +27,16 @@ const storedWeatherNotice = new LazyModule(
   () => import("./StoredWeatherNotice").then((module) => module.StoredWeatherNotice),
   _logger,
 );
+
+// Off screen at start: loaded once the first record is on screen and the browser is idle, or at once
+// when the user moves to it; built as soon as it is loaded, so that it is ready when the user comes.
+const sunPathPage = new LazyModule(
+  "the sun path page",
+  () => import("./WeatherMainSunPathPage").then((module) => module.WeatherMainSunPathPage),
+  _logger,
+);
+const sunPathPageIndex = 1;
+const sunPathPageBuiltAhead = [sunPathPageIndex];
 
 /** The module once loaded; while `wanted`, loading it. */
 function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined {
@@ -55,28 +65,33 @@ function MainPages({
   record,
   currentWeatherLabel,
   sunPathLabel,
+  SunPathPage,
 }: {
   record: WeatherResponse;
   currentWeatherLabel: string;
   sunPathLabel: string;
+  /** The sun path page's view once its code is loaded. */
+  SunPathPage: typeof WeatherMainSunPathPage | undefined;
 }) {
+  const _getPage = (pageId: string): ReactElement => {
+    if (pageId === Ids.mainWeatherPage) return <WeatherMainPage weatherResponse={record} />;
+    return SunPathPage ? (
+      <SunPathPage system={record.system} latitude={record.coordinates?.latitude} />
+    ) : (
+      <PagePlaceholder load={() => void sunPathPage.preload()} />
+    );
+  };
   return (
     <PageView
       pageCount={2}
       height={Dimensions.weatherMainWidgetSwiperHeight}
       testId="weather_main_swiper"
       pageLabels={[currentWeatherLabel, sunPathLabel]}
-      page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, record)}
+      page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage)}
+      builtAhead={SunPathPage ? sunPathPageBuiltAhead : undefined}
     />
   );
 }
-
-const _getPage = (pageId: string, record: WeatherResponse): ReactElement =>
-  pageId === Ids.mainWeatherPage ? (
-    <WeatherMainPage weatherResponse={record} />
-  ) : (
-    <WeatherMainSunPathPage system={record.system} latitude={record.coordinates?.latitude} />
-  );
 
 /**
  * The main weather view: arms the refresh timer and starts the first fetch when created, then shows
@@ -92,9 +107,16 @@ export function WeatherMainWidget() {
   const busy = useCurrentValue(weatherBloc.fetchingSubject);
   const StoredWeatherNotice = useLazyModule(storedWeatherNotice, stored !== undefined);
   useEffect(() => whenIdle(() => void storedWeatherNotice.preload(), { afterMs: 3000 }), []);
+  const SunPathPage = useLazyModule(sunPathPage, false);
   // The record shown: the stream's, or the stored one until the first outcome.
   const shownRecord = snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : start?.record;
   const background = useDayCycleBackground(shownRecord);
+  const failed = shownRecord?.errorCode !== undefined;
+  // Each record shown tries again after a failed load (offline before the worker holds the code).
+  useEffect(() => {
+    if (shownRecord === undefined || failed || sunPathPage.loaded) return;
+    return whenIdle(() => void sunPathPage.preload());
+  }, [shownRecord, failed]);
 
   useOnFirstShow(() => {
     weatherBloc.setupTimer();
@@ -106,8 +128,8 @@ export function WeatherMainWidget() {
     if (!weatherBloc.fetchingSubject.value) void weatherBloc.fetchWeatherForUserLocation();
   };
 
-  // The pages follow the record and the language only: a request starting or ending (the busy flag)
-  // or a new background rebuilds the frame around them, not both pages.
+  // The pages follow the record, the language and the sun path page's code only: a request starting
+  // or ending (the busy flag) or a new background rebuilds the frame around them, not both pages.
   const pages = useMemo(
     () =>
       shownRecord && (
@@ -115,9 +137,10 @@ export function WeatherMainWidget() {
           record={shownRecord}
           currentWeatherLabel={localization.getText("current_weather")}
           sunPathLabel={localization.getText("sun_path")}
+          SunPathPage={SunPathPage}
         />
       ),
-    [shownRecord, localization],
+    [shownRecord, localization, SunPathPage],
   );
 
   const buildWeatherContainer = (record: WeatherResponse) => {

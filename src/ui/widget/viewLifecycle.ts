@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from "react";
 
 /*
  * React may run a view's effects more than once for one view (StrictMode does so on purpose, to show
@@ -39,4 +39,18 @@ export function useOnDispose(action: () => void): void {
       });
     };
   }, []);
+}
+
+// True outside a page view, where every view is on screen once it is built.
+const ShownContext = createContext(true);
+
+/** Tells the views inside it whether the page they are on has been shown yet. */
+export const ShownProvider = ShownContext.Provider;
+
+/**
+ * Whether the view has been on screen: false while it sits on a page built ahead of its first showing
+ * (off screen, so that it is ready when the user moves to it), from then on true.
+ */
+export function useShown(): boolean {
+  return useContext(ShownContext);
 }

@@ -1,9 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { type ReactElement, StrictMode } from "react";
 import { describe, expect, it } from "vitest";
+import { ShownProvider } from "../viewLifecycle";
 import { AnimatedState, useSetupAnimation } from "./AnimatedState";
 import { AnimatedTextWidget } from "./AnimatedTextWidget";
 import { Curves, EmptyAnimation } from "./AnimationController";
+import { FadeIn } from "./FadeIn";
 import { TestFrameClock } from "./testFrameClock";
 
 const noReducedMotion = () => false;
@@ -192,4 +194,51 @@ describe("AnimatedTextWidget", () => {
       expect(shown()).toBe("Night: 0%");
     }
   });
+});
+
+function FadingText({ clock }: { clock: TestFrameClock }) {
+  const animation = useSetupAnimation({ duration: 1000, curve: Curves.linear }, clock);
+  return (
+    <FadeIn animation={animation}>
+      <p>Warsaw</p>
+    </FadeIn>
+  );
+}
+
+describe("animated views on a page built ahead of its first showing", () => {
+  const fade = (clock: TestFrameClock) => <FadingText clock={clock} />;
+  const countUp = (clock: TestFrameClock) => (
+    <AnimatedTextWidget testId="pct" text="Day:" value={50} clock={clock} />
+  );
+  const fadeValue = () => (screen.getByText("Warsaw").parentElement as HTMLElement).style.opacity;
+  const countUpValue = () => screen.getByTestId("pct").firstElementChild?.textContent;
+
+  it.each([
+    ["a fade, plain", fade, fadeValue, "0", "1", false],
+    ["a fade, under StrictMode", fade, fadeValue, "0", "1", true],
+    ["a tween, plain", countUp, countUpValue, "Day: 0%", "Day: 50%", false],
+    ["a tween, under StrictMode", countUp, countUpValue, "Day: 0%", "Day: 50%", true],
+  ])(
+    "%s: wait at their start, asking for no frame, and run from the start once shown",
+    (_, view, value, start, end, strict) => {
+      const clock = new TestFrameClock();
+      const page = (shown: boolean): ReactElement => {
+        const content = <ShownProvider value={shown}>{view(clock)}</ShownProvider>;
+        return strict ? <StrictMode>{content}</StrictMode> : content;
+      };
+      const rendered = render(page(false));
+      act(() => clock.run(5000));
+      expect([value(), clock.pending]).toEqual([start, 0]);
+
+      rendered.rerender(page(true));
+      expect(clock.pending).toBe(1);
+      act(() => clock.frame(5100));
+      expect(value()).toBe(start);
+      act(() => clock.frame(5600));
+      expect(value()).not.toBe(start);
+      expect(value()).not.toBe(end);
+      act(() => clock.run(7200));
+      expect([value(), clock.pending]).toEqual([end, 0]);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useShown } from "../viewLifecycle";
 import {
   type Animation,
   AnimationController,
@@ -111,6 +112,7 @@ export class AnimatedState {
  * animation runs while the view's effects are in place and pauses when they are cleaned up, so that
  * effects run twice (StrictMode) or again (a view hidden and shown) go on with the same run instead of
  * leaving a released controller behind. A view that goes for good leaves nothing on the frame clock.
+ * On a page built ahead of its first showing, the animation waits for that showing.
  */
 export function useAnimatedState(
   onAnimatedValue?: (value: number) => void,
@@ -121,11 +123,13 @@ export function useAnimatedState(
   const deliver = useCallback((value: number) => callback.current?.(value), []);
   const state = useRef<AnimatedState | null>(null);
   state.current ??= new AnimatedState(deliver, clock);
+  const shown = useShown();
   useEffect(() => {
+    if (!shown) return;
     const current = state.current;
     current?.resume();
     return () => current?.pause();
-  }, []);
+  }, [shown]);
   return state.current;
 }
 
@@ -140,16 +144,17 @@ export function useSetupAnimation(options: SetupAnimationOptions, clock?: FrameC
 }
 
 /**
- * Runs one tween from the view's creation and gives its current value, rebuilding the view on
+ * Runs one tween from the view's first showing and gives its current value, rebuilding the view on
  * every new value. The tween's options are those of the first build.
  */
 export function useAnimateTween(options: AnimateTweenOptions, clock?: FrameClock): number {
   const [value, setValue] = useState(options.start ?? 0.0);
   const state = useAnimatedState(setValue, clock);
   const initialOptions = useRef(options);
+  const shown = useShown();
   useEffect(() => {
     // Effects run again go on with the tween already made (resumed by `useAnimatedState`).
-    if (!state.controller) state.animateTween(initialOptions.current);
-  }, [state]);
+    if (shown && !state.controller) state.animateTween(initialOptions.current);
+  }, [state, shown]);
   return value;
 }
