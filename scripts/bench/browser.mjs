@@ -38,7 +38,8 @@ export function pageProbe({ movePage = false, movePageAfterMs = 3500 } = {}) {
   const watched = {
     firstRecord: ["[data-testid=weather_main_widget_city_name]", true],
     forecastScreen: ["[data-testid=weather_forecast_container]", true],
-    sunPath: ["[data-testid=sun_path_widget_custom_paint]", false],
+    // Built off screen ahead of its showing: shown once its slide is the current one.
+    sunPath: [".page-view-slide:not([aria-hidden]) [data-testid=sun_path_widget_custom_paint]", false],
   };
   const observer = new MutationObserver(() => {
     for (const [name, [selector, needsText]] of Object.entries(watched)) {
@@ -53,7 +54,13 @@ export function pageProbe({ movePage = false, movePageAfterMs = 3500 } = {}) {
       }
     }
   });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ["aria-hidden"],
+  });
   const pressRightArrow = () =>
     document
       .querySelector("[data-testid=weather_main_swiper] .page-view-viewport")

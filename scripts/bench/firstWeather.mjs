@@ -66,6 +66,21 @@ async function coldLoad(browser, url, condition) {
 }
 
 /**
+ * Holds each current-weather request of the page for `delayMs` before it goes on to the service. Only
+ * those requests are held, through the browser's own interception: Playwright's routing would turn
+ * the browser's HTTP cache off for every request of the page, which no repeat visit of a user has.
+ */
+async function slowWeatherService(page, delayMs) {
+  const session = await page.context().newCDPSession(page);
+  session.on("Fetch.requestPaused", ({ requestId }) => {
+    setTimeout(() => session.send("Fetch.continueRequest", { requestId }).catch(() => {}), delayMs);
+  });
+  await session.send("Fetch.enable", {
+    patterns: [{ urlPattern: "*/data/2.5/weather?*", requestStage: "Request" }],
+  });
+}
+
+/**
  * A repeat visit: a first visit stores the weather, then a reload with the service answering only after
  * 2 s; the time to the name (the stored record) on the reload.
  */
@@ -79,10 +94,7 @@ async function repeatVisit(browser, firstUrl, repeatUrl) {
     await firstNamed;
     // Lets the stores finish their writes.
     await page.waitForTimeout(300);
-    await page.route("**/data/2.5/weather?**", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2000));
-      await route.continue().catch(() => {});
-    });
+    await slowWeatherService(page, 2000);
     const named = nameAt(page);
     await page.goto(repeatUrl);
     return await named;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { BehaviorSubject, Observable } from "rxjs";
 
 /** The latest state of a stream as a view sees it. */
@@ -13,7 +13,9 @@ export interface StreamSnapshot<T> {
  */
 export function useStream<T>(stream: Observable<T>): StreamSnapshot<T> {
   const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>({ hasData: false, data: undefined });
-  useEffect(() => {
+  // Listening from the layout effect, at once after the view is built: a passive effect may run only
+  // after the next frame, and an event published meanwhile would wait for it.
+  useLayoutEffect(() => {
     const subscription = stream.subscribe((data) => setSnapshot({ hasData: true, data }));
     return () => subscription.unsubscribe();
   }, [stream]);
