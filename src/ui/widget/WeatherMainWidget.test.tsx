@@ -8,6 +8,7 @@ import { ApplicationError } from "../../models/internal/ApplicationError";
 import { Unit } from "../../models/internal/Unit";
 import { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { isCollected } from "../../test/collectable";
 import { freshDataSources } from "../../test/dataSources";
 import { captureLogs } from "../../test/fakes";
 import { fixtureText, sampleForecast, sampleWeather } from "../../test/fixtures";
@@ -270,6 +271,23 @@ describe("WeatherMainWidget", () => {
     expect(applicationBloc().currentWeatherWidgetAnimationState).toBe(false);
     renderMainWidget();
     expect(opacity()).toBe("1");
+  });
+
+  it("keeps no forecast but the newest over refreshes", async () => {
+    renderMainWidget();
+    // A refresh: the new current weather comes first, its forecast after it.
+    const refresh = () => {
+      publish(sampleWeather());
+      const forecast = sampleForecast();
+      act(() => forecastBloc().weatherForecastSubject.next(forecast));
+      return new WeakRef(forecast.list?.[0] as object);
+    };
+    const earlier = [refresh(), refresh(), refresh()];
+    refresh();
+    expect(screen.getAllByTestId("weather_forecast_thumbnail_widget")).toHaveLength(6);
+    const collected: boolean[] = [];
+    for (const entry of earlier) collected.push(await isCollected(entry));
+    expect(collected).toEqual([true, true, true]);
   });
 
   it("asks for the forecast only when one is due, and shows the tiles from the stream", () => {

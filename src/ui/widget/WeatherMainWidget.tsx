@@ -15,6 +15,7 @@ import { PullToRefresh } from "./PullToRefresh";
 import { useCurrentValue, useStream } from "./useStream";
 import { useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
+import type { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
 import "./WeatherMainWidget.css";
 
@@ -54,6 +55,45 @@ function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined
 }
 
 /**
+ * The two swiped pages of a record. Each shows the newest record; the page view keeps a built page
+ * mounted, so its state (the first page's fade-in, the sun's travel) lives on across records rather
+ * than starting again. A view of its own: the page view keeps the page function it was first given,
+ * and this one then holds the record only, never the main view's elements and with them the rendered
+ * tree of that time (an old forecast's tiles among it).
+ */
+function MainPages({
+  record,
+  currentWeatherLabel,
+  sunPathLabel,
+  SunPathPage,
+}: {
+  record: WeatherResponse;
+  currentWeatherLabel: string;
+  sunPathLabel: string;
+  /** The sun path page's view once its code is loaded. */
+  SunPathPage: typeof WeatherMainSunPathPage | undefined;
+}) {
+  const _getPage = (pageId: string): ReactElement => {
+    if (pageId === Ids.mainWeatherPage) return <WeatherMainPage weatherResponse={record} />;
+    return SunPathPage ? (
+      <SunPathPage system={record.system} latitude={record.coordinates?.latitude} />
+    ) : (
+      <PagePlaceholder load={() => void sunPathPage.preload()} />
+    );
+  };
+  return (
+    <PageView
+      pageCount={2}
+      height={Dimensions.weatherMainWidgetSwiperHeight}
+      testId="weather_main_swiper"
+      pageLabels={[currentWeatherLabel, sunPathLabel]}
+      page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage)}
+      builtAhead={SunPathPage ? sunPathPageBuiltAhead : undefined}
+    />
+  );
+}
+
+/**
  * The main weather view: arms the refresh timer and starts the first fetch when created, then shows
  * the busy view, the error view with retry, or the weather container for each record of the stream.
  */
@@ -88,31 +128,16 @@ export function WeatherMainWidget() {
     if (!weatherBloc.fetchingSubject.value) void weatherBloc.fetchWeatherForUserLocation();
   };
 
-  // Each page shows the newest record; the page view keeps a built page mounted, so its state (the
-  // first page's fade-in, the sun's travel) lives on across records rather than starting again.
-  const _getPage = (pageId: string, record: WeatherResponse): ReactElement => {
-    if (pageId === Ids.mainWeatherPage) return <WeatherMainPage weatherResponse={record} />;
-    return SunPathPage ? (
-      <SunPathPage system={record.system} latitude={record.coordinates?.latitude} />
-    ) : (
-      <PagePlaceholder load={() => void sunPathPage.preload()} />
-    );
-  };
-
   // The pages follow the record, the language and the sun path page's code only: a request starting
   // or ending (the busy flag) or a new background rebuilds the frame around them, not both pages.
   const pages = useMemo(
     () =>
       shownRecord && (
-        <PageView
-          pageCount={2}
-          height={Dimensions.weatherMainWidgetSwiperHeight}
-          testId="weather_main_swiper"
-          pageLabels={[localization.getText("current_weather"), localization.getText("sun_path")]}
-          page={(index) =>
-            _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage, shownRecord)
-          }
-          builtAhead={SunPathPage ? sunPathPageBuiltAhead : undefined}
+        <MainPages
+          record={shownRecord}
+          currentWeatherLabel={localization.getText("current_weather")}
+          sunPathLabel={localization.getText("sun_path")}
+          SunPathPage={SunPathPage}
         />
       ),
     [shownRecord, localization, SunPathPage],
