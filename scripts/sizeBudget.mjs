@@ -13,7 +13,7 @@ import { gzipSync } from "node:zlib";
  * The budget, in kilobytes of 1000 bytes, gzip. Lower it as the first load shrinks; never raise it lightly.
  * Lowered from 101 to the first load on Preact with the early entry (45.6 kB), rounded up; then to 45
  * with the other languages' texts out of it (44.8 kB, the user's texts counted); then to 44 with the sun
- * path page and the day's chart model out of it (43.1 kB).
+ * path page and the day's chart model out of it (43.2 kB).
  */
 export const firstLoadBudgetKb = 44;
 
