@@ -21,7 +21,7 @@ import {
   ratioLimits,
   verdictLine,
 } from "./bench/report.mjs";
-import { build, startServer } from "./bench/server.mjs";
+import { build, outDir, startServer } from "./bench/server.mjs";
 import { firstLoadBudgetKb, measureFirstLoad } from "./sizeBudget.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -47,10 +47,8 @@ const list = (values, decimals = 0) => values.map((v) => fixed(v, decimals)).joi
 async function main() {
   progress("building…");
   await build();
-  // The build goes where vite.config.ts sends it.
-  const namedFirstLoad = measureFirstLoad(
-    resolve(fileURLToPath(new URL("../", import.meta.url)), process.env.NIMBORA_OUT_DIR ?? "dist"),
-  );
+  // The bench's own build, which it has just made and serves.
+  const namedFirstLoad = measureFirstLoad(resolve(fileURLToPath(new URL("../", import.meta.url)), outDir));
   const server = await startServer();
   progress(`serving ${server.url}`);
   const browser = await launchBrowser();
