@@ -2,12 +2,8 @@ import { createRoot } from "react-dom/client";
 import { bloc } from "./blocs/WeatherBloc";
 import { createMyApp, rootView } from "./MyApp";
 import { loadTexts } from "./resources/ApplicationLocalization";
-import { earlyStart } from "./resources/earlyStart";
 import { resolveLocale } from "./resources/locale";
 import { whenIdle } from "./utils/idle";
-
-/** The longest the first screen waits for an early answer on its way. */
-const appWaitForAnswerMs = 100;
 
 /**
  * Hands the application view to React as the root view, once the stored record (if any) is read, so
@@ -18,17 +14,9 @@ function main(): void {
   if (!container) throw new Error("The page has no #root element");
   const app = rootView(createMyApp());
   const render = () => createRoot(container).render(app);
-  const weatherBloc = bloc();
-  // Without a stored record, the early answer a moment away is waited for: the first screen then goes
-  // from the page's busy view straight to the weather, instead of drawing its own busy view first.
-  const started = weatherBloc
-    .prepareStart()
-    .then(() =>
-      weatherBloc.startRecordSubject.value ? undefined : earlyStart.whenAnswerIn(appWaitForAnswerMs),
-    );
   // Reading the store never fails; should it anyway, the app starts without the stored record. Texts
   // that cannot be fetched (offline, before the worker has them) show as "???" rather than no app.
-  Promise.all([started, loadTexts(resolveLocale(navigator.languages))]).then(render, render);
+  Promise.all([bloc().prepareStart(), loadTexts(resolveLocale(navigator.languages))]).then(render, render);
 }
 
 /**

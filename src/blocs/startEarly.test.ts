@@ -192,44 +192,6 @@ describe("the page's start", () => {
   });
 });
 
-describe("waiting for the early answer", () => {
-  useBlocEnvironment();
-
-  /** Whether `promise` has settled after the timers have run up to `ms` from now. */
-  const settledAfter = async (promise: Promise<void>, ms: number) => {
-    let settled = false;
-    void promise.then(() => {
-      settled = true;
-    });
-    await vi.advanceTimersByTimeAsync(ms);
-    return settled;
-  };
-
-  it("settles at once when nothing is pending", async () => {
-    expect(await settledAfter(earlyStart.whenAnswerIn(1000), 0)).toBe(true);
-  });
-
-  it("settles when the pending answer comes, before the wait is over", async () => {
-    let answer: (response: Response) => void = () => {};
-    stubFetch(() => new Promise<Response>((resolve) => (answer = resolve)));
-    earlyStart.offerAnswer(sendRequest(getRequest("https://weather.example/data/2.5/weather?lat=1.0")));
-    const waited = earlyStart.whenAnswerIn(1000);
-    expect(await settledAfter(waited, 500)).toBe(false);
-    answer(jsonResponse("{}"));
-    expect(await settledAfter(waited, 0)).toBe(true);
-  });
-
-  it("settles when the wait is over, the answer still on its way, and leaves that answer to be taken", async () => {
-    stubFetch(() => new Promise<Response>(() => {}));
-    const url = "https://weather.example/data/2.5/weather?lat=1.0";
-    earlyStart.offerAnswer(sendRequest(getRequest(url)));
-    const waited = earlyStart.whenAnswerIn(1000);
-    expect(await settledAfter(waited, 999)).toBe(false);
-    expect(await settledAfter(waited, 1)).toBe(true);
-    expect(earlyStart.takeAnswer(getRequest(url))).toBeDefined();
-  });
-});
-
 describe("the HTTP client and a pending request", () => {
   useBlocEnvironment();
 

@@ -42,23 +42,6 @@ export const earlyStart = {
     return undefined;
   },
 
-  /**
-   * Settles once the pending answer, if there is one, has come or failed, or after `waitMs`, whichever
-   * comes first; at once when nothing is pending. Never rejects.
-   */
-  whenAnswerIn(waitMs: number): Promise<void> {
-    const sent = pendingAnswer;
-    if (!sent) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = setTimeout(resolve, waitMs);
-      const settle = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      sent.answer.then(settle, settle);
-    });
-  },
-
   /** Forgets whatever is pending. For tests only. */
   resetForTests(): void {
     pendingPosition = undefined;
