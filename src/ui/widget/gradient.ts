@@ -103,24 +103,14 @@ const pairKey = (gradient: Gradient) => `${gradient.start}/${gradient.end}`;
 const scrimsKnown = new Map(
   scrimsOfTheColourPairs.map(([start, end, scrim]) => [pairKey({ start, end }), scrim]),
 );
-// Any other pair's scrim is searched once, and kept among a few.
-const scrimsFound = new Map<string, TextScrim>();
-const scrimsKept = 32;
-
 /**
  * The lightest scrim under which white text reaches its contrast everywhere on the gradient: first
  * the least alpha for the start colour, then the least for the rest. The dark pairs get none and keep
  * their colours untouched.
  */
 export function textScrim(gradient: Gradient): TextScrim {
-  const pair = pairKey(gradient);
-  let scrim = scrimsKnown.get(pair) ?? scrimsFound.get(pair);
-  if (!scrim) {
-    scrim = searchTextScrim(gradient);
-    if (scrimsFound.size >= scrimsKept) scrimsFound.clear();
-    scrimsFound.set(pair, scrim);
-  }
-  return scrim;
+  // The app's backgrounds are its own pairs; any other gradient (none at present) is searched.
+  return scrimsKnown.get(pairKey(gradient)) ?? searchTextScrim(gradient);
 }
 
 /** A day-cycle background with the scrim that keeps white text on it readable. */
