@@ -105,10 +105,9 @@ async function repeatVisit(browser, firstUrl, repeatUrl) {
 
 /**
  * Alternating pairs (the order flips each pair, so drift counts for both), `pairs` of them, for each
- * condition and for the repeat visit (or for those that `only` names: "none", "cpu4", "slow4g", "repeat"). Gives the
- * times, per page and condition.
+ * condition and for the repeat visit. Gives the times, per page and condition.
  */
-export async function measureFirstWeather(browser, { appUrl, leastUrl }, pairs, progress, only) {
+export async function measureFirstWeather(browser, { appUrl, leastUrl }, pairs, progress) {
   const results = {};
   const runPairs = async (name, app, least) => {
     results[name] = { app: [], least: [] };
@@ -119,14 +118,12 @@ export async function measureFirstWeather(browser, { appUrl, leastUrl }, pairs, 
     }
   };
   for (const [name, condition] of Object.entries(conditions)) {
-    if (only && !only.includes(name)) continue;
     await runPairs(
       name,
       () => coldLoad(browser, appUrl, condition),
       () => coldLoad(browser, leastUrl, condition),
     );
   }
-  if (only && !only.includes("repeat")) return results;
   const storedLeast = `${leastUrl}${leastUrl.includes("?") ? "&" : "?"}stored`;
   await runPairs(
     "repeat",
