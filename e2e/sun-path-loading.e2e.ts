@@ -132,7 +132,8 @@ test.describe("the sun path page's code", () => {
     deliver();
     const countdown = page.getByTestId("weather_main_sun_path_countdown");
     await expect(countdown).toBeInViewport();
-    await expect(countdown).toHaveText(/^(Sunset|Sunrise) in: \d\dh \d\dm \d\ds$/);
+    // Zero hours and zero minutes are left out of the countdown; the seconds always show.
+    await expect(countdown).toHaveText(/^(Sunset|Sunrise) in: (\d\dh )?(\d\dm )?\d\ds$/);
     await expect(placeholder).toHaveCount(0);
     // The page fills the place that was held for it; the swiper and its dots did not move.
     expect(await sunPathSlide(page).locator(":scope > *").boundingBox()).toEqual(placeholderBox);
