@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, type Route, test } from "@playwright/test";
-import { usedHeapAfterGc } from "../scripts/bench/heap.mjs";
+import { javaScriptObjectBytes, usedHeapAfterGc } from "../scripts/bench/heap.mjs";
 import { changedAnswer, weatherPath } from "./support";
 
 const stepsPerDay = 144; // refreshes at the default 10-minute interval
@@ -14,44 +14,6 @@ const failures: readonly ((route: Route) => Promise<void>)[] = [
   (route) => route.fulfill({ status: 200, contentType: "application/json", body: "[]" }),
   (route) => route.fulfill({ status: 429, contentType: "application/json", body: '{"cod":429}' }),
 ];
-
-/** Node types of a heap snapshot that are the page's JavaScript objects. */
-const javaScriptTypes = new Set([
-  "object",
-  "closure",
-  "array",
-  "string",
-  "concatenated string",
-  "sliced string",
-  "regexp",
-  "number",
-  "symbol",
-  "bigint",
-  "hidden",
-  "object shape",
-]);
-
-/**
- * The bytes of the page's JavaScript objects, from a heap snapshot: the V8 heap without compiled
- * code (which grows as the engine optimizes more functions, up to the app's own code) and without
- * the browser's native records (the developer tools keep one per request and console line).
- */
-async function javaScriptObjectBytes(session: CDPSession): Promise<number> {
-  const chunks: string[] = [];
-  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  session.on("HeapProfiler.addHeapSnapshotChunk", collect);
-  await session.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  session.off("HeapProfiler.addHeapSnapshotChunk", collect);
-  const snapshot = JSON.parse(chunks.join(""));
-  const fields: string[] = snapshot.snapshot.meta.node_fields;
-  const typeNames: string[] = snapshot.snapshot.meta.node_types[0];
-  const [typeAt, sizeAt] = [fields.indexOf("type"), fields.indexOf("self_size")];
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (javaScriptTypes.has(typeNames[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
-  }
-  return bytes;
-}
 
 /** The page's heap after garbage collection, its JavaScript objects, event listeners and DOM nodes. */
 async function footprint(session: CDPSession) {

@@ -91,6 +91,10 @@ async function main() {
   const heapRatios = heaps.map((h) => h.heapAfterDay / h.heapAfterFirstRecord);
   const heapTwoDays = heaps.map((h) => h.heapAfterTwoDays);
   const secondDayRatios = heaps.map((h) => h.heapAfterTwoDays / h.heapAfterDay);
+  const objectsFirst = heaps.map((h) => h.objectsAfterFirstRecord);
+  const objectsDay = heaps.map((h) => h.objectsAfterDay);
+  const objectsRatios = heaps.map((h) => h.objectsAfterDay / h.objectsAfterFirstRecord);
+  const objectsSecondDayRatios = heaps.map((h) => h.objectsAfterTwoDays / h.objectsAfterDay);
   const mb = (bytes) => bytes / 1024 / 1024;
 
   const figures = {
@@ -105,6 +109,8 @@ async function main() {
     sunPathFramesOverBudget: median(frames.map((f) => f.sunPath.overBudget)),
     heapAfterFirstRecordBytes: median(heapFirst),
     heapAfterDayBytes: median(heapDay),
+    objectsAfterFirstRecordBytes: median(objectsFirst),
+    objectsAfterDayBytes: median(objectsDay),
     weatherRequests: median(heaps.map((h) => h.weatherRequests)),
     stepsWithOneRequest: median(heaps.map((h) => h.stepsWithOneRequest)),
   };
@@ -180,12 +186,28 @@ async function main() {
       list(frames.map((f) => f.chart.overBudget)),
     ],
     [
-      "JS heap after the first record (MB, after GC)",
+      "JavaScript objects after the first record (MB, heap snapshot)",
+      fixed(mb(figures.objectsAfterFirstRecordBytes), 2),
+      list(objectsFirst.map(mb), 2),
+    ],
+    [
+      "JavaScript objects after 24 h of refreshes (MB, heap snapshot)",
+      fixed(mb(figures.objectsAfterDayBytes), 2),
+      list(objectsDay.map(mb), 2),
+    ],
+    ["  ratio", fixed(median(objectsRatios), 3), list(objectsRatios, 3)],
+    [
+      "  ratio of the second day to the first",
+      fixed(median(objectsSecondDayRatios), 3),
+      list(objectsSecondDayRatios, 3),
+    ],
+    [
+      "JS heap after the first record (MB, after GC; with compiled code, not a target)",
       fixed(mb(figures.heapAfterFirstRecordBytes), 2),
       list(heapFirst.map(mb), 2),
     ],
     [
-      "JS heap after 24 h of refreshes (MB, after GC)",
+      "JS heap after 24 h of refreshes (MB, after GC; not a target)",
       fixed(mb(figures.heapAfterDayBytes), 2),
       list(heapDay.map(mb), 2),
     ],

@@ -16,6 +16,8 @@ export interface BenchFigures {
   readonly sunPathFramesOverBudget: number;
   readonly heapAfterFirstRecordBytes: number;
   readonly heapAfterDayBytes: number;
+  readonly objectsAfterFirstRecordBytes: number;
+  readonly objectsAfterDayBytes: number;
   readonly weatherRequests: number;
   readonly stepsWithOneRequest: number;
 }

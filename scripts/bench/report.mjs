@@ -19,9 +19,12 @@ export const ratioLimits = { none: 1.3, cpu4: 1.6, slow4g: 1.5, repeat: 1.2 };
  * `figures` holds medians, except where named: Lighthouse scores 0 to 100 (the performance runs at 100
  * are counted, the first contentful paint is the slowest run's), kilobytes (1000 bytes), ratios of the
  * app's to the least page's median time to the place name, frame counts, heap bytes, request counts.
+ * The heap's target reads the JavaScript objects of a heap snapshot, as the week-long soak does: the
+ * raw heap also holds the machine code that V8 compiles as refreshes get hot, which is not the app's
+ * data and stops growing once the hot paths are compiled.
  */
 export function evaluateTargets(figures) {
-  const heapRatio = figures.heapAfterDayBytes / figures.heapAfterFirstRecordBytes;
+  const objectsRatio = figures.objectsAfterDayBytes / figures.objectsAfterFirstRecordBytes;
   const ratio = (name, label) => ({
     name: `${label}: app ≤ ${ratioLimits[name]} × the least page`,
     pass: figures.ratios[name] <= ratioLimits[name],
@@ -45,7 +48,10 @@ export function evaluateTargets(figures) {
       name: `no frame over ${frameBudgetMs} ms (chart, sun path)`,
       pass: figures.chartFramesOverBudget === 0 && figures.sunPathFramesOverBudget === 0,
     },
-    { name: "heap after 24 h ≤ 1.1 × after the first record", pass: heapRatio <= 1.1 },
+    {
+      name: "JavaScript objects after 24 h ≤ 1.1 × after the first record (as the soak measures them)",
+      pass: objectsRatio <= 1.1,
+    },
     {
       name: "one refresh chain, 144 + 1 current-weather requests",
       pass: figures.weatherRequests === 145 && figures.stepsWithOneRequest === 144,
