@@ -3,13 +3,14 @@
 import { buildServer } from "./app.js";
 import { buildEnv } from "./buildEnv.js";
 import { SettingsError, serverSettings } from "./settings.js";
+import { closeWithin } from "./shutdown.js";
 
 async function main(): Promise<void> {
   const root = process.cwd();
   const settings = serverSettings(process.env);
   const app = await buildServer({ settings, buildEnv: buildEnv(root), root });
   const stop = async () => {
-    await app.close();
+    await closeWithin(app);
     process.exit(0);
   };
   process.once("SIGTERM", stop);
