@@ -86,16 +86,26 @@ async function main() {
   const servedGzip = encodings.length === 1 && encodings[0] === "gzip";
   const firstLoadFiles = loads[0].files.map((file) => file.path.replace(/^.*\//, "")).join(", ");
 
-  const heapFirst = heaps.map((h) => h.heapAfterFirstRecord);
-  const heapDay = heaps.map((h) => h.heapAfterDay);
-  const heapRatios = heaps.map((h) => h.heapAfterDay / h.heapAfterFirstRecord);
-  const heapTwoDays = heaps.map((h) => h.heapAfterTwoDays);
-  const secondDayRatios = heaps.map((h) => h.heapAfterTwoDays / h.heapAfterDay);
-  const objectsFirst = heaps.map((h) => h.objectsAfterFirstRecord);
-  const objectsDay = heaps.map((h) => h.objectsAfterDay);
-  const objectsRatios = heaps.map((h) => h.objectsAfterDay / h.objectsAfterFirstRecord);
-  const objectsSecondDayRatios = heaps.map((h) => h.objectsAfterTwoDays / h.objectsAfterDay);
   const mb = (bytes) => bytes / 1024 / 1024;
+  /** The rows of one footprint (`heap` or `objects`) after the first record, one day and two days. */
+  const dayRows = (measure, label, note) => {
+    const at = (point) => heaps.map((h) => h[`${measure}After${point}`]);
+    const [first, day, twoDays] = [at("FirstRecord"), at("Day"), at("TwoDays")];
+    const ratios = (to, from) => to.map((bytes, i) => bytes / from[i]);
+    const bytesRow = (text, values) => [
+      `${label} ${text} (MB, ${note})`,
+      fixed(mb(median(values)), 2),
+      list(values.map(mb), 2),
+    ];
+    const ratioRow = (text, values) => [`  ${text}`, fixed(median(values), 3), list(values, 3)];
+    return [
+      bytesRow("after the first record", first),
+      bytesRow("after 24 h of refreshes", day),
+      ratioRow("ratio", ratios(day, first)),
+      bytesRow("after 48 h of refreshes", twoDays),
+      ratioRow("ratio of the second day to the first", ratios(twoDays, day)),
+    ];
+  };
 
   const figures = {
     ratios,
@@ -107,10 +117,10 @@ async function main() {
     firstLoadKb: median(servedGzip ? transferred : zlibGzip),
     chartFramesOverBudget: median(frames.map((f) => f.chart.overBudget)),
     sunPathFramesOverBudget: median(frames.map((f) => f.sunPath.overBudget)),
-    heapAfterFirstRecordBytes: median(heapFirst),
-    heapAfterDayBytes: median(heapDay),
-    objectsAfterFirstRecordBytes: median(objectsFirst),
-    objectsAfterDayBytes: median(objectsDay),
+    heapAfterFirstRecordBytes: median(heaps.map((h) => h.heapAfterFirstRecord)),
+    heapAfterDayBytes: median(heaps.map((h) => h.heapAfterDay)),
+    objectsAfterFirstRecordBytes: median(heaps.map((h) => h.objectsAfterFirstRecord)),
+    objectsAfterDayBytes: median(heaps.map((h) => h.objectsAfterDay)),
     weatherRequests: median(heaps.map((h) => h.weatherRequests)),
     stepsWithOneRequest: median(heaps.map((h) => h.stepsWithOneRequest)),
   };
@@ -185,39 +195,8 @@ async function main() {
       `${fixed(figures.chartFramesOverBudget)} (${fixed(median(frames.map((f) => f.chart.longFrames)))})`,
       list(frames.map((f) => f.chart.overBudget)),
     ],
-    [
-      "JavaScript objects after the first record (MB, heap snapshot)",
-      fixed(mb(figures.objectsAfterFirstRecordBytes), 2),
-      list(objectsFirst.map(mb), 2),
-    ],
-    [
-      "JavaScript objects after 24 h of refreshes (MB, heap snapshot)",
-      fixed(mb(figures.objectsAfterDayBytes), 2),
-      list(objectsDay.map(mb), 2),
-    ],
-    ["  ratio", fixed(median(objectsRatios), 3), list(objectsRatios, 3)],
-    [
-      "  ratio of the second day to the first",
-      fixed(median(objectsSecondDayRatios), 3),
-      list(objectsSecondDayRatios, 3),
-    ],
-    [
-      "JS heap after the first record (MB, after GC; with compiled code, not a target)",
-      fixed(mb(figures.heapAfterFirstRecordBytes), 2),
-      list(heapFirst.map(mb), 2),
-    ],
-    [
-      "JS heap after 24 h of refreshes (MB, after GC; not a target)",
-      fixed(mb(figures.heapAfterDayBytes), 2),
-      list(heapDay.map(mb), 2),
-    ],
-    ["  ratio", fixed(median(heapRatios), 3), list(heapRatios, 3)],
-    [
-      "JS heap after 48 h of refreshes (MB, after GC; not a target)",
-      fixed(mb(median(heapTwoDays)), 2),
-      list(heapTwoDays.map(mb), 2),
-    ],
-    ["  ratio of the second day to the first", fixed(median(secondDayRatios), 3), list(secondDayRatios, 3)],
+    ...dayRows("objects", "JavaScript objects", "heap snapshot; the target"),
+    ...dayRows("heap", "JS heap", "after GC, with compiled code; not a target"),
     [
       "current-weather requests over 24 h (1 + 144)",
       fixed(figures.weatherRequests),
