@@ -73,9 +73,9 @@ async function waitForRefreshRecorded(page, previous) {
 
 /**
  * One run in a fresh context with the page's clock under control: after the first record (and the
- * forecast, and the first animations), the heap and its JavaScript objects are measured; then 144 fast-forwards of 10 minutes
- * each fire the refresh timer, each waited for until its refresh is recorded, and both are
- * measured again. A second timer chain would show as two requests in one step.
+ * forecast, and the first animations), the heap and its JavaScript objects are measured; then 144
+ * fast-forwards of 10 minutes each fire the refresh timer, each waited for until its refresh is
+ * recorded, and both are measured again. A second timer chain would show as two requests in one step.
  */
 export async function measureHeap(browser, url) {
   const context = await browser.newContext(phone);
