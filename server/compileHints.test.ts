@@ -18,7 +18,9 @@ describe("compileHints", () => {
     const hook = compileHints().generateBundle as { handler: (options: unknown, bundle: unknown) => void };
     hook.handler({}, bundle as unknown as Rollup.OutputBundle);
     return Object.fromEntries(
-      Object.entries(bundle).map(([name, c]) => [name, c.code.startsWith(eagerCompileHint)]),
+      Object.entries(bundle)
+        .filter(([, c]) => c.type === "chunk")
+        .map(([name, c]) => [name, c.code.startsWith(eagerCompileHint)]),
     );
   };
 
@@ -55,5 +57,25 @@ describe("compileHints", () => {
     generate(bundle);
     generate(bundle);
     expect(bundle["assets/index-a.js"].code.split(eagerCompileHint)).toHaveLength(2);
+  });
+
+  it("moves the source maps of the marked chunks one line down, to the code under the hint", () => {
+    const map = (file: string) => ({
+      type: "asset",
+      fileName: `${file}.map`,
+      source: JSON.stringify({ version: 3, file, mappings: "AAAA;AACA" }),
+    });
+    const bundle = {
+      "assets/index-a.js": chunk("assets/index-a.js", { isEntry: true }),
+      "assets/index-a.js.map": map("assets/index-a.js"),
+      "assets/later-f.js": chunk("assets/later-f.js", { isDynamicEntry: true }),
+      "assets/later-f.js.map": map("assets/later-f.js"),
+    } as unknown as Record<string, ReturnType<typeof chunk>>;
+    generate(bundle);
+    generate(bundle);
+    const mappings = (name: string) =>
+      JSON.parse((bundle[name] as unknown as { source: string }).source).mappings;
+    expect(mappings("assets/index-a.js.map")).toBe(";AAAA;AACA");
+    expect(mappings("assets/later-f.js.map")).toBe("AAAA;AACA");
   });
 });

@@ -35,6 +35,17 @@ export function firstLoadChunks(bundle: OutputBundle): OutputChunk[] {
   return [...found.values()];
 }
 
+/**
+ * Moves a chunk's source map one line down, to match the hint's line put above the code: an empty
+ * first line of generated code is a leading ";" in the mappings.
+ */
+function shiftSourceMap(map: OutputBundle[string] | undefined): void {
+  if (map?.type !== "asset" || typeof map.source !== "string") return;
+  const parsed = JSON.parse(map.source) as { mappings: string };
+  parsed.mappings = `;${parsed.mappings}`;
+  map.source = JSON.stringify(parsed);
+}
+
 /** Puts the eager-compile hint at the head of the first load's chunks. */
 export function compileHints(): Plugin {
   return {
@@ -45,7 +56,9 @@ export function compileHints(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const chunk of firstLoadChunks(bundle)) {
-          if (!chunk.code.startsWith(eagerCompileHint)) chunk.code = `${eagerCompileHint}\n${chunk.code}`;
+          if (chunk.code.startsWith(eagerCompileHint)) continue;
+          chunk.code = `${eagerCompileHint}\n${chunk.code}`;
+          shiftSourceMap(bundle[`${chunk.fileName}.map`]);
         }
       },
     },
