@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openFromMenu, openMainScreen, swipe, topScreen, weatherPath } from "./support";
+import { holdRequests, openFromMenu, openMainScreen, swipe, topScreen, weatherPath } from "./support";
 
 async function expectNoViolations(page: Page, where: string) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -198,14 +198,7 @@ test.describe("accessibility", () => {
         page,
       }) => {
         // Held back a moment, so that the busy view can be read.
-        let answer: () => void = () => {};
-        const held = new Promise<void>((resolve) => {
-          answer = resolve;
-        });
-        await page.route(weatherPath, async (route) => {
-          await held;
-          await route.fallback();
-        });
+        const answer = await holdRequests(page, weatherPath, (route) => route.fallback());
         await page.goto("./");
         await expect(page.getByRole("progressbar", { name: names.loading })).toBeVisible();
         answer();

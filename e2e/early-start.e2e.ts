@@ -1,20 +1,13 @@
 import { expect, test } from "@playwright/test";
-import { countRequests } from "./support";
+import { countRequests, holdRequests } from "./support";
 
 test.describe("early start", () => {
   test("asks for the current weather before the app's code has arrived, and the app takes that answer up", async ({
     page,
   }) => {
     const weather = countRequests(page, "/data/2.5/weather");
-    let releaseApp = () => {};
-    const appHeld = new Promise<void>((resolve) => {
-      releaseApp = resolve;
-    });
     // Holds back every script but the page's small entry.
-    await page.route(/\/assets\/(?!index-)[^/]*\.js$/, async (route) => {
-      await appHeld;
-      await route.continue();
-    });
+    const releaseApp = await holdRequests(page, /\/assets\/(?!index-)[^/]*\.js$/);
     await page.goto("./", { waitUntil: "commit" });
     await expect.poll(() => weather.count).toBe(1);
     await expect(page.locator("#root > .shell")).toHaveCount(1);

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { changedAnswer, weatherPath } from "./support";
+import { changedAnswer, holdRequests, weatherPath } from "./support";
 
 test.describe("instant start from the store", () => {
   test("a repeat visit shows the stored weather at once, marked with its age, then the service's answer", async ({
@@ -10,14 +10,11 @@ test.describe("instant start from the store", () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem("nimbora_weather_time"))).not.toBeNull();
     const stored = await page.getByTestId("weather_main_widget_city_name").textContent();
 
-    let answer = () => {};
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    await page.route(weatherPath, async (route) => {
-      await answered;
-      await changedAnswer((document) => ({ ...document, name: "Fresh Town" }))(route);
-    });
+    const answer = await holdRequests(
+      page,
+      weatherPath,
+      changedAnswer((document) => ({ ...document, name: "Fresh Town" })),
+    );
     await page.reload();
     await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText(stored ?? "");
     await expect(page.getByTestId("weather_main_widget_stored_notice")).toContainText(/ago|just now/);
@@ -28,14 +25,7 @@ test.describe("instant start from the store", () => {
   });
 
   test("a first visit shows the busy view until the answer", async ({ page }) => {
-    let answer = () => {};
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    await page.route(weatherPath, async (route) => {
-      await answered;
-      await route.continue();
-    });
+    const answer = await holdRequests(page, weatherPath);
     await page.goto("./");
     await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
     await expect(page.getByTestId("weather_main_widget_city_name")).toHaveCount(0);

@@ -5,6 +5,7 @@ import {
   changedAnswer,
   countRequests,
   forecastPath,
+  holdRequests,
   openMainScreen,
   swipe,
   weatherPath,
@@ -12,14 +13,7 @@ import {
 
 test.describe("main screen", () => {
   test("shows the busy view, then the current weather in its exact forms", async ({ page }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(weatherPath, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, weatherPath);
     await page.goto("./");
     await expect(page.getByTestId("progress_indicator")).toBeVisible();
     release();

@@ -1,17 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { holdRequests } from "./support";
 
 /** Holds back the app's scripts and stylesheets until `release` is called, as a slow network would. */
-async function holdAppFiles(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/.*\.(js|css)$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+const holdAppFiles = (page: Page) => holdRequests(page, /\/assets\/.*\.(js|css)$/);
 
 const firstPaint = (page: Page) =>
   page.evaluate(() => performance.getEntriesByType("paint").map((entry) => entry.name));

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { changedAnswer, countRequests, openMainScreen, swipe, weatherPath } from "./support";
+import { changedAnswer, countRequests, holdRequests, openMainScreen, swipe, weatherPath } from "./support";
 
 /** Drags one finger straight down the main screen from `fromY` by `distance` pixels, then lets go. */
 async function pullDown(page: Page, fromY: number, distance: number): Promise<void> {
@@ -39,14 +39,11 @@ test.describe("pull to refresh", () => {
     await swipe(page, "weather_main_swiper", "right");
     expect(requests.count).toBe(0);
 
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(weatherPath, async (route) => {
-      await held;
-      await changedAnswer((document) => ({ ...document, name: "Pulled Town" }))(route);
-    });
+    const release = await holdRequests(
+      page,
+      weatherPath,
+      changedAnswer((document) => ({ ...document, name: "Pulled Town" })),
+    );
     await pullDown(page, 200, 260);
     await expect.poll(() => requests.count).toBe(1);
     await expect(indicator).toHaveAttribute("data-state", "refreshing");

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { changedAnswer, countRequests, openMainScreen, weatherPath } from "./support";
+import { changedAnswer, countRequests, holdRequests, openMainScreen, weatherPath } from "./support";
 
 const notice = "weather_main_widget_stored_notice";
 
@@ -77,15 +77,8 @@ test.describe("the stored weather's age and cause", () => {
     const retry = page.getByRole("button", { name: "Retry" });
     await expect(retry).toBeVisible();
 
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
     await page.unrouteAll({ behavior: "ignoreErrors" });
-    await page.route(weatherPath, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const release = await holdRequests(page, weatherPath, (route) => route.fallback());
     const requests = countRequests(page, "/data/2.5/weather");
     await retry.click();
     await expect(retry).toHaveAttribute("aria-busy", "true");

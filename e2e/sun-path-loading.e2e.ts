@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { activeDot, weatherPath } from "./support";
+import { activeDot, holdRequests, weatherPath } from "./support";
 
 // Warsaw, 14 May 2020, halfway between sunrise (05:30:43) and sunset (21:09:01): the day is at 50 %.
 const current = readFileSync(new URL("../test/fixtures/current-weather.json", import.meta.url), "utf8");
@@ -56,14 +56,7 @@ test.describe("the sun path page's code", () => {
     page,
   }) => {
     await watchFirstWeather(page);
-    let answer = () => {};
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    await page.route(weatherPath, async (route) => {
-      await answered;
-      await route.continue();
-    });
+    const answer = await holdRequests(page, weatherPath);
     await page.goto("./");
     await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
     // Idle time enough for anything waiting for it.

@@ -81,6 +81,26 @@ export function changedAnswer(change: (document: Record<string, unknown>) => Rec
 }
 
 /**
+ * Holds every request to `url` until the returned function is called, as a slow network or service
+ * would; then each goes on as `answer` answers it (by default, from the network).
+ */
+export async function holdRequests(
+  page: Page,
+  url: string | RegExp,
+  answer: (route: Route) => Promise<void> = (route) => route.continue(),
+): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await released;
+    await answer(route);
+  });
+  return release;
+}
+
+/**
  * Every uncaught exception and every console error of the page (a blocked script or request shows
  * here); with `ignoreFailedServiceAnswers`, not the browser's own report of a weather service answer
  * that the test made fail.
