@@ -8,11 +8,12 @@ import { themeCssVariables } from "./ui/theme";
 import { Navigator } from "./ui/widget/Navigator";
 import { formatLogRecord, Level, Logger } from "./utils/logging";
 import "./ui/app.css";
+import { writeConsoleLine } from "./utils/consoleLines";
 
 let loggerConfigured = false;
 
 /** Prints every log record in a debug build and nothing in a release build. */
-export function _configureLogger(print: (line: string) => void = console.log): void {
+export function _configureLogger(print: (line: string) => void = writeConsoleLine): void {
   if (loggerConfigured) return;
   loggerConfigured = true;
   Logger.rootLevel = Level.ALL;

@@ -6,25 +6,28 @@ import { earlyStart } from "../resources/earlyStart";
 import { LocationManager } from "../resources/LocationManager";
 import { getRequest, HttpClient, sendRequest } from "../resources/repository/remote/HttpClient";
 import {
-  appWaitForPositionMs,
+  appWaitForFirstAnswerMs,
   hasStoredWeather,
-  loadAppAfterPosition,
+  loadAppAfterFirstAnswer,
   startEarly,
   startPage,
 } from "../resources/startEarly";
 import { located, refused, useBlocEnvironment } from "../test/blocEnvironment";
 import { installFakeGeolocation, jsonResponse, stubFetch } from "../test/fakes";
 import { fixtureText } from "../test/fixtures";
+import { flushConsoleLines } from "../utils/consoleLines";
 import { Level } from "../utils/logging";
 import { bloc } from "./WeatherBloc";
 
 const weatherAddressPart = "/data/2.5/weather?lang=zh_cn&lat=52.2297&lon=21.0122&";
 /** The request log's lines (printed to the console) that name a current-weather address. */
-const requestLogLines = () =>
-  vi
+const requestLogLines = () => {
+  flushConsoleLines();
+  return vi
     .mocked(console.log)
     .mock.calls.map(([line]) => String(line))
     .filter((line) => line.includes("/data/2.5/weather"));
+};
 
 /** Lets the fake location service answer and the early request go out. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -101,31 +104,59 @@ describe("the page's early start", () => {
   });
 });
 
-describe("loading the app after the position", () => {
+describe("loading the app after the first answer", () => {
   useBlocEnvironment();
 
-  /** What happened, in order: "request" for each weather request sent, "app" for each app load. */
-  const startPage = (answer: Parameters<typeof installFakeGeolocation>[0]) => {
+  /** What the fake service does with the early request: answer, fail, or answer only when told. */
+  type Service = "answers" | "fails" | "held";
+
+  /** What happened, in order: "request" for each weather request, "answer" when one is in, "app" for each app load. */
+  const startPage = (
+    position: Parameters<typeof installFakeGeolocation>[0],
+    service: Service = "answers",
+  ) => {
     const happened: string[] = [];
-    const geolocation = installFakeGeolocation(answer);
+    let release: () => void = () => {};
+    const geolocation = installFakeGeolocation(position);
     stubFetch(() => {
       happened.push("request");
-      return jsonResponse(fixtureText.currentWeather);
+      if (service === "fails") return Promise.reject(new TypeError("Failed to fetch"));
+      const answer = () => {
+        happened.push("answer");
+        return jsonResponse(fixtureText.currentWeather);
+      };
+      if (service === "answers") return answer();
+      return new Promise<Response>((resolve) => {
+        release = () => resolve(answer());
+      });
     });
-    loadAppAfterPosition(startEarly(), () => happened.push("app"));
-    return { happened, geolocation };
+    loadAppAfterFirstAnswer(startEarly(), () => happened.push("app"));
+    return { happened, geolocation, release: () => release() };
   };
 
-  it.each<[string, Parameters<typeof installFakeGeolocation>[0], string[]]>([
-    ["the position came: after the weather request is on its way", () => located, ["request", "app"]],
-    ["the position was refused: at once, with no request", () => refused, ["app"]],
-  ])("loads the app once %s", async (_, answer, expected) => {
-    const { happened, geolocation } = startPage(answer);
+  it.each<[string, Parameters<typeof installFakeGeolocation>[0], Service, string[]]>([
+    ["the answer is in", () => located, "answers", ["request", "answer", "app"]],
+    ["the request has failed", () => located, "fails", ["request", "app"]],
+    ["the position was refused: at once, with no request", () => refused, "answers", ["app"]],
+  ])("loads the app once %s", async (_, position, service, expected) => {
+    const { happened, geolocation } = startPage(position, service);
     await settle();
     expect(happened).toEqual(expected);
     // Once: the wait running out later changes nothing.
-    await vi.advanceTimersByTimeAsync(appWaitForPositionMs * 10);
+    await vi.advanceTimersByTimeAsync(appWaitForFirstAnswerMs * 10);
     expect(happened).toEqual(expected);
+    geolocation.uninstall();
+  });
+
+  it("waits for a slow answer no longer than a short wait; the answer still comes for the app", async () => {
+    const { happened, geolocation, release } = startPage(() => located, "held");
+    await vi.advanceTimersByTimeAsync(appWaitForFirstAnswerMs - 1);
+    expect(happened).toEqual(["request"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(happened).toEqual(["request", "app"]);
+    release();
+    await settle();
+    expect(happened).toEqual(["request", "app", "answer"]);
     geolocation.uninstall();
   });
 
@@ -149,8 +180,8 @@ describe("loading the app after the position", () => {
         },
       },
     });
-    loadAppAfterPosition(startEarly(), () => happened.push("app"));
-    await vi.advanceTimersByTimeAsync(appWaitForPositionMs - 1);
+    loadAppAfterFirstAnswer(startEarly(), () => happened.push("app"));
+    await vi.advanceTimersByTimeAsync(appWaitForFirstAnswerMs - 1);
     expect(happened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(happened).toEqual(["app"]);
@@ -181,8 +212,8 @@ describe("the page's start", () => {
     const start = Date.now();
     await startPage(() => loads.push(Date.now()), store);
     expect(loads).toEqual([]);
-    await vi.advanceTimersByTimeAsync(appWaitForPositionMs);
-    expect(loads).toEqual([start + appWaitForPositionMs]);
+    await vi.advanceTimersByTimeAsync(appWaitForFirstAnswerMs);
+    expect(loads).toEqual([start + appWaitForFirstAnswerMs]);
     geolocation.uninstall();
   });
 

@@ -6,14 +6,14 @@ import { type KeyValueStoreProvider, webKeyValueStore } from "./repository/local
 import { getRequest, sendRequest } from "./repository/remote/HttpClient";
 import { weatherAddress } from "./repository/remote/weatherAddress";
 
-/** The longest the app's code waits for the position before it runs anyway. */
-export const appWaitForPositionMs = 100;
+/** The longest the app's code waits for the position and the first answer before it runs anyway. */
+export const appWaitForFirstAnswerMs = 100;
 
 /**
  * Asks for the position and, once it is there, requests the current weather for it exactly as the app
  * will (same address, same client options), leaving both for the app to take up. The page's entry
  * calls it before it loads the app, so neither waits for the app's code. Settles (never rejects) once
- * the position has come or failed and the weather request, if any, is on its way.
+ * the position has failed, or once the weather request has been answered or has failed.
  */
 export function startEarly(): Promise<void> {
   const position = requestPosition();
@@ -27,7 +27,13 @@ export function startEarly(): Promise<void> {
         keyParam: settings.weatherApiKeyParam,
         key: settings.weatherApiKey,
       });
-      earlyStart.offerAnswer(sendRequest(getRequest(address)));
+      const sent = sendRequest(getRequest(address));
+      earlyStart.offerAnswer(sent);
+      // The app reports the outcome when it takes the answer up.
+      return sent.answer.then(
+        () => {},
+        () => {},
+      );
     },
     // The location manager reports the failure when it takes the position up.
     () => {},
@@ -35,15 +41,17 @@ export function startEarly(): Promise<void> {
 }
 
 /**
- * Runs `loadApp` once `positioned` has settled, or after `waitMs` if the position is slow (a prompt,
- * a cold location service), whichever comes first; once. Running the app's code takes the main
- * thread for a while, and the position's answer, which arrives as a task, would wait behind it, and
- * the weather request with it. The page's shell shows the busy view meanwhile, as the app would.
+ * Runs `loadApp` once `answered` has settled, or after `waitMs` if the position or the service is slow
+ * (a prompt, a cold location service, a slow network), whichever comes first; once. Running the app's
+ * code takes the main thread for a while: the position's answer, and then the service's, each arrive
+ * as tasks that would wait behind it, and the browser would draw the app's frame and run its effects
+ * before it reads the answer. Loaded once the answer is in, the app draws the weather in one go. The
+ * page's shell shows the busy view meanwhile, as the app would.
  */
-export function loadAppAfterPosition(
-  positioned: Promise<unknown>,
+export function loadAppAfterFirstAnswer(
+  answered: Promise<unknown>,
   loadApp: () => void,
-  waitMs = appWaitForPositionMs,
+  waitMs = appWaitForFirstAnswerMs,
 ): void {
   let loaded = false;
   const load = () => {
@@ -53,7 +61,7 @@ export function loadAppAfterPosition(
     loadApp();
   };
   const timer = setTimeout(load, waitMs);
-  positioned.then(load, load);
+  answered.then(load, load);
 }
 
 /** Whether a current-weather record is stored, which the app then shows at once; false when unreadable. */
@@ -66,14 +74,14 @@ export async function hasStoredWeather(store: KeyValueStoreProvider = webKeyValu
 }
 
 /**
- * The page's start: the position and weather requests at once, and the app's code after the
- * position, or at once when a stored record can go on screen before the position matters.
+ * The page's start: the position and weather requests at once, and the app's code after the first
+ * answer, or at once when a stored record can go on screen before the position matters.
  */
 export async function startPage(
   loadApp: () => void,
   store: KeyValueStoreProvider = webKeyValueStore,
 ): Promise<void> {
-  const positioned = startEarly();
+  const answered = startEarly();
   if (await hasStoredWeather(store)) loadApp();
-  else loadAppAfterPosition(positioned, loadApp);
+  else loadAppAfterFirstAnswer(answered, loadApp);
 }

@@ -5,6 +5,7 @@ import { addTexts } from "../resources/ApplicationLocalization";
 import { en } from "../resources/texts/en";
 import { pl } from "../resources/texts/pl";
 import { zh } from "../resources/texts/zh";
+import { flushConsoleLines } from "../utils/consoleLines";
 
 const hasDom = typeof window !== "undefined";
 
@@ -19,6 +20,8 @@ configure({ asyncUtilTimeout: 3000 });
 if (hasDom) await import("@radix-ui/react-dropdown-menu");
 
 afterEach(() => {
+  // A test's console lines are its own: written while its spies are still in place.
+  flushConsoleLines();
   if (!hasDom) return;
   cleanup();
   localStorage.clear();

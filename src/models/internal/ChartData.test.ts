@@ -1,3 +1,4 @@
+import { flushConsoleLines } from "../../utils/consoleLines";
 import { Rain, WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
 import { MainWeatherData, System, Wind } from "../remote/WeatherResponse";
 import { type ChartAxisText, ChartData } from "./ChartData";
@@ -189,6 +190,7 @@ describe("ChartData.setupChartData", () => {
     { type: ChartDataType.wind, values: [1], line: "ChartDataType.wind Values: [3.6]" },
   ])("writes the diagnostic line $line", ({ type, values, line }) => {
     chartOf(values, type);
+    flushConsoleLines();
     expect(log.mock.calls).toEqual([[line]]);
   });
 
@@ -199,6 +201,7 @@ describe("ChartData.setupChartData", () => {
     chart.setupChartData({ ...series, ...averages }, [], ChartDataType.pressure, 300, 150, true, axisText);
     expect(chart.points).toEqual([]);
     expect(chart.axes.map((a) => a.label)).toEqual(["ChartDataType.pressure 0 metric"]);
+    flushConsoleLines();
     expect(log.mock.calls).toEqual([["ChartDataType.pressure Values: []"]]);
   });
 });

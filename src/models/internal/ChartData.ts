@@ -1,4 +1,5 @@
 import { Dimensions } from "../../resources/config/Dimensions";
+import { writeConsoleLine } from "../../utils/consoleLines";
 import { padded } from "../../utils/dateText";
 import { formatDouble } from "../../utils/numberText";
 import { shownRainRate, shownTemperature, shownWindSpeed } from "../../utils/unitConversion";
@@ -66,7 +67,7 @@ export class ChartData {
     axisText: ChartAxisText,
   ): void {
     const values = this._getChartValues(holder, type, metricUnits);
-    console.log(`${type} Values: [${values.map(formatDouble).join(", ")}]`);
+    writeConsoleLine(`${type} Values: [${values.map(formatDouble).join(", ")}]`);
     const average = this._getChartAverageValue(holder, type, metricUnits);
     this.points = this._getPoints(values, average, width, height);
     this.pointLabels = this._getPointLabels(values);

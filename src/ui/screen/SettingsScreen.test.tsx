@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { ApplicationBloc, applicationBloc } from "../../blocs/ApplicationBloc";
 import { ApplicationLocalizationProvider } from "../../resources/ApplicationLocalizationProvider";
 import { StorageManager } from "../../resources/repository/local/StorageManager";
+import { flushConsoleLines } from "../../utils/consoleLines";
 import { Navigator } from "../widget/Navigator";
 import { SettingsScreen } from "./SettingsScreen";
 
@@ -91,6 +92,7 @@ describe("SettingsScreen", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     renderSettings();
     await chooseRefreshEntry(key);
+    flushConsoleLines();
     expect(log).toHaveBeenCalledWith(`element key: ${key}`);
     expect(applicationBloc().refreshTime).toBe(interval);
     expect(screen.getByRole("button", { name: `Refresh time: ${text}` })).toHaveTextContent(text);

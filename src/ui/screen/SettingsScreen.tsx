@@ -12,6 +12,7 @@ import { useSettings } from "../widget/useSettings";
 import { nightBackground, Screen } from "./base/Screen";
 import { formatLastRefreshTime } from "./lastRefreshTimeText";
 import "./SettingsScreen.css";
+import { writeConsoleLine } from "../../utils/consoleLines";
 
 /** The refresh intervals on offer, in minutes and in menu order; each entry's key names its minutes. */
 const refreshTimeMinutes = [10, 15, 30, 60] as const;
@@ -59,7 +60,7 @@ export function SettingsScreen() {
   };
 
   const _onMenuClicked = (element: PopupMenuElement) => {
-    console.log(`element key: ${element.key}`);
+    writeConsoleLine(`element key: ${element.key}`);
     const refreshTime = refreshTimeOfKey(element.key);
     void applicationBloc().saveRefreshTime(refreshTime);
   };

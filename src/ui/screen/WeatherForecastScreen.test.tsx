@@ -10,6 +10,7 @@ import { ApplicationLocalizationProvider } from "../../resources/ApplicationLoca
 import { StorageManager } from "../../resources/repository/local/StorageManager";
 import { captureLogs, type LogCapture } from "../../test/fakes";
 import { installPageViewLayout, showAllPages } from "../../test/pageView";
+import { flushConsoleLines } from "../../utils/consoleLines";
 import { Level } from "../../utils/logging";
 import { Navigator } from "../widget/Navigator";
 import { WeatherForecastScreen } from "./WeatherForecastScreen";
@@ -217,6 +218,7 @@ describe("WeatherForecastScreen", () => {
 
   it("writes the console lines of a build in order", async () => {
     await renderForecast(day(3));
+    flushConsoleLines();
     const lines = log.mock.calls.map((call) => call.join(" "));
     expect(lines.slice(0, 9)).toEqual([
       "Rebuild weather forecast screen",
@@ -242,9 +244,11 @@ describe("WeatherForecastScreen", () => {
     const temperaturePage = page(0).firstElementChild;
     const cacheLines = () => logs.messages("WeatherForecastWidget", Level.INFO);
     const cacheLinesBefore = cacheLines().length;
+    flushConsoleLines();
     const linesBefore = log.mock.calls.length;
 
     rebuild();
+    flushConsoleLines();
 
     expect(cacheLines().slice(cacheLinesBefore)).toEqual([
       "Get page from map with key: temperature_page",
@@ -261,8 +265,10 @@ describe("WeatherForecastScreen", () => {
 
   it("opens About from its menu and comes back to the same forecast", async () => {
     await renderForecast(day(8));
-    const rebuilds = () =>
-      log.mock.calls.filter((call) => call[0] === "Rebuild weather forecast screen").length;
+    const rebuilds = () => {
+      flushConsoleLines();
+      return log.mock.calls.filter((call) => call[0] === "Rebuild weather forecast screen").length;
+    };
     expect(rebuilds()).toBe(1);
     await userEvent.click(screen.getByRole("button", { name: "More options" }));
     // The menu's code loads on the first press; a busy machine may take more than a second for it.

@@ -1,5 +1,6 @@
 import type { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
+import { writeConsoleLine } from "../../utils/consoleLines";
 import { dayCycleBackgroundCss, getGradient } from "../widget/gradient";
 import { TopBar } from "../widget/TopBar";
 import { OverflowMenu } from "./base/OverflowMenu";
@@ -15,7 +16,7 @@ const chartHeight = 150;
  * sunset (not the forecast day's), under a top bar with back and the overflow menu.
  */
 export function WeatherForecastScreen({ holder }: { holder: WeatherForecastHolder }) {
-  console.log("Rebuild weather forecast screen");
+  writeConsoleLine("Rebuild weather forecast screen");
   const localization = useLocalization();
   const background = dayCycleBackgroundCss(
     getGradient({ sunriseTime: holder.system?.sunrise ?? 0, sunsetTime: holder.system?.sunset ?? 0 }),

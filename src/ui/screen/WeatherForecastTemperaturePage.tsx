@@ -3,6 +3,7 @@ import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { writeConsoleLine } from "../../utils/consoleLines";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { formatDouble } from "../../utils/numberText";
 import { shownTemperature } from "../../utils/unitConversion";
@@ -23,7 +24,7 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
   const metricUnits = useMetricUnits();
 
   const getChartData = () => {
-    console.log("get chart data");
+    writeConsoleLine("get chart data");
     const chartData = ChartData.forDay(
       holder,
       ChartDataType.temperature,
@@ -32,17 +33,17 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
       metricUnits,
       chartAxisText,
     );
-    console.log(`[${chartData.pointLabels.join(", ")}]`);
+    writeConsoleLine(`[${chartData.pointLabels.join(", ")}]`);
     return chartData;
   };
 
   const getPageSubtitleWidget = () => {
-    console.log(
+    writeConsoleLine(
       `min temperature: ${formatDouble(holder.minTemperature)} maxTemperature: ${formatDouble(holder.maxTemperature)}`,
     );
     const min = shownTemperature(holder.minTemperature, metricUnits);
     const max = shownTemperature(holder.maxTemperature, metricUnits);
-    console.log(`after min temperature: ${formatDouble(min)} maxTemperature: ${formatDouble(max)}`);
+    writeConsoleLine(`after min temperature: ${formatDouble(min)} maxTemperature: ${formatDouble(max)}`);
     const format = (temperature: number) =>
       WeatherHelper.formatTemperature({ temperature, positions: 1, round: false, metricUnits });
     return (

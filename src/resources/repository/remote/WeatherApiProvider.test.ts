@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApplicationError } from "../../../models/internal/ApplicationError";
 import { captureLogs, type LogCapture } from "../../../test/fakes";
 import { fixtureText } from "../../../test/fixtures";
+import { flushConsoleLines } from "../../../utils/consoleLines";
 import { Level } from "../../../utils/logging";
 import { WeatherApiProvider } from "./WeatherApiProvider";
 import { WeatherRemoteRepository } from "./WeatherRemoteRepository";
@@ -233,6 +234,7 @@ describe("WeatherApiProvider", () => {
     answerWith(() => json(JSON.stringify({ message: `Invalid API key ${key}` }), 401));
     await provider().fetchWeather(52.2297, 21.0122);
     const maskedUri = `https://api.example.test/data/2.5/weather?lang=zh_cn&lat=52.2297&lon=21.0122&apiKey=********&units=metric`;
+    flushConsoleLines();
     expect(consoleLines).toContain("*** Request ***");
     expect(consoleLines).toContain("*** Request error ***");
     expect(consoleLines).toContain(`uri: ${maskedUri}`);
@@ -244,6 +246,7 @@ describe("WeatherApiProvider", () => {
   it("logs an accepted answer as a response, not as a failure", async () => {
     answerWith(json(fixtureText.currentWeather));
     await provider().fetchWeather(52.2297, 21.0122);
+    flushConsoleLines();
     expect(consoleLines).toContain("*** Response ***");
     expect(consoleLines).not.toContain("*** Request error ***");
     expect(consoleLines).toContain("statusCode: 200");

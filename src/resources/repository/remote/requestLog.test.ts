@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { flushConsoleLines } from "../../../utils/consoleLines";
 import type { HttpRequest, HttpResponse } from "./HttpClient";
 import {
   failureLogLines,
@@ -147,6 +148,9 @@ describe("requestLogInterceptor", () => {
     interceptor.onRequest?.(request);
     interceptor.onResponse?.(response());
     interceptor.onError?.(new Error("boom"), request, undefined);
+    // Written together once the browser is idle, not one by one as they come.
+    expect(log).not.toHaveBeenCalled();
+    flushConsoleLines();
     const printed = log.mock.calls.map((call) => call.join(" "));
     expect(printed).toEqual([
       ...requestLogLines(request, secret),

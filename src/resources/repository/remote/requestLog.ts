@@ -1,3 +1,4 @@
+import { writeConsoleLine } from "../../../utils/consoleLines";
 import { errorText } from "../../../utils/logging";
 import type { HttpInterceptor, HttpRequest, HttpResponse } from "./HttpClient";
 
@@ -109,7 +110,7 @@ export function failureLogLines(
  */
 export function requestLogInterceptor(
   secret: () => Secret,
-  print: (line: string) => void = (line) => console.log(line),
+  print: (line: string) => void = writeConsoleLine,
 ): HttpInterceptor {
   const printAll = (lines: string[]) => {
     for (const line of lines) print(line);

@@ -1,0 +1,30 @@
+import { whenIdle } from "./idle";
+
+/** The longest a line waits for the browser to be idle before it is written anyway. */
+export const consoleLineDelayMs = 200;
+
+const queued: string[] = [];
+let flushScheduled = false;
+
+/** Writes every line still waiting, in the order given. */
+export function flushConsoleLines(): void {
+  flushScheduled = false;
+  for (const line of queued.splice(0)) console.log(line);
+}
+
+/**
+ * Writes a line of the app's console output (the request log, the log records of a debug build, the
+ * views' diagnostic lines). Every line goes through here, so all of them keep their order; they are
+ * written together once the browser is idle. A console line costs the main thread, far more with
+ * developer tools or a test driver attached, and the request log's twenty-odd lines for an answer
+ * would otherwise come between that answer and the screen that shows it.
+ */
+export function writeConsoleLine(line: string): void {
+  queued.push(line);
+  if (flushScheduled) return;
+  flushScheduled = true;
+  whenIdle(flushConsoleLines, { timeoutMs: consoleLineDelayMs });
+}
+
+// A page that goes away still writes what it has.
+if (typeof window !== "undefined") window.addEventListener("pagehide", flushConsoleLines);
