@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { consoleLineDelayMs, flushConsoleLines, writeConsoleLine } from "./consoleLines";
+import { consoleLineDelayMs, flushConsoleLines, writeConsoleLine, writeConsoleLines } from "./consoleLines";
 
 describe("the app's console lines", () => {
   const printed = () => vi.mocked(console.log).mock.calls.map(([line]) => line);
@@ -42,6 +42,24 @@ describe("the app's console lines", () => {
     expect(printed()).toHaveLength(3);
     runIdleCallbacks();
     expect(printed().at(-1)).toBe("Rebuild weather forecast screen");
+  });
+
+  it("made by a function are made only when written, and keep their place among the others", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    installIdleCallbacks();
+    const makeLines = vi.fn(() => ["*** Response ***", "statusCode: 200"]);
+    writeConsoleLine("Fetch weather");
+    writeConsoleLines(makeLines);
+    writeConsoleLine("Selected weather from storage");
+    expect(makeLines).not.toHaveBeenCalled();
+    runIdleCallbacks();
+    expect(makeLines).toHaveBeenCalledTimes(1);
+    expect(printed()).toEqual([
+      "Fetch weather",
+      "*** Response ***",
+      "statusCode: 200",
+      "Selected weather from storage",
+    ]);
   });
 
   it("are written after a short delay where the browser has no idle callbacks", () => {

@@ -3,13 +3,17 @@ import { whenIdle } from "./idle";
 /** The longest a line waits for the browser to be idle before it is written anyway. */
 export const consoleLineDelayMs = 200;
 
-const queued: string[] = [];
+/** Lines, or the making of lines that are only worth making once they are written. */
+const queued: (string | (() => readonly string[]))[] = [];
 let flushScheduled = false;
 
 /** Writes every line still waiting, in the order given. */
 export function flushConsoleLines(): void {
   flushScheduled = false;
-  for (const line of queued.splice(0)) console.log(line);
+  for (const entry of queued.splice(0)) {
+    if (typeof entry === "string") console.log(entry);
+    else for (const line of entry()) console.log(line);
+  }
 }
 
 /**
@@ -20,7 +24,19 @@ export function flushConsoleLines(): void {
  * would otherwise come between that answer and the screen that shows it.
  */
 export function writeConsoleLine(line: string): void {
-  queued.push(line);
+  enqueue(line);
+}
+
+/**
+ * Writes the lines that `makeLines` gives, in their place among the other lines; it is called only
+ * when they are written, so that putting the lines together waits as well.
+ */
+export function writeConsoleLines(makeLines: () => readonly string[]): void {
+  enqueue(makeLines);
+}
+
+function enqueue(entry: string | (() => readonly string[])): void {
+  queued.push(entry);
   if (flushScheduled) return;
   flushScheduled = true;
   whenIdle(flushConsoleLines, { timeoutMs: consoleLineDelayMs });

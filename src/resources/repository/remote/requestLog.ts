@@ -1,4 +1,4 @@
-import { writeConsoleLine } from "../../../utils/consoleLines";
+import { writeConsoleLines } from "../../../utils/consoleLines";
 import { errorText } from "../../../utils/logging";
 import type { HttpInterceptor, HttpRequest, HttpResponse } from "./HttpClient";
 
@@ -106,18 +106,16 @@ export function failureLogLines(
 
 /**
  * The request log: prints every request, answer and failure to the console in every build,
- * independent of the loggers and of the debug flag.
+ * independent of the loggers and of the debug flag. The lines are put together when they are written,
+ * with the app's other console lines, once the browser is idle.
  */
 export function requestLogInterceptor(
   secret: () => Secret,
-  print: (line: string) => void = writeConsoleLine,
+  write: (makeLines: () => readonly string[]) => void = writeConsoleLines,
 ): HttpInterceptor {
-  const printAll = (lines: string[]) => {
-    for (const line of lines) print(line);
-  };
   return {
-    onRequest: (request) => printAll(requestLogLines(request, secret())),
-    onResponse: (response) => printAll(responseLogLines(response, secret())),
-    onError: (error, request, response) => printAll(failureLogLines(error, request, response, secret())),
+    onRequest: (request) => write(() => requestLogLines(request, secret())),
+    onResponse: (response) => write(() => responseLogLines(response, secret())),
+    onError: (error, request, response) => write(() => failureLogLines(error, request, response, secret())),
   };
 }
