@@ -81,7 +81,9 @@ test.describe("layout on small, notched, turned and zoomed screens", () => {
 
     test(`${screen.name}: the forecast screen's charts and every line fit`, async ({ page }) => {
       await open(page, screen);
-      await page.getByTestId("weather_forecast_thumbnail_widget").first().click();
+      // Tomorrow: a whole day of steps, so every page draws its chart. Late in the day, today has too
+      // few steps left for one and shows that its chart is unavailable instead.
+      await page.getByTestId("weather_forecast_thumbnail_widget").nth(1).click();
       await expect(topScreen(page).getByTestId("weather_forecast_container")).toBeVisible();
       for (let index = 0; index < 4; index++) {
         if (index > 0) await showPage(page, "weather_forecast_swiper", index);
