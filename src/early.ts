@@ -4,7 +4,8 @@ import { loadTexts } from "./resources/ApplicationLocalization";
 import { resolveLocale } from "./resources/locale";
 import { startPage } from "./resources/startEarly";
 
-// The position is asked for first: the rest of this start runs while the location service answers.
-void startPage(() => void import("./main"));
-// The texts of the user's language are fetched beside the app's code; the app waits for them.
-void loadTexts(resolveLocale(navigator.languages)).catch(() => {});
+void startPage({
+  loadApp: () => void import("./main"),
+  // The texts of the user's language; the app waits for them.
+  prefetch: () => void loadTexts(resolveLocale(navigator.languages)).catch(() => {}),
+});

@@ -200,7 +200,7 @@ describe("the page's start", () => {
     environment.store.setString(Ids.storageWeatherKey, fixtureText.currentWeather);
     const geolocation = installFakeGeolocation(() => "never");
     const loads: number[] = [];
-    await startPage(() => loads.push(Date.now()), store);
+    await startPage({ loadApp: () => loads.push(Date.now()), store });
     expect(loads).toEqual([Date.now()]);
     expect(geolocation.requests).toHaveLength(1);
     geolocation.uninstall();
@@ -210,10 +210,32 @@ describe("the page's start", () => {
     const geolocation = installFakeGeolocation(() => "never");
     const loads: number[] = [];
     const start = Date.now();
-    await startPage(() => loads.push(Date.now()), store);
+    await startPage({ loadApp: () => loads.push(Date.now()), store });
     expect(loads).toEqual([]);
     await vi.advanceTimersByTimeAsync(appWaitForFirstAnswerMs);
     expect(loads).toEqual([start + appWaitForFirstAnswerMs]);
+    geolocation.uninstall();
+  });
+
+  it.each<[string, boolean, Parameters<typeof installFakeGeolocation>[0], string[]]>([
+    ["once the weather request is out", false, () => located, ["request", "prefetch", "app"]],
+    ["once the position was refused", false, () => refused, ["prefetch", "app"]],
+    ["at once when a record is stored, before the position", true, () => "never", ["prefetch", "app"]],
+  ])("fetches the rest of the first screen %s, once", async (_, stored, position, expected) => {
+    if (stored) environment.store.setString(Ids.storageWeatherKey, fixtureText.currentWeather);
+    const geolocation = installFakeGeolocation(position);
+    const happened: string[] = [];
+    stubFetch(() => {
+      happened.push("request");
+      return jsonResponse(fixtureText.currentWeather);
+    });
+    await startPage({
+      loadApp: () => happened.push("app"),
+      prefetch: () => happened.push("prefetch"),
+      store,
+    });
+    await settle();
+    expect(happened).toEqual(expected);
     geolocation.uninstall();
   });
 

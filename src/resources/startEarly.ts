@@ -12,15 +12,20 @@ export const appWaitForFirstAnswerMs = 100;
 /**
  * Asks for the position and, once it is there, requests the current weather for it exactly as the app
  * will (same address, same client options), leaving both for the app to take up. The page's entry
- * calls it before it loads the app, so neither waits for the app's code. Settles (never rejects) once
- * the position has failed, or once the weather request has been answered or has failed.
+ * calls it before it loads the app, so neither waits for the app's code. Calls `afterPosition` once
+ * the position has been dealt with: the request is on its way, or there is none to send. Settles
+ * (never rejects) once the position has failed, or once the weather request has been answered or has
+ * failed.
  */
-export function startEarly(): Promise<void> {
+export function startEarly(afterPosition: () => void = () => {}): Promise<void> {
   const position = requestPosition();
   earlyStart.offerPosition(position);
   return position.then(
     (answer) => {
-      if (!answer?.coords) return;
+      if (!answer?.coords) {
+        afterPosition();
+        return;
+      }
       const address = weatherAddress(answer.coords.latitude, answer.coords.longitude, {
         origin: window.location.origin,
         host: settings.weatherApiHost,
@@ -29,6 +34,7 @@ export function startEarly(): Promise<void> {
       });
       const sent = sendRequest(getRequest(address));
       earlyStart.offerAnswer(sent);
+      afterPosition();
       // The app reports the outcome when it takes the answer up.
       return sent.answer.then(
         () => {},
@@ -36,7 +42,7 @@ export function startEarly(): Promise<void> {
       );
     },
     // The location manager reports the failure when it takes the position up.
-    () => {},
+    () => afterPosition(),
   );
 }
 
@@ -73,15 +79,36 @@ export async function hasStoredWeather(store: KeyValueStoreProvider = webKeyValu
   }
 }
 
+/** What the page's start runs, and where it looks for a stored record. */
+export interface PageStart {
+  /** Loads and runs the app's code; called once. */
+  readonly loadApp: () => void;
+  /** Starts fetching what the app's first screen needs besides the weather (the user's texts). */
+  readonly prefetch?: () => void;
+  readonly store?: KeyValueStoreProvider;
+}
+
 /**
  * The page's start: the position and weather requests at once, and the app's code after the first
- * answer, or at once when a stored record can go on screen before the position matters.
+ * answer, or at once when a stored record can go on screen before the position matters. The rest
+ * that the first screen needs is fetched once the weather request is out: the location service's
+ * answer comes as a task, and any work before it would hold it and the request back. When a record
+ * is stored, it is fetched at once, for the app's code that runs at once.
  */
-export async function startPage(
-  loadApp: () => void,
-  store: KeyValueStoreProvider = webKeyValueStore,
-): Promise<void> {
-  const answered = startEarly();
-  if (await hasStoredWeather(store)) loadApp();
-  else loadAppAfterFirstAnswer(answered, loadApp);
+export async function startPage({
+  loadApp,
+  prefetch = () => {},
+  store = webKeyValueStore,
+}: PageStart): Promise<void> {
+  let prefetched = false;
+  const prefetchOnce = () => {
+    if (prefetched) return;
+    prefetched = true;
+    prefetch();
+  };
+  const answered = startEarly(prefetchOnce);
+  if (await hasStoredWeather(store)) {
+    prefetchOnce();
+    loadApp();
+  } else loadAppAfterFirstAnswer(answered, loadApp);
 }
