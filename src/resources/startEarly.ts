@@ -90,10 +90,11 @@ export interface PageStart {
 
 /**
  * The page's start: the position and weather requests at once, and the app's code after the first
- * answer, or at once when a stored record can go on screen before the position matters. The rest
- * that the first screen needs is fetched once the weather request is out: the location service's
- * answer comes as a task, and any work before it would hold it and the request back. When a record
- * is stored, it is fetched at once, for the app's code that runs at once.
+ * answer, or at once when a stored record can go on screen before the position matters. The location
+ * service's answer comes as a task, and any work queued before it holds it and the weather request
+ * back: the store is looked at before the position is asked for, and the rest that the first screen
+ * needs is fetched once the weather request is out (at once when a record is stored, for the app's
+ * code that then runs at once).
  */
 export async function startPage({
   loadApp,
@@ -106,8 +107,9 @@ export async function startPage({
     prefetched = true;
     prefetch();
   };
+  const stored = await hasStoredWeather(store);
   const answered = startEarly(prefetchOnce);
-  if (await hasStoredWeather(store)) {
+  if (stored) {
     prefetchOnce();
     loadApp();
   } else loadAppAfterFirstAnswer(answered, loadApp);
