@@ -239,6 +239,19 @@ describe("the page's start", () => {
     geolocation.uninstall();
   });
 
+  it("reads the store before it asks for the position", async () => {
+    const geolocation = installFakeGeolocation(() => "never");
+    let positionRequestsWhenRead = -1;
+    const watchedStore = async () => {
+      positionRequestsWhenRead = geolocation.requests.length;
+      return environment.store;
+    };
+    await startPage({ loadApp: () => {}, store: watchedStore });
+    expect(positionRequestsWhenRead).toBe(0);
+    expect(geolocation.requests).toHaveLength(1);
+    geolocation.uninstall();
+  });
+
   it("counts an unreadable store as holding nothing", async () => {
     await expect(hasStoredWeather(() => Promise.reject(new Error("storage disabled")))).resolves.toBe(false);
     await expect(hasStoredWeather(store)).resolves.toBe(false);
