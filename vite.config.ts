@@ -1,6 +1,6 @@
 import { execSync } from "node:child_process";
 import { preact } from "@preact/preset-vite";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 import { compression, defineAlgorithm } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
@@ -104,6 +104,8 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(packageJson.version),
       __BUILD_NUMBER__: JSON.stringify(buildNumber(env)),
     },
+    // RxJS's ES2015 build: native classes instead of the ES5 build's helpers, less code to load and compile.
+    resolve: { conditions: ["es2015", ...defaultClientConditions] },
     server: { host: "127.0.0.1", port: 5173 },
     preview: {
       host: "127.0.0.1",

@@ -13,9 +13,9 @@ import { gzipSync } from "node:zlib";
  * The budget, in kilobytes of 1000 bytes, gzip. Lower it as the first load shrinks; never raise it lightly.
  * Lowered from 101 to the first load on Preact with the early entry (45.6 kB), rounded up; then to 45
  * with the other languages' texts out of it (44.8 kB, the user's texts counted); then to 44 with the sun
- * path page and the day's chart model out of it (43.2 kB).
+ * path page and the day's chart model out of it (43.2 kB); then to 43 with RxJS's ES2015 build (42.2 kB).
  */
-export const firstLoadBudgetKb = 44;
+export const firstLoadBudgetKb = 43;
 
 /** The value of one attribute of a start tag, quoted or not. */
 function attributeValue(tag, name) {
