@@ -91,8 +91,11 @@ test.describe("security", () => {
       ]),
     );
     // The request log is there, masked: a search that finds nothing is a search of the right lines.
+    // The app writes its console lines once the page is idle: the failed answer's are the last.
+    await expect
+      .poll(() => consoleLines.some((line) => line.includes("Invalid API key ********")))
+      .toBe(true);
     expect(consoleLines.filter((line) => line.includes("apiKey=********")).length).toBeGreaterThan(2);
-    expect(consoleLines.some((line) => line.includes("Invalid API key ********"))).toBe(true);
     for (const text of [...consoleLines, ...stored, ...pages]) expect(text).not.toContain(apiKey);
   });
 

@@ -59,7 +59,8 @@ test.describe("settings screen", () => {
     await page.getByRole("menuitem", { name: "15 minutes" }).click();
     await expect(menuButton).toHaveText("15 minutes");
     expect(await page.evaluate(() => localStorage.getItem("refresh_time"))).toBe("900000");
-    expect(lines).toContain("element key: menu_settings_refresh_time_15_minutes");
+    // Written once the page is idle.
+    await expect.poll(() => lines).toContain("element key: menu_settings_refresh_time_15_minutes");
     // The last refresh time is that of this run's first fetch, in local time.
     await expect(topScreen(page)).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}/);
   });

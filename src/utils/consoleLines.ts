@@ -20,8 +20,8 @@ export function flushConsoleLines(): void {
  * Writes a line of the app's console output (the request log, the log records of a debug build, the
  * views' diagnostic lines). Every line goes through here, so all of them keep their order; they are
  * written together once the browser is idle. A console line costs the main thread, far more with
- * developer tools or a test driver attached, and the request log's twenty-odd lines for an answer
- * would otherwise come between that answer and the screen that shows it.
+ * developer tools or a test driver attached, and the request log's twenty-odd lines for a request and
+ * its answer would otherwise come between that answer and the screen that shows it.
  */
 export function writeConsoleLine(line: string): void {
   enqueue(line);
