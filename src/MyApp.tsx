@@ -6,9 +6,9 @@ import { resolveLocale } from "./resources/locale";
 import { WeatherMainScreen } from "./ui/screen/WeatherMainScreen";
 import { themeCssVariables } from "./ui/theme";
 import { Navigator } from "./ui/widget/Navigator";
+import { writeConsoleLine } from "./utils/consoleLines";
 import { formatLogRecord, Level, Logger } from "./utils/logging";
 import "./ui/app.css";
-import { writeConsoleLine } from "./utils/consoleLines";
 
 let loggerConfigured = false;
 
