@@ -5,7 +5,11 @@ import { compression, defineAlgorithm } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
 import { compileHints } from "./server/compileHints.js";
-import { contentSecurityPolicy, contentSecurityPolicyMeta } from "./server/contentSecurityPolicy.js";
+import {
+  builtPageStyleSources,
+  contentSecurityPolicy,
+  contentSecurityPolicyMeta,
+} from "./server/contentSecurityPolicy.js";
 import { demoWeatherService } from "./server/demoWeatherService.js";
 import { pageShell } from "./server/pageShell.js";
 
@@ -85,13 +89,16 @@ const precompressed = compression({
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
   const weatherApiHost = env.VITE_WEATHER_API_HOST?.trim() ?? "";
+  // Lets two builds (say, two browser-test runs on different ports) live side by side.
+  const outDir = process.env.NIMBORA_OUT_DIR ?? "dist";
   return {
     base: "./",
     plugins: [
       preact(),
       pwa,
-      contentSecurityPolicyMeta(weatherApiHost),
       pageShell(),
+      // After the page shell: the policy admits the style elements that the shell puts in.
+      contentSecurityPolicyMeta(weatherApiHost),
       rootBase,
       compileHints(),
       precompressed,
@@ -111,15 +118,22 @@ export default defineConfig(({ mode }) => {
       host: "127.0.0.1",
       port: Number(process.env.PORT ?? 4173),
       strictPort: true,
-      headers: { "Content-Security-Policy": contentSecurityPolicy(weatherApiHost, "header") },
+      headers: {
+        "Content-Security-Policy": contentSecurityPolicy(
+          weatherApiHost,
+          "header",
+          builtPageStyleSources(outDir),
+        ),
+      },
     },
     // Every browser the app targets preloads modules itself: the polyfill would only add to the first load.
     build: {
       target: "es2022",
       sourcemap: false,
       modulePreload: { polyfill: false },
-      // Lets two builds (say, two browser-test runs on different ports) live side by side.
-      outDir: process.env.NIMBORA_OUT_DIR ?? "dist",
+      // One stylesheet, which the page shell inlines: no import then waits for a stylesheet to load.
+      cssCodeSplit: false,
+      outDir,
     },
     test: {
       environment: "jsdom",

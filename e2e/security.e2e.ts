@@ -118,13 +118,25 @@ test.describe("security", () => {
       const script = document.createElement("script");
       script.textContent = "window.probe.injected = 1";
       document.head.append(script);
+      // The page's own inline styles are admitted by their hashes, not any inline style.
+      const style = document.createElement("style");
+      style.textContent = "body { display: none }";
+      document.head.append(style);
       void fetch("https://elsewhere.example/steal").catch(() => {});
     });
-    // Both the header and the meta element enforce the policy, so each of them reports the two.
+    // Both the header and the meta element enforce the policy, so each of them reports the three.
     const directives = async () => (await probe(page)).violations.map((v) => v.directive).sort();
     await expect
       .poll(directives)
-      .toEqual(["connect-src", "connect-src", "script-src-elem", "script-src-elem"]);
+      .toEqual([
+        "connect-src",
+        "connect-src",
+        "script-src-elem",
+        "script-src-elem",
+        "style-src-elem",
+        "style-src-elem",
+      ]);
+    await expect(page.locator("body")).toBeVisible();
     expect((await probe(page)).injected).toBeUndefined();
   });
 

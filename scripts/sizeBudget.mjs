@@ -1,7 +1,8 @@
 // `npm run size`: the first-load size budget. Builds the release bundle into its own folder (or reads the
 // folder given as the first argument), sums the gzip size of the JavaScript and CSS that index.html makes
 // the browser fetch before anything else (its scripts, module preloads and stylesheets, and the largest of
-// the files its scripts load at once beside those, of which a run loads one), prints one line
+// the files its scripts load at once beside those, of which a run loads one) and of the stylesheets
+// written into it, prints one line
 // per file and a verdict, and exits with 1 above the budget.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
@@ -54,6 +55,24 @@ function gzipSizeAsServed(path) {
   return existsSync(`${path}.gz`) ? readFileSync(`${path}.gz`).length : gzipSync(readFileSync(path)).length;
 }
 
+const styleElement = /(<style\b[^>]*>)([\s\S]*?)(<\/style>)/gi;
+
+/**
+ * The stylesheets written into the page itself, as one entry, or none: their text, and what they add
+ * to the page as served, that is the page gzipped less the page gzipped without their text (one gzip
+ * stream for the page, so they cost less than on their own).
+ */
+export function inlineStyles(html) {
+  const texts = [...html.matchAll(styleElement)].map((match) => match[2]);
+  if (texts.length === 0) return undefined;
+  const without = html.replace(styleElement, (_, open, _text, close) => `${open}${close}`);
+  return {
+    path: "index.html: inline styles",
+    bytes: texts.reduce((total, text) => total + Buffer.byteLength(text), 0),
+    gzipBytes: gzipSync(html).length - gzipSync(without).length,
+  };
+}
+
 /** The addresses (relative to the script) of the files a built script loads with `import("./…")`. */
 export function dynamicImports(code) {
   return [...code.matchAll(/\bimport\(\s*[`'"](\.\/[^`'"]+\.js)[`'"]\s*\)/g)].map((match) => match[1]);
@@ -65,7 +84,7 @@ export function dynamicImports(code) {
  * it is, else the file gzipped here at zlib's default level, as a server compressing on the fly does.
  * Beside the files the page names, its scripts (the entries) load more at once with `import()`: those
  * the page does not name are one of a kind per run (the texts of the user's language), so the largest
- * counts.
+ * counts. The stylesheets inlined into the page count too.
  */
 export function measureFirstLoad(outDir) {
   const html = readFileSync(resolve(outDir, "index.html"), "utf8");
@@ -90,7 +109,12 @@ export function measureFirstLoad(outDir) {
       gzipBytes: gzipSizeAsServed(path),
     }));
   const largest = alternatives.sort((a, b) => b.gzipBytes - a.gzipBytes)[0];
-  const files = largest ? [...named, { ...largest, oneOf: alternatives.length }] : named;
+  const styles = inlineStyles(html);
+  const files = [
+    ...(styles ? [styles] : []),
+    ...named,
+    ...(largest ? [{ ...largest, oneOf: alternatives.length }] : []),
+  ];
   return { files, gzipBytes: files.reduce((total, file) => total + file.gzipBytes, 0) };
 }
 

@@ -80,6 +80,24 @@ describe("measureFirstLoad", () => {
     expect(measured.files[2].gzipBytes).toBe(gzipSync(texts["zh-2.js"]).length);
   });
 
+  it("counts the page's inline stylesheets by what they add to the page gzipped", () => {
+    mkdirSync(join(dir, "assets"));
+    writeFileSync(join(dir, "assets", "a.js"), "export const a = 1;\n");
+    const rules = Array.from({ length: 300 }, (_, i) => `.c${(i * 7919) % 4093}{margin:${i}px}`).join("");
+    const page = (css: string) =>
+      `<html><head><style>${css}</style><script type="module" src="./assets/a.js"></script></head></html>`;
+    writeFileSync(join(dir, "index.html"), page(rules));
+    const measured = measureFirstLoad(dir);
+    const added = gzipSync(page(rules)).length - gzipSync(page("")).length;
+    expect(measured.files[0]).toEqual({
+      path: "index.html: inline styles",
+      bytes: rules.length,
+      gzipBytes: added,
+    });
+    expect(added).toBeGreaterThan(1000);
+    expect(measured.gzipBytes).toBe(added + gzipSync("export const a = 1;\n").length);
+  });
+
   it("takes the build's precompressed sibling where there is one, as the server sends it", () => {
     mkdirSync(join(dir, "assets"));
     writeFileSync(join(dir, "assets", "a.js"), "export const a = 1;\n".repeat(200));

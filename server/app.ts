@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from "fastify";
+import { builtPageStyleSources } from "./contentSecurityPolicy.js";
 import { demoWeatherAnswerer, demoWeatherHeaders } from "./demoWeatherService.js";
 import { MemoryAnswerStore } from "./gateway/answerStore.js";
 import { assertKeyNotInBuild } from "./gateway/buildCheck.js";
@@ -101,7 +102,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new RequestLineLogController(),
     trustProxy: settings.trustProxy,
   });
-  await registerSecurityHeaders(app, options.buildEnv.VITE_WEATHER_API_HOST?.trim() ?? "");
+  const distDir = resolve(options.root, settings.distDir);
+  await registerSecurityHeaders(
+    app,
+    options.buildEnv.VITE_WEATHER_API_HOST?.trim() ?? "",
+    builtPageStyleSources(distDir),
+  );
   await app.register(fastifyCompress, { encodings: ["br", "gzip"], threshold: 1024 });
 
   let ready = () => true;
@@ -112,7 +118,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : reply.code(503).send({ status: "not ready", reason: "shared store unreachable" }),
   );
 
-  const distDir = resolve(options.root, settings.distDir);
   await registerStaticSite(app, distDir);
   const { weather } = settings;
   if (weather.kind === "demo") registerDemoWeather(app, options);

@@ -1,7 +1,5 @@
-import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./contentSecurityPolicy";
-import { pageShell, shellCss, shellStyleSource } from "./pageShell";
+import { compactCss, pageShell, shellCss } from "./pageShell";
 
 type Transform = (
   html: string,
@@ -17,6 +15,24 @@ const page = `<html><head>
   </body>
 </html>`;
 
+describe("compactCss", () => {
+  it("drops comments, indentation and empty lines and keeps every rule as it is", () => {
+    const css = `/*
+ * The shell.
+ */
+:root {
+  color: #fff; /* on the night */
+}
+
+.a,
+.b circle {
+  stroke-dasharray: 80 150;
+}
+`;
+    expect(compactCss(css)).toBe(":root {\ncolor: #fff;\n}\n.a,\n.b circle {\nstroke-dasharray: 80 150;\n}");
+  });
+});
+
 describe("pageShell", () => {
   const transform = (pageShell().transformIndexHtml as { handler: Transform }).handler;
 
@@ -29,20 +45,27 @@ describe("pageShell", () => {
     expect(html).toContain('<script type="module" crossorigin src="./assets/index-a.js"></script>');
   });
 
-  it("makes a built page fetch the app's code, its imports and styles beside the entry that loads it, behind the entry", () => {
+  it("in a build, inlines the app's stylesheet after the shell's and preloads the app's code and imports behind the entry", () => {
     const chunk = (fileName: string, more: object) => ({ type: "chunk", fileName, imports: [], ...more });
-    const bundle = {
+    const bundle: Record<string, unknown> = {
       entry: chunk("assets/index-a.js", { isEntry: true }),
+      "assets/index-b.css": {
+        type: "asset",
+        fileName: "assets/index-b.css",
+        source: ".app{color:red}\n/*$vite$:1*/",
+      },
       app: chunk("assets/main-c.js", {
         isDynamicEntry: true,
         facadeModuleId: "/project/src/main.tsx",
         imports: ["assets/index-a.js", "assets/shared-d.js"],
-        viteMetadata: { importedCss: new Set(["assets/main-e.css"]) },
       }),
       screen: chunk("assets/Settings-f.js", { isDynamicEntry: true, facadeModuleId: "/project/src/x.tsx" }),
     };
-    const { tags } = transform(page, { bundle });
-    expect(tags.slice(1)).toEqual([
+    const { html, tags } = transform(page, { bundle });
+    expect(html).not.toContain("stylesheet");
+    expect(tags).toEqual([
+      { tag: "style", children: shellCss, injectTo: "head" },
+      { tag: "style", children: ".app{color:red}\n", injectTo: "head" },
       {
         tag: "link",
         attrs: { rel: "modulepreload", fetchpriority: "low", crossorigin: true, href: "./assets/main-c.js" },
@@ -58,28 +81,8 @@ describe("pageShell", () => {
         },
         injectTo: "head",
       },
-      {
-        tag: "link",
-        attrs: {
-          rel: "preload",
-          as: "style",
-          fetchpriority: "low",
-          crossorigin: true,
-          href: "./assets/main-e.css",
-        },
-        injectTo: "head",
-      },
     ]);
-  });
-
-  it("admits exactly the inlined stylesheet in the policy's style-src, header and meta alike", () => {
-    const hash = createHash("sha256").update(shellCss).digest("base64");
-    expect(shellStyleSource).toBe(`'sha256-${hash}'`);
-    for (const delivery of ["header", "meta"] as const) {
-      const styleSrc = contentSecurityPolicy("", delivery)
-        .split("; ")
-        .find((directive) => directive.startsWith("style-src "));
-      expect(styleSrc).toBe(`style-src 'self' ${shellStyleSource}`);
-    }
+    // No page names the inlined file any more: it is not written, nor precached.
+    expect(bundle["assets/index-b.css"]).toBeUndefined();
   });
 });

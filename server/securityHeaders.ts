@@ -4,12 +4,19 @@ import { contentSecurityPolicyDirectives } from "./contentSecurityPolicy.js";
 
 /**
  * The security headers of every answer: the app's Content-Security-Policy (the same directives as the
- * built page's meta element, plus frame-ancestors, which only a header can carry), no sniffing, no
+ * built page's meta element, with the same inline styles, plus frame-ancestors, which only a header can carry), no sniffing, no
  * referrer, location for the app itself only.
  */
-export async function registerSecurityHeaders(app: FastifyInstance, weatherApiHost: string): Promise<void> {
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  weatherApiHost: string,
+  styleSources: readonly string[],
+): Promise<void> {
   const directives = Object.fromEntries(
-    contentSecurityPolicyDirectives(weatherApiHost, "header").map(([name, ...values]) => [name, values]),
+    contentSecurityPolicyDirectives(weatherApiHost, "header", styleSources).map(([name, ...values]) => [
+      name,
+      values,
+    ]),
   );
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives },
