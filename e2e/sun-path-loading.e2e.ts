@@ -6,7 +6,7 @@ import { activeDot, holdRequests, weatherPath } from "./support";
 const current = readFileSync(new URL("../test/fixtures/current-weather.json", import.meta.url), "utf8");
 const middayInWarsaw = ((1589427043 + 1589483341) / 2) * 1000;
 
-// The sun path page's own files (its code and its styles), as the build names them.
+// The sun path page's own files, as the build names them: its code (its styles are in the page).
 const sunPathFile = /\/assets\/WeatherMainSunPathPage-[\w-]+\.(?:js|css)$/;
 
 /** Notes, on the page's own clock, when the place name of the first weather comes on screen. */
@@ -74,10 +74,7 @@ test.describe("the sun path page's code", () => {
       () => (window as unknown as { firstWeatherAt: number }).firstWeatherAt,
     );
     const fetches = await sunPathFetches(page);
-    expect(fetches.map((fetch) => new URL(fetch.name).pathname.split(".").at(-1)).sort()).toEqual([
-      "css",
-      "js",
-    ]);
+    expect(fetches.map((fetch) => new URL(fetch.name).pathname.split(".").at(-1))).toEqual(["js"]);
     for (const fetch of fetches) expect(fetch.startTime).toBeGreaterThan(firstWeatherAt);
 
     // The page built off screen moved nothing, and the first page is still the one shown.
