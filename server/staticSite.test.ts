@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { brotliDecompressSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import { cacheControlFor, immutable } from "./staticSite.js";
+import { cacheControlFor, immutable, pageLinkHeader } from "./staticSite.js";
 import { demoKey, hashedScript, type LogLines, makeSite, startTestServer } from "./testing/testServer.js";
 
 describe("cacheControlFor", () => {
@@ -18,6 +18,26 @@ describe("cacheControlFor", () => {
     ["assets/index-short.js", "no-cache"],
   ])("%s: %s", (path, expected) => {
     expect(cacheControlFor(path)).toBe(expected);
+  });
+});
+
+describe("pageLinkHeader", () => {
+  it("names the page's module scripts and module preloads of its own, from the root, once each", () => {
+    const page = `<head><base href="/">
+      <script type="module" crossorigin src="./assets/index-a.js"></script>
+      <link rel="icon" href="./favicon.ico">
+      <link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/main-b.js">
+      <link rel="modulepreload" href="/assets/index-a.js">
+      <link rel="preload" as="style" href="./assets/c.css">
+      <script src="./classic.js"></script>
+      <script type="module" src="https://elsewhere.example/x.js"></script>
+      <link rel="modulepreload" href="//elsewhere.example/y.js">
+      <link rel="modulepreload" href="./z.js>; rel=preload; as=fetch">
+    </head>`;
+    expect(pageLinkHeader(page)).toBe(
+      "</assets/index-a.js>; rel=modulepreload, </assets/main-b.js>; rel=modulepreload",
+    );
+    expect(pageLinkHeader("<head><script>inline()</script></head>")).toBeUndefined();
   });
 });
 
@@ -49,6 +69,14 @@ describe("the app server's static site", () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers["cache-control"]).toBe(cacheControl);
     expect(response.headers["content-type"]).toContain(type);
+  });
+
+  it.each(["/", "/forecast/1"])("sends the page at %s with its scripts in a Link header", async (url) => {
+    const response = await app.inject({ url, headers: { "accept-encoding": "gzip, br" } });
+    expect(response.headers["content-type"]).toContain("text/html");
+    expect(response.headers.link).toBe(`</${hashedScript}>; rel=modulepreload`);
+    const script = await app.inject({ url: `/${hashedScript}` });
+    expect(script.headers.link).toBeUndefined();
   });
 
   it("sends the build's brotli file to a browser that takes brotli, and plain text to one that does not", async () => {

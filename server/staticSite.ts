@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
@@ -14,6 +14,32 @@ export function cacheControlFor(filePath: string): string {
   return hashedName.test(basename(filePath).replace(precompressed, "")) ? immutable : "no-cache";
 }
 
+/** The value of one attribute of a start tag (double-quoted, as the build writes them). */
+const attribute = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+
+/**
+ * The page's `Link` header: the module scripts and module preloads that the built page names, from
+ * its own origin, as module preloads. The browser reads it with the response, before it has parsed
+ * the page (or even set it up), and starts fetching and compiling the app's code that much earlier.
+ * Addresses resolve from the site's root, as the page's do (its base is the root), so the header holds
+ * for a deep path too. Undefined when the page names none.
+ */
+export function pageLinkHeader(html: string): string | undefined {
+  const addresses: string[] = [];
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+    const isModule = tag.startsWith("<script") && attribute(tag, "type") === "module";
+    const isPreload = tag.startsWith("<link") && attribute(tag, "rel") === "modulepreload";
+    const address = isModule ? attribute(tag, "src") : isPreload ? attribute(tag, "href") : undefined;
+    // Own files only: no scheme, no host, no way out of the header's syntax.
+    if (!address || !/^(?:\.\/|\/)?[\w./-]+$/.test(address) || address.includes("//")) continue;
+    const path = `/${address.replace(/^\.?\//, "")}`;
+    if (!addresses.includes(path)) addresses.push(path);
+  }
+  return addresses.length > 0
+    ? addresses.map((path) => `<${path}>; rel=modulepreload`).join(", ")
+    : undefined;
+}
+
 /** A path naming a file (its last segment has an extension) rather than a screen of the app. */
 function looksLikeFile(path: string): boolean {
   const last = path.slice(path.lastIndexOf("/") + 1);
@@ -23,12 +49,13 @@ function looksLikeFile(path: string): boolean {
 /**
  * Serves the built app: its files, precompressed where the build made `.br`/`.gz` siblings, and the
  * app shell for any other page path so that a reload or a shared link opens the app; an unknown file
- * is a 404.
+ * is a 404. The page goes with its `Link` header (see `pageLinkHeader`).
  */
 export async function registerStaticSite(app: FastifyInstance, distDir: string): Promise<void> {
   if (!existsSync(join(distDir, "index.html"))) {
     throw new Error(`No built app in ${distDir}: run the build first (npm run build)`);
   }
+  const pageLinks = pageLinkHeader(readFileSync(join(distDir, "index.html"), "utf8"));
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: "/",
@@ -37,6 +64,9 @@ export async function registerStaticSite(app: FastifyInstance, distDir: string):
     dotfiles: "ignore",
     setHeaders: (reply, filePath) => {
       reply.header("Cache-Control", cacheControlFor(filePath));
+      if (pageLinks && basename(filePath).replace(precompressed, "") === "index.html") {
+        reply.header("Link", pageLinks);
+      }
     },
   });
   app.setNotFoundHandler((request, reply) => {
