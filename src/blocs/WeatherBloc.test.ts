@@ -4,7 +4,8 @@ import { ApplicationError } from "../models/internal/ApplicationError";
 import { Unit } from "../models/internal/Unit";
 import { WeatherResponse } from "../models/remote/WeatherResponse";
 import { Ids } from "../resources/config/Ids";
-import { located, refused, testNow, useBlocEnvironment } from "../test/blocEnvironment";
+import { StorageManager } from "../resources/repository/local/StorageManager";
+import { located, refused, settle, testNow, useBlocEnvironment } from "../test/blocEnvironment";
 import { type GeolocationAnswer, jsonResponse, stubFetch } from "../test/fakes";
 import { fixtureText } from "../test/fixtures";
 import { Level } from "../utils/logging";
@@ -170,6 +171,7 @@ describe("WeatherBloc", () => {
     await bloc().fetchWeatherForUserLocation();
     const record = await firstValueFrom(bloc().weatherSubject);
     await vi.advanceTimersByTimeAsync(0);
+    await StorageManager.instance.writesMade();
 
     expect(fetch).toHaveBeenCalledTimes(published === ApplicationError.locationNotSelectedError ? 0 : 1);
     if (published === "answer") {
@@ -250,7 +252,7 @@ describe("WeatherBloc", () => {
       const seen = states();
       await bloc().fetchWeatherForUserLocation();
       await firstValueFrom(bloc().weatherSubject);
-      await vi.advanceTimersByTimeAsync(0);
+      await StorageManager.instance.writesMade();
       expect(environment.store.getInt(Ids.storageWeatherTimeKey)).toBe(testNow);
       expect(seen).toEqual([undefined, undefined]);
     });
@@ -267,9 +269,9 @@ describe("WeatherBloc", () => {
       stubFetch(answer);
       const seen = states();
       await bloc().fetchWeatherForUserLocation();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(seen.at(-1)).toEqual({ fetchTime: testNow - 3 * 3_600_000, cause });
+      // The stored record is read once the writes started before it are made.
       expect((await firstValueFrom(bloc().weatherSubject)).name).toBe("Warsaw");
+      expect(seen.at(-1)).toEqual({ fetchTime: testNow - 3 * 3_600_000, cause });
       // The stored time is the record's, not the failed request's.
       expect(environment.store.getInt(Ids.storageWeatherTimeKey)).toBe(testNow - 3 * 3_600_000);
     });
@@ -281,11 +283,11 @@ describe("WeatherBloc", () => {
       stubFetch(() => (failing ? jsonResponse("{}", 500) : jsonResponse(fixtureText.currentWeather)));
       const seen = states();
       await bloc().fetchWeatherForUserLocation();
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(seen.at(-1)).toEqual({ fetchTime: undefined, cause: ApplicationError.connectionError });
       failing = false;
       await bloc().fetchWeatherForUserLocation();
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(seen.at(-1)).toBeUndefined();
     });
   });

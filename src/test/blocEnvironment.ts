@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, vi } from "vitest";
+import { StorageManager } from "../resources/repository/local/StorageManager";
 import { freshDataSources } from "./dataSources";
 import {
   captureLogs,
@@ -12,6 +13,16 @@ import {
 export const testNow = new Date(2020, 4, 14, 12, 0, 0).getTime();
 export const located: GeolocationAnswer = { latitude: 52.2297, longitude: 21.0122 };
 export const refused: GeolocationAnswer = { errorCode: 1, message: "User denied Geolocation" };
+
+/**
+ * Lets the work under way run out: pending promises, and the store's writes, which are made in a task
+ * of their own (a read started meanwhile waits for them).
+ */
+export async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+  await StorageManager.instance.writesMade();
+  await vi.advanceTimersByTimeAsync(0);
+}
 
 /**
  * Sets every test of the calling suite on fresh data sources over an in-memory store, with the

@@ -18,9 +18,11 @@ describe("ApplicationLocalRepository", () => {
     expect(repository.saveUnit(Unit.imperial)).toBeUndefined();
     repository.saveRefreshTime(900000);
     repository.saveLastRefreshTime(1589457600000);
-    // The store is awaited first, so nothing is written within the call itself.
+    // Nothing is written within the call itself, nor in the task that makes it.
     expect(localStorage.length).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.resolve();
+    expect(localStorage.length).toBe(0);
+    await StorageManager.instance.writesMade();
     expect(localStorage.getItem(Ids.storageUnitKey)).toBe("1");
     expect(localStorage.getItem(Ids.storageRefreshTimeKey)).toBe("900000");
     expect(localStorage.getItem(Ids.storageLastRefreshTimeKey)).toBe("1589457600000");

@@ -132,6 +132,38 @@ describe("StorageManager", () => {
     expect(fine()).toEqual([`Store weather${text}`, `Returned weather data: ${text}`]);
   });
 
+  describe("writes in a task of their own", () => {
+    it("writes after the task that saves, and a read started meanwhile sees the write", async () => {
+      const weather = sampleWeather();
+      void storage().saveWeather(weather, 1589457600123);
+      const read = storage().getWeather();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(localStorage.getItem(Ids.storageWeatherKey)).toBeNull();
+      expect((await read)?.toJson()).toEqual(weather.toJson());
+      expect(localStorage.getItem(Ids.storageWeatherTimeKey)).toBe("1589457600123");
+    });
+
+    it.each([
+      ["goes away", () => window.dispatchEvent(new Event("pagehide"))],
+      [
+        "is hidden",
+        () => {
+          Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+          document.dispatchEvent(new Event("visibilitychange"));
+          Reflect.deleteProperty(document, "visibilityState");
+        },
+      ],
+    ])("writes what waits at once when the page %s", async (_, leave) => {
+      void storage().saveRefreshTime(900000);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(localStorage.getItem(Ids.storageRefreshTimeKey)).toBeNull();
+      leave();
+      expect(localStorage.getItem(Ids.storageRefreshTimeKey)).toBe("900000");
+    });
+  });
+
   it("stores the time a current-weather record was fetched beside it and reads it back", async () => {
     expect(await storage().getWeatherTime()).toBeUndefined();
     await storage().saveWeather(sampleWeather(), 1589457600123);

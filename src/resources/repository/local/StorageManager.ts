@@ -4,6 +4,7 @@ import { WeatherForecastListResponse } from "../../../models/remote/WeatherForec
 import { WeatherResponse } from "../../../models/remote/WeatherResponse";
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from "../../../utils/json";
 import { errorText, Logger, stackText } from "../../../utils/logging";
+import { WriteQueue } from "../../../utils/writeQueue";
 import { Ids } from "../../config/Ids";
 import { type KeyValueStore, type KeyValueStoreProvider, webKeyValueStore } from "./KeyValueStore";
 
@@ -25,7 +26,17 @@ export class StorageManager {
 
   private readonly _logger = Logger.get("StorageManager");
 
-  private constructor(private readonly _store: KeyValueStoreProvider) {}
+  private readonly _writes = new WriteQueue();
+
+  private constructor(private readonly _store: KeyValueStoreProvider) {
+    // A page that is hidden may be closed without a word more, or frozen: what waits is written first.
+    if (typeof document === "undefined") return;
+    const flush = () => this._writes.flush();
+    window.addEventListener("pagehide", flush);
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") flush();
+    });
+  }
 
   static get instance(): StorageManager {
     StorageManager._instance ??= new StorageManager(webKeyValueStore);
@@ -57,7 +68,7 @@ export class StorageManager {
   /** When the stored record was fetched; undefined when no time is stored (or it cannot be read). */
   async getWeatherTime(): Promise<number | undefined> {
     try {
-      return (await this._store()).getInt(Ids.storageWeatherTimeKey);
+      return (await this._readable()).getInt(Ids.storageWeatherTimeKey);
     } catch (e) {
       this.warn(e);
       return undefined;
@@ -101,7 +112,7 @@ export class StorageManager {
   /** Metric when nothing or 0 is stored, imperial for any other integer. */
   async getUnit(): Promise<Unit> {
     try {
-      const stored = (await this._store()).getInt(Ids.storageUnitKey);
+      const stored = (await this._readable()).getInt(Ids.storageUnitKey);
       return stored === undefined || stored === 0 ? Unit.metric : Unit.imperial;
     } catch (e) {
       this.warn(e);
@@ -119,7 +130,7 @@ export class StorageManager {
   /** The stored interval unchanged; the default when nothing or 0 is stored. */
   async getRefreshTime(): Promise<number> {
     try {
-      const stored = (await this._store()).getInt(Ids.storageRefreshTimeKey);
+      const stored = (await this._readable()).getInt(Ids.storageRefreshTimeKey);
       return stored === undefined || stored === 0 ? defaultRefreshTime : stored;
     } catch (e) {
       this.warn(e);
@@ -134,12 +145,37 @@ export class StorageManager {
     });
   }
 
+  /**
+   * Makes a write in the next task, after the writes started before it (see `WriteQueue`): an answer
+   * is then on screen before its record is written. Settles once it is made.
+   */
   private async save(write: (store: KeyValueStore) => void): Promise<void> {
+    let store: KeyValueStore;
     try {
-      write(await this._store());
+      store = await this._store();
     } catch (e) {
       this.warn(e);
+      return;
     }
+    await this._writes.add(() => {
+      try {
+        write(store);
+      } catch (e) {
+        this.warn(e);
+      }
+    });
+  }
+
+  /** Settles once every write started so far is made. */
+  writesMade(): Promise<void> {
+    return this._writes.whenDrained();
+  }
+
+  /** The store for a read, once the writes started before it are made: a read never sees older data. */
+  private async _readable(): Promise<KeyValueStore> {
+    const store = await this._store();
+    if (this._writes.pending) await this._writes.whenDrained();
+    return store;
   }
 
   private async read<T>(
@@ -148,7 +184,7 @@ export class StorageManager {
     reader: (json: JsonObject) => T,
   ): Promise<T | undefined> {
     try {
-      const text = (await this._store()).getString(key);
+      const text = (await this._readable()).getString(key);
       this._logger.fine(`${message}${text ?? "null"}`);
       return text === undefined ? undefined : reader(readDocument(text));
     } catch (e) {
