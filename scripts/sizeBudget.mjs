@@ -15,8 +15,11 @@ import { gzipSync } from "node:zlib";
  * Lowered from 101 to the first load on Preact with the early entry (45.6 kB), rounded up; then to 45
  * with the other languages' texts out of it (44.8 kB, the user's texts counted); then to 44 with the sun
  * path page and the day's chart model out of it (43.2 kB); then to 43 with RxJS's ES2015 build (42.2 kB).
+ * Raised to 44 when the measure took in the page's inline styles: the shell's (0.5 kB, never counted
+ * before) and the app's, inlined from then on with the other screens' (0.2 kB more than its own file);
+ * with the store's write queue (0.4 kB) the first load came to 43.2 kB.
  */
-export const firstLoadBudgetKb = 43;
+export const firstLoadBudgetKb = 44;
 
 /** The value of one attribute of a start tag, quoted or not. */
 function attributeValue(tag, name) {
