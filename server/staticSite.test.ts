@@ -22,7 +22,7 @@ describe("cacheControlFor", () => {
 });
 
 describe("pageLinkHeader", () => {
-  it("names the page's module scripts and module preloads of its own, from the root, once each", () => {
+  it("names the page's module scripts and module preloads of its own, from the root, once each, with their priorities", () => {
     const page = `<head><base href="/">
       <script type="module" crossorigin src="./assets/index-a.js"></script>
       <link rel="icon" href="./favicon.ico">
@@ -35,7 +35,7 @@ describe("pageLinkHeader", () => {
       <link rel="modulepreload" href="./z.js>; rel=preload; as=fetch">
     </head>`;
     expect(pageLinkHeader(page)).toBe(
-      "</assets/index-a.js>; rel=modulepreload, </assets/main-b.js>; rel=modulepreload",
+      "</assets/index-a.js>; rel=modulepreload, </assets/main-b.js>; rel=modulepreload; fetchpriority=low",
     );
     expect(pageLinkHeader("<head><script>inline()</script></head>")).toBeUndefined();
   });

@@ -19,13 +19,13 @@ const attribute = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)
 
 /**
  * The page's `Link` header: the module scripts and module preloads that the built page names, from
- * its own origin, as module preloads. The browser reads it with the response, before it has parsed
+ * its own origin, as module preloads with the page's priority hints. The browser reads it with the response, before it has parsed
  * the page (or even set it up), and starts fetching and compiling the app's code that much earlier.
  * Addresses resolve from the site's root, as the page's do (its base is the root), so the header holds
  * for a deep path too. Undefined when the page names none.
  */
 export function pageLinkHeader(html: string): string | undefined {
-  const addresses: string[] = [];
+  const links = new Map<string, string>();
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
     const isModule = tag.startsWith("<script") && attribute(tag, "type") === "module";
     const isPreload = tag.startsWith("<link") && attribute(tag, "rel") === "modulepreload";
@@ -33,11 +33,13 @@ export function pageLinkHeader(html: string): string | undefined {
     // Own files only: no scheme, no host, no way out of the header's syntax.
     if (!address || !/^(?:\.\/|\/)?[\w./-]+$/.test(address) || address.includes("//")) continue;
     const path = `/${address.replace(/^\.?\//, "")}`;
-    if (!addresses.includes(path)) addresses.push(path);
+    if (links.has(path)) continue;
+    // The page's own priority hint goes with it: a file it fetches at a low priority stays behind the rest.
+    const priority = attribute(tag, "fetchpriority");
+    const hint = priority === "low" || priority === "high" ? `; fetchpriority=${priority}` : "";
+    links.set(path, `<${path}>; rel=modulepreload${hint}`);
   }
-  return addresses.length > 0
-    ? addresses.map((path) => `<${path}>; rel=modulepreload`).join(", ")
-    : undefined;
+  return links.size > 0 ? [...links.values()].join(", ") : undefined;
 }
 
 /** A path naming a file (its last segment has an extension) rather than a screen of the app. */
