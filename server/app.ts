@@ -7,7 +7,7 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from "fastify";
-import { builtPageStyleSources } from "./contentSecurityPolicy.js";
+import { inlineStyleSources } from "./contentSecurityPolicy.js";
 import { demoWeatherAnswerer, demoWeatherHeaders } from "./demoWeatherService.js";
 import { MemoryAnswerStore } from "./gateway/answerStore.js";
 import { assertKeyNotInBuild } from "./gateway/buildCheck.js";
@@ -17,7 +17,7 @@ import { SharedStore } from "./gateway/sharedStore.js";
 import type { Fetch } from "./gateway/upstream.js";
 import { registerSecurityHeaders } from "./securityHeaders.js";
 import type { ServerSettings } from "./settings.js";
-import { registerStaticSite } from "./staticSite.js";
+import { readBuiltPage, registerStaticSite } from "./staticSite.js";
 
 export const weatherPaths = ["/data/2.5/weather", "/data/2.5/forecast"] as const;
 
@@ -103,10 +103,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: settings.trustProxy,
   });
   const distDir = resolve(options.root, settings.distDir);
+  // Read once: its inline styles go into the policy, its scripts into its Link header.
+  const page = readBuiltPage(distDir);
   await registerSecurityHeaders(
     app,
     options.buildEnv.VITE_WEATHER_API_HOST?.trim() ?? "",
-    builtPageStyleSources(distDir),
+    inlineStyleSources(page),
   );
   await app.register(fastifyCompress, { encodings: ["br", "gzip"], threshold: 1024 });
 
@@ -118,7 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : reply.code(503).send({ status: "not ready", reason: "shared store unreachable" }),
   );
 
-  await registerStaticSite(app, distDir);
+  await registerStaticSite(app, distDir, page);
   const { weather } = settings;
   if (weather.kind === "demo") registerDemoWeather(app, options);
   else {

@@ -42,6 +42,13 @@ export function pageLinkHeader(html: string): string | undefined {
   return links.size > 0 ? [...links.values()].join(", ") : undefined;
 }
 
+/** The built page of `distDir`; throws when there is none, since there is no app to serve. */
+export function readBuiltPage(distDir: string): string {
+  const page = join(distDir, "index.html");
+  if (!existsSync(page)) throw new Error(`No built app in ${distDir}: run the build first (npm run build)`);
+  return readFileSync(page, "utf8");
+}
+
 /** A path naming a file (its last segment has an extension) rather than a screen of the app. */
 function looksLikeFile(path: string): boolean {
   const last = path.slice(path.lastIndexOf("/") + 1);
@@ -51,13 +58,15 @@ function looksLikeFile(path: string): boolean {
 /**
  * Serves the built app: its files, precompressed where the build made `.br`/`.gz` siblings, and the
  * app shell for any other page path so that a reload or a shared link opens the app; an unknown file
- * is a 404. The page goes with its `Link` header (see `pageLinkHeader`).
+ * is a 404. The page (`page`, the built one unless given) goes with its `Link` header (see
+ * `pageLinkHeader`).
  */
-export async function registerStaticSite(app: FastifyInstance, distDir: string): Promise<void> {
-  if (!existsSync(join(distDir, "index.html"))) {
-    throw new Error(`No built app in ${distDir}: run the build first (npm run build)`);
-  }
-  const pageLinks = pageLinkHeader(readFileSync(join(distDir, "index.html"), "utf8"));
+export async function registerStaticSite(
+  app: FastifyInstance,
+  distDir: string,
+  page: string = readBuiltPage(distDir),
+): Promise<void> {
+  const pageLinks = pageLinkHeader(page);
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: "/",
