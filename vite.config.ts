@@ -86,7 +86,7 @@ const precompressed = compression({
   skipIfLargerOrEqual: true,
 });
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), "");
   const weatherApiHost = env.VITE_WEATHER_API_HOST?.trim() ?? "";
   // Lets two builds (say, two browser-test runs on different ports) live side by side.
@@ -118,13 +118,16 @@ export default defineConfig(({ mode }) => {
       host: "127.0.0.1",
       port: Number(process.env.PORT ?? 4173),
       strictPort: true,
-      headers: {
-        "Content-Security-Policy": contentSecurityPolicy(
-          weatherApiHost,
-          "header",
-          builtPageStyleSources(outDir),
-        ),
-      },
+      // The built page's style hashes, read only when there is a build to preview.
+      headers: isPreview
+        ? {
+            "Content-Security-Policy": contentSecurityPolicy(
+              weatherApiHost,
+              "header",
+              builtPageStyleSources(outDir),
+            ),
+          }
+        : undefined,
     },
     // Every browser the app targets preloads modules itself: the polyfill would only add to the first load.
     build: {
