@@ -79,6 +79,13 @@ describe("the app server's static site", () => {
     expect(script.headers.link).toBeUndefined();
   });
 
+  it("sends another page of the folder without the app page's Link header", async () => {
+    const response = await app.inject({ url: "/other/" });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain("another page");
+    expect(response.headers.link).toBeUndefined();
+  });
+
   it("sends the build's brotli file to a browser that takes brotli, and plain text to one that does not", async () => {
     const brotli = await app.inject({ url: `/${hashedScript}`, headers: { "accept-encoding": "gzip, br" } });
     expect(brotli.headers["content-encoding"]).toBe("br");

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
-import { basename, join } from "node:path";
+import { basename, join, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
@@ -67,6 +67,8 @@ export async function registerStaticSite(
   page: string = readBuiltPage(distDir),
 ): Promise<void> {
   const pageLinks = pageLinkHeader(page);
+  // The header describes the app's page only, not another page that the folder may hold.
+  const builtPage = resolve(distDir, "index.html");
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: "/",
@@ -75,7 +77,7 @@ export async function registerStaticSite(
     dotfiles: "ignore",
     setHeaders: (reply, filePath) => {
       reply.header("Cache-Control", cacheControlFor(filePath));
-      if (pageLinks && basename(filePath).replace(precompressed, "") === "index.html") {
+      if (pageLinks && resolve(filePath).replace(precompressed, "") === builtPage) {
         reply.header("Link", pageLinks);
       }
     },

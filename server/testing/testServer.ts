@@ -18,6 +18,7 @@ export function makeSite(): { readonly root: string; readonly remove: () => void
     "dist/index.html": `<!doctype html><html><head><base href="/"><script type="module" src="./${hashedScript}"></script></head><body></body></html>`,
     [`dist/${hashedScript}`]: script,
     [`dist/${hashedScript}.br`]: brotliCompressSync(script),
+    "dist/other/index.html": "<!doctype html><html><head></head><body>another page</body></html>",
     "dist/assets/icon_sun.png": Buffer.from([0x89, 0x50, 0x4e, 0x47]),
     "dist/sw.js": `self.addEventListener("install", () => {}); ${"//".repeat(800)}`,
     "dist/manifest.webmanifest": JSON.stringify({ name: "nimbora" }),
