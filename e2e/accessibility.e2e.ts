@@ -236,7 +236,24 @@ test.describe("accessibility", () => {
     const page = await context.newPage();
     await openMainScreen(page);
     const fade = page.getByTestId("weather_current_widget_container").locator("..");
-    await expect.poll(() => fade.evaluate((e) => getComputedStyle(e).opacity), { timeout: 500 }).toBe("1");
+    // Each frame's opacity until it is 1: a fade would pass through values in between, a busy machine
+    // only makes the first frame later.
+    const seen = await fade.evaluate(
+      (element) =>
+        new Promise<string[]>((resolve) => {
+          const values: string[] = [];
+          const started = performance.now();
+          const sample = () => {
+            const opacity = getComputedStyle(element).opacity;
+            if (values.at(-1) !== opacity) values.push(opacity);
+            if (opacity === "1" || performance.now() - started > 5000) resolve(values);
+            else requestAnimationFrame(sample);
+          };
+          sample();
+        }),
+    );
+    expect(seen.at(-1)).toBe("1");
+    expect(seen.filter((opacity) => opacity !== "0" && opacity !== "1")).toEqual([]);
     await context.close();
   });
 });
