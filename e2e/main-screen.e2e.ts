@@ -29,6 +29,33 @@ test.describe("main screen", () => {
     );
   });
 
+  test("draws the place name first and the current weather in the frame after it", async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = { currentWithName: true, framesToCurrent: Number.NaN };
+      (window as unknown as { pagesProbe: typeof seen }).pagesProbe = seen;
+      const current = "[data-testid=weather_current_widget_container]";
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector("[data-testid=weather_main_widget_city_name]")?.textContent) return;
+        observer.disconnect();
+        seen.currentWithName = document.querySelector(current) !== null;
+        let frames = 0;
+        const frame = () => {
+          frames++;
+          if (document.querySelector(current)) seen.framesToCurrent = frames;
+          else if (frames < 60) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto("./");
+    await expect(page.getByTestId("weather_current_widget_temperature")).toHaveText(/^-?\d+ °C$/);
+    const probe = await page.evaluate(() => (window as unknown as { pagesProbe: object }).pagesProbe);
+    // Absent with the name, there a frame or two later (the frame's callbacks run before it is drawn).
+    expect(probe).toEqual({ currentWithName: false, framesToCurrent: expect.any(Number) });
+    expect((probe as { framesToCurrent: number }).framesToCurrent).toBeLessThanOrEqual(3);
+  });
+
   test("swipes to the sun path page and back, the dots following", async ({ page }) => {
     await openMainScreen(page);
     expect(await activeDot(page, "weather_main_swiper")).toBe(0);

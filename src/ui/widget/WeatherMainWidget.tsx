@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
+import { type ReactElement, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { bloc } from "../../blocs/WeatherBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
@@ -128,11 +128,20 @@ export function WeatherMainWidget() {
     if (!weatherBloc.fetchingSubject.value) void weatherBloc.fetchWeatherForUserLocation();
   };
 
+  // The first record's pages come a frame after the place name: the name is drawn first, and the
+  // current weather, which fades in from nothing over three seconds, follows in the next frame.
+  // An effect runs once the frame with the name is drawn. Later records show their pages at once.
+  const [pagesShown, setPagesShown] = useState(false);
+  useEffect(() => {
+    if (shownRecord !== undefined && !failed) setPagesShown(true);
+  }, [shownRecord, failed]);
+
   // The pages follow the record, the language and the sun path page's code only: a request starting
   // or ending (the busy flag) or a new background rebuilds the frame around them, not both pages.
   const pages = useMemo(
     () =>
-      shownRecord && (
+      shownRecord &&
+      pagesShown && (
         <MainPages
           record={shownRecord}
           currentWeatherLabel={localization.getText("current_weather")}
@@ -140,7 +149,7 @@ export function WeatherMainWidget() {
           SunPathPage={SunPathPage}
         />
       ),
-    [shownRecord, localization, SunPathPage],
+    [shownRecord, pagesShown, localization, SunPathPage],
   );
 
   const buildWeatherContainer = (record: WeatherResponse) => {
