@@ -4,8 +4,8 @@ import { contentSecurityPolicyDirectives } from "./contentSecurityPolicy.js";
 
 /**
  * The security headers of every answer: the app's Content-Security-Policy (the same directives as the
- * built page's meta element, with the same inline styles, plus frame-ancestors, which only a header can carry), no sniffing, no
- * referrer, location for the app itself only.
+ * built page's meta element, with the same inline styles, plus frame-ancestors, which only a header
+ * can carry), no sniffing, no referrer, location for the app itself only.
  */
 export async function registerSecurityHeaders(
   app: FastifyInstance,

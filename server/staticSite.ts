@@ -19,8 +19,9 @@ const attribute = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)
 
 /**
  * The page's `Link` header: the module scripts and module preloads that the built page names, from
- * its own origin, as module preloads with the page's priority hints. The browser reads it with the response, before it has parsed
- * the page (or even set it up), and starts fetching and compiling the app's code that much earlier.
+ * its own origin, as module preloads with the page's priority hints. The browser reads it with the
+ * response, before it has parsed the page (or even set it up), and starts fetching and compiling the
+ * app's code that much earlier.
  * Addresses resolve from the site's root, as the page's do (its base is the root), so the header holds
  * for a deep path too. Undefined when the page names none.
  */
