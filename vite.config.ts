@@ -4,14 +4,14 @@ import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vit
 import { compression, defineAlgorithm } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
-import { compileHints } from "./server/compileHints.js";
+import { compileHints } from "./server/build/compileHints.js";
 import {
   builtPageStyleSources,
   contentSecurityPolicy,
   contentSecurityPolicyMeta,
-} from "./server/contentSecurityPolicy.js";
-import { demoWeatherService } from "./server/demoWeatherService.js";
-import { pageShell } from "./server/pageShell.js";
+} from "./server/build/contentSecurityPolicy.js";
+import { demoWeatherService } from "./server/build/demoWeatherPlugin.js";
+import { pageShell } from "./server/build/pageShell.js";
 
 /** The build number: a setting when given, else the repository's commit count. */
 function buildNumber(env: Record<string, string>): string {

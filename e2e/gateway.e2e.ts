@@ -16,7 +16,7 @@ test.beforeAll(async () => {
   const port = await freePort();
   origin = `http://127.0.0.1:${port}`;
   // The build that Playwright's web server made, served in gateway mode.
-  server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  server = spawn(process.execPath, ["--import", "tsx", "server/app/main.ts"], {
     env: {
       ...process.env,
       PORT: String(port),

@@ -47,7 +47,7 @@ function freePort(): Promise<number> {
 
 /** The app server over one release's folder on a loopback port, as `npm start` runs it. */
 async function serve(release: Release, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/app/main.ts"], {
     cwd: root,
     env: { ...process.env, HOST: "127.0.0.1", PORT: String(port), NIMBORA_OUT_DIR: release.folder },
     stdio: "ignore",

@@ -7,7 +7,8 @@ import { dirname, join } from "node:path";
 /**
  * The linter's layer rules, tried on a tree of small files beside a copy of the project's Biome
  * settings: imports run ui → blocs → resources → models → utils and resources/config, views never
- * import screens, nothing in src imports the server or the scripts, and no imports go round in a cycle.
+ * import screens, nothing in src imports the server or the scripts, the build takes only the server's build
+ * part, and no imports go round in a cycle.
  */
 const restricted = "lint/style/noRestrictedImports";
 const cycle = "lint/suspicious/noImportCycles";
@@ -45,7 +46,7 @@ const probes: Probe[] = [
   importing("src/resources/R.ts", "../models/internal/GeoPosition", undefined),
   importing("src/blocs/S.ts", "../ui/widget/useStream", restricted),
   importing("src/blocs/T.ts", "../resources/WeatherHelper", undefined),
-  importing("src/blocs/U.ts", "../../server/demoWeather", restricted),
+  importing("src/blocs/U.ts", "../../server/demo/demoWeather", restricted),
   importing("src/ui/widget/V.tsx", "../screen/WeatherMainScreen", restricted),
   importing("src/ui/widget/animation/W.ts", "../../screen/base/Screen", restricted),
   importing("src/ui/widget/X.tsx", "../../MyApp", restricted),
@@ -56,6 +57,10 @@ const probes: Probe[] = [
   importing("src/models/internal/AC.test.ts", "../../test/fixtures", undefined),
   importing("src/models/internal/AD.test.ts", "../../resources/WeatherHelper", restricted),
   importing("src/AE.tsx", "./ui/screen/WeatherMainScreen", undefined),
+  importing("server/build/AH.ts", "../app/app", restricted),
+  importing("server/build/AI.ts", "../gateway/weatherGateway", restricted),
+  importing("server/build/AJ.ts", "../demo/demoWeatherService", undefined),
+  importing("vite.config.ts", "./server/app/settings", restricted),
   {
     file: "src/ui/widget/AF.tsx",
     source: 'export const y = () => import("../screen/WeatherForecastScreen");\n',

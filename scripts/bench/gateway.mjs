@@ -35,7 +35,7 @@ const cellOf = ([lat, lon]) => `${Math.round(lat * 100)}:${Math.round(lon * 100)
 
 async function startInstance(env, distDir) {
   const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/app/main.ts"], {
     cwd: root,
     env: {
       ...process.env,

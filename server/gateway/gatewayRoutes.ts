@@ -1,6 +1,6 @@
 import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
 import type { FastifyInstance } from "fastify";
-import type { GatewaySettings } from "../settings.js";
+import type { GatewaySettings } from "../app/settings.js";
 import type { AnswerStore } from "./answerStore.js";
 import type { Fetch } from "./upstream.js";
 import { type Upstream, WeatherGateway } from "./weatherGateway.js";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyBaseLogger } from "fastify";
-import type { GatewaySettings } from "../settings.js";
+import type { GatewaySettings } from "../app/settings.js";
 import { MemoryAnswerStore } from "./answerStore.js";
 import { WeatherGateway } from "./weatherGateway.js";
 import { cacheKey, readWeatherQuery } from "./weatherQuery.js";

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from "fastify";
-import type { GatewaySettings } from "../settings.js";
+import type { GatewaySettings } from "../app/settings.js";
 import type { AnswerStore, CachedAnswer } from "./answerStore.js";
 import { callUpstream, type Fetch, type UpstreamResult } from "./upstream.js";
 import {

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { currentWeatherDocument, forecastDocument } from "../demoWeather.js";
+import { currentWeatherDocument, forecastDocument } from "../demo/demoWeather.js";
 
 /** How the stand-in weather service answers its next calls. */
 export type UpstreamBehaviour =

@@ -4,8 +4,8 @@ import { dirname, join } from "node:path";
 import { Writable } from "node:stream";
 import { brotliCompressSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import { buildServer, type ServerOptions } from "../app.js";
-import { serverSettings } from "../settings.js";
+import { buildServer, type ServerOptions } from "../app/app.js";
+import { serverSettings } from "../app/settings.js";
 
 export const demoKey = "0123456789abcdef0123456789abcdef";
 export const hashedScript = "assets/index-Ab3_x-9Z.js";

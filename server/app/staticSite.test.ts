@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { brotliDecompressSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
+import { demoKey, hashedScript, type LogLines, makeSite, startTestServer } from "../testing/testServer.js";
 import { cacheControlFor, immutable, pageLinkHeader } from "./staticSite.js";
-import { demoKey, hashedScript, type LogLines, makeSite, startTestServer } from "./testing/testServer.js";
 
 describe("cacheControlFor", () => {
   it.each([

@@ -1,14 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Plugin, PreviewServer, ViteDevServer } from "vite";
-import { WeatherResponse } from "../src/models/remote/WeatherResponse";
-import { parseJson } from "../src/utils/json";
-import errorBodies from "../test/fixtures/error-bodies.json";
+import { WeatherResponse } from "../../src/models/remote/WeatherResponse";
+import { parseJson } from "../../src/utils/json";
+import errorBodies from "../../test/fixtures/error-bodies.json";
+import { demoWeatherService } from "../build/demoWeatherPlugin.js";
 import {
   type DemoWeatherMiddleware,
   type DemoWeatherServiceOptions,
   demoWeatherMiddleware,
-  demoWeatherService,
 } from "./demoWeatherService.js";
 
 const key = "0123456789abcdef0123456789abcdef";

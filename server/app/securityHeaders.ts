@@ -1,6 +1,6 @@
 import fastifyHelmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
-import { contentSecurityPolicyDirectives } from "./contentSecurityPolicy.js";
+import { contentSecurityPolicyDirectives } from "../build/contentSecurityPolicy.js";
 
 /**
  * The security headers of every answer: the app's Content-Security-Policy (the same directives as the

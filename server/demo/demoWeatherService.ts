@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { Plugin } from "vite";
 import { currentWeatherDocument, type DemoWeatherQuery, forecastDocument } from "./demoWeather.js";
 
 export interface DemoWeatherServiceOptions {
@@ -108,19 +107,5 @@ export function demoWeatherMiddleware(options: DemoWeatherServiceOptions): DemoW
     }
     if (answer) send(req, res, answer);
     else next();
-  };
-}
-
-/** The built-in demo weather service, answering on both Vite servers (the app server hosts it too). */
-export function demoWeatherService(options: DemoWeatherServiceOptions): Plugin {
-  const middleware = demoWeatherMiddleware(options);
-  return {
-    name: "nimbora-demo-weather-service",
-    configureServer(server) {
-      server.middlewares.use(middleware);
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(middleware);
-    },
   };
 }

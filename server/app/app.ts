@@ -7,14 +7,14 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from "fastify";
-import { inlineStyleSources } from "./contentSecurityPolicy.js";
-import { demoWeatherAnswerer, demoWeatherHeaders } from "./demoWeatherService.js";
-import { MemoryAnswerStore } from "./gateway/answerStore.js";
-import { assertKeyNotInBuild } from "./gateway/buildCheck.js";
-import { clientLimitStore } from "./gateway/clientLimitStore.js";
-import { registerGatewayRoutes } from "./gateway/gatewayRoutes.js";
-import { SharedStore } from "./gateway/sharedStore.js";
-import type { Fetch } from "./gateway/upstream.js";
+import { inlineStyleSources } from "../build/contentSecurityPolicy.js";
+import { demoWeatherAnswerer, demoWeatherHeaders } from "../demo/demoWeatherService.js";
+import { MemoryAnswerStore } from "../gateway/answerStore.js";
+import { assertKeyNotInBuild } from "../gateway/buildCheck.js";
+import { clientLimitStore } from "../gateway/clientLimitStore.js";
+import { registerGatewayRoutes } from "../gateway/gatewayRoutes.js";
+import { SharedStore } from "../gateway/sharedStore.js";
+import type { Fetch } from "../gateway/upstream.js";
 import { registerSecurityHeaders } from "./securityHeaders.js";
 import type { ServerSettings } from "./settings.js";
 import { readBuiltPage, registerStaticSite } from "./staticSite.js";

@@ -1,6 +1,6 @@
-import { WeatherForecastListResponse } from "../src/models/remote/WeatherForecastListResponse";
-import { WeatherResponse } from "../src/models/remote/WeatherResponse";
-import { parseJson } from "../src/utils/json";
+import { WeatherForecastListResponse } from "../../src/models/remote/WeatherForecastListResponse";
+import { WeatherResponse } from "../../src/models/remote/WeatherResponse";
+import { parseJson } from "../../src/utils/json";
 import { currentWeatherDocument, forecastDocument, serviceDateTimeText } from "./demoWeather.js";
 
 // biome-ignore lint/suspicious/noExplicitAny: tests walk the generated documents freely

@@ -17,7 +17,9 @@ export function compactCss(css: string): string {
 }
 
 /** The shell's stylesheet, exactly as it is inlined into the page. */
-export const shellCss = compactCss(readFileSync(resolve(import.meta.dirname, "../src/ui/shell.css"), "utf8"));
+export const shellCss = compactCss(
+  readFileSync(resolve(import.meta.dirname, "../../src/ui/shell.css"), "utf8"),
+);
 
 /** The page's stylesheet links, which would otherwise hold back its first paint until they arrive. */
 const stylesheetLink = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
