@@ -8,7 +8,7 @@ import Fastify, {
   LogController,
 } from "fastify";
 import { inlineStyleSources } from "../build/contentSecurityPolicy.js";
-import { demoWeatherAnswerer, demoWeatherHeaders } from "../demo/demoWeatherService.js";
+import { demoWeatherAnswerer, demoWeatherHeaders, geocodingPaths } from "../demo/demoWeatherService.js";
 import { MemoryAnswerStore } from "../gateway/answerStore.js";
 import { assertKeyNotInBuild } from "../gateway/buildCheck.js";
 import { clientLimitStore } from "../gateway/clientLimitStore.js";
@@ -85,7 +85,7 @@ function registerDemoWeather(app: FastifyInstance, options: ServerOptions): void
     apiKeyParam: options.buildEnv.VITE_WEATHER_API_KEY_PARAM,
     now: options.now,
   });
-  for (const path of weatherPaths) {
+  for (const path of [...weatherPaths, ...geocodingPaths]) {
     app.get(path, async (request, reply) => {
       const query = new URLSearchParams(request.url.slice(path.length + 1));
       const { status, body } = answer(path, query) ?? { status: 404, body: { cod: 404 } };

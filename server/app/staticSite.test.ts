@@ -150,6 +150,14 @@ describe("the app server's static site", () => {
     expect(refused.statusCode).toBe(401);
   });
 
+  it("answers the demo geocoding on the app's origin", async () => {
+    const named = await app.inject({ url: `/geo/1.0/direct?q=Warszawa&limit=1&apiKey=${demoKey}` });
+    expect(named.statusCode).toBe(200);
+    expect(named.json()).toMatchObject([{ name: "Warsaw", country: "PL" }]);
+    const near = await app.inject({ url: `/geo/1.0/reverse?lat=52.23&lon=21.01&limit=1&apiKey=${demoKey}` });
+    expect(near.json()).toMatchObject([{ name: "Warsaw", local_names: { zh: "华沙" } }]);
+  });
+
   it("answers its health checks", async () => {
     expect((await app.inject({ url: "/healthz" })).statusCode).toBe(200);
     expect((await app.inject({ url: "/readyz" })).json()).toEqual({ status: "ready" });

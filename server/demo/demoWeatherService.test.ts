@@ -149,6 +149,53 @@ describe("demoWeatherMiddleware", () => {
   });
 });
 
+describe("the demo geocoding", () => {
+  const geocode = (path: string, search: string) => {
+    const answer = serve(`/geo/1.0/${path}?${search}&apiKey=${key}`);
+    return { status: answer.status, body: JSON.parse(answer.body ?? "null") };
+  };
+
+  it("answers a name with the places of that name, in the service's shape", () => {
+    const { status, body } = geocode("direct", "q=Portland&limit=3");
+    expect(status).toBe(200);
+    expect(body).toHaveLength(3);
+    expect(body[0]).toEqual({
+      name: "Portland",
+      lat: expect.any(Number),
+      lon: expect.any(Number),
+      country: "US",
+      state: "Oregon",
+    });
+  });
+
+  it("answers a position with the nearest place, its local names included, and an empty list far out", () => {
+    expect(geocode("reverse", "lat=52.2297&lon=21.0122&limit=1").body).toEqual([
+      expect.objectContaining({ name: "Warsaw", local_names: { en: "Warsaw", pl: "Warszawa", zh: "华沙" } }),
+    ]);
+    expect(geocode("reverse", "lat=0&lon=-30&limit=1")).toEqual({ status: 200, body: [] });
+    expect(geocode("direct", "q=Qqqxzzv").body).toEqual([]);
+  });
+
+  it.each([
+    ["direct", "q=", "Nothing to geocode"],
+    ["direct", "q=%20%20", "Nothing to geocode"],
+    ["direct", `q=${"a".repeat(101)}`, "Nothing to geocode"],
+    ["direct", "q=Par%0Ais", "Nothing to geocode"],
+    ["direct", "q=Paris&limit=0", "wrong limit"],
+    ["direct", "q=Paris&limit=6", "wrong limit"],
+    ["direct", "q=Paris&limit=2.5", "wrong limit"],
+    ["reverse", "lat=91&lon=0", "wrong latitude"],
+    ["reverse", "lat=0&lon=east", "wrong longitude"],
+  ])("refuses /geo/1.0/%s?%s with 400", (path, search, message) => {
+    expect(geocode(path, search)).toEqual({ status: 400, body: { cod: "400", message } });
+  });
+
+  it("takes a name of 100 characters, and asks for the key as the weather does", () => {
+    expect(geocode("direct", `q=${"a".repeat(100)}`)).toEqual({ status: 200, body: [] });
+    expect(serve("/geo/1.0/direct?q=Paris").status).toBe(401);
+  });
+});
+
 describe("demoWeatherService", () => {
   it.each(["configureServer", "configurePreviewServer"] as const)("installs the service in %s", (hook) => {
     const installed: DemoWeatherMiddleware[] = [];

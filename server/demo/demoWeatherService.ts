@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { currentWeatherDocument, type DemoWeatherQuery, forecastDocument } from "./demoWeather.js";
+import { nearestPlaces, searchPlaces } from "./gazetteer.js";
 
 export interface DemoWeatherServiceOptions {
   /** The key requests must carry; with an empty key every request is refused. */
@@ -23,6 +24,9 @@ const documentMakers = new Map<string, DocumentMaker>([
   ["/data/2.5/forecast", forecastDocument],
 ]);
 
+/** The geocoding operations' paths. */
+export const geocodingPaths = ["/geo/1.0/direct", "/geo/1.0/reverse"] as const;
+
 export const invalidApiKeyBody = {
   cod: 401,
   message: "Invalid API key. See the service's FAQ for more info.",
@@ -36,6 +40,37 @@ function coordinate(text: string | null, limit: number): number | undefined {
   if (!decimalPattern.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
+}
+
+const badRequest = (message: string): DemoWeatherAnswer => ({ status: 400, body: { cod: "400", message } });
+
+/** The number of places asked for: 1 to 5, five when not given; undefined when out of bounds. */
+function placeLimit(text: string | null): number | undefined {
+  if (text === null) return 5;
+  const value = Number(text.trim());
+  return /^\d+$/.test(text.trim()) && value >= 1 && value <= 5 ? value : undefined;
+}
+
+/** A place name to look up: 1 to 100 characters after trimming, no control characters. */
+function placeQuery(text: string | null): string | undefined {
+  const q = text?.trim() ?? "";
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+  return q.length >= 1 && q.length <= 100 && !/[\u0000-\u001f\u007f-\u009f]/.test(q) ? q : undefined;
+}
+
+/** A geocoding answer: the places named by `q`, or those nearest to `lat` and `lon`. */
+function geocodingAnswer(pathname: string, query: URLSearchParams): DemoWeatherAnswer {
+  const limit = placeLimit(query.get("limit"));
+  if (limit === undefined) return badRequest("wrong limit");
+  if (pathname === "/geo/1.0/direct") {
+    const q = placeQuery(query.get("q"));
+    return q === undefined ? badRequest("Nothing to geocode") : { status: 200, body: searchPlaces(q, limit) };
+  }
+  const lat = coordinate(query.get("lat"), 90);
+  if (lat === undefined) return badRequest("wrong latitude");
+  const lon = coordinate(query.get("lon"), 180);
+  if (lon === undefined) return badRequest("wrong longitude");
+  return { status: 200, body: nearestPlaces(lat, lon, limit) };
 }
 
 /** A JSON answer of the demo service, the same whichever server hosts it. */
@@ -53,8 +88,9 @@ export const demoWeatherHeaders = {
 } as const;
 
 /**
- * Answers the weather service's current-weather and forecast requests with generated documents, or
- * gives undefined for any other path. Throws only when the generator fails.
+ * Answers the weather service's current-weather and forecast requests with generated documents and its
+ * geocoding requests from the gazetteer, or gives undefined for any other path. Throws only when the
+ * generator fails.
  */
 export function demoWeatherAnswerer(options: DemoWeatherServiceOptions): DemoWeatherAnswerer {
   const apiKey = options.apiKey.trim();
@@ -62,8 +98,10 @@ export function demoWeatherAnswerer(options: DemoWeatherServiceOptions): DemoWea
   const now = options.now ?? Date.now;
   return (pathname, query) => {
     const makeDocument = documentMakers.get(pathname);
-    if (!makeDocument) return undefined;
+    const geocoding = (geocodingPaths as readonly string[]).includes(pathname);
+    if (!makeDocument && !geocoding) return undefined;
     if (apiKey === "" || query.get(apiKeyParam) !== apiKey) return { status: 401, body: invalidApiKeyBody };
+    if (!makeDocument) return geocodingAnswer(pathname, query);
     const lat = coordinate(query.get("lat"), 90);
     if (lat === undefined) return { status: 400, body: { cod: "400", message: "wrong latitude" } };
     const lon = coordinate(query.get("lon"), 180);
