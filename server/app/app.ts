@@ -94,6 +94,13 @@ function registerDemoWeather(app: FastifyInstance, options: ServerOptions): void
   }
 }
 
+/** What `/readyz` says: ready, and whether the answers are shared across the instances right now. */
+function readiness(shared: SharedStore | undefined): Record<string, unknown> {
+  if (!shared) return { status: "ready" };
+  if (shared.isShared) return { status: "ready", sharedStore: "up" };
+  return { status: "ready", degraded: true, sharedStore: "down", cause: shared.cause ?? "unknown" };
+}
+
 /** The app server: the built app, its weather answers and its health checks. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
@@ -112,13 +119,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(fastifyCompress, { encodings: ["br", "gzip"], threshold: 1024 });
 
-  let ready = () => true;
+  let sharedStore: SharedStore | undefined;
   app.get("/healthz", async () => ({ status: "alive" }));
-  app.get("/readyz", async (_request, reply) =>
-    ready()
-      ? { status: "ready" }
-      : reply.code(503).send({ status: "not ready", reason: "shared store unreachable" }),
-  );
+  // Ready while this instance can answer: with Redis away it answers from its memory, so it stays in
+  // the balancer and says that it is degraded.
+  app.get("/readyz", async () => readiness(sharedStore));
 
   await registerStaticSite(app, distDir, page);
   const { weather } = settings;
@@ -130,7 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? new SharedStore({ redisUrl, cacheEntries, instances, log: app.log, now: options.now })
       : undefined;
     if (shared) {
-      ready = () => shared.isShared;
+      sharedStore = shared;
       app.addHook("onClose", () => shared.close());
       await shared.connected(3000);
     }

@@ -43,7 +43,7 @@ export function clientLimitStore(shared: SharedStore): FastifyRateLimitStoreCtor
             callback(null, result);
             return;
           }
-          shared.markDown();
+          shared.markDown(error);
           this.local.incr(key, callback, timeWindow, max);
         },
         timeWindow,

@@ -35,6 +35,9 @@ async function ask(instance: number, lat: number, lon: number): Promise<Response
 const readiness = (instance: number) =>
   fetch(`${instances[instance].origin}/readyz`).then((response) => response.status);
 
+const sharedStoreState = (instance: number) =>
+  fetch(`${instances[instance].origin}/readyz`).then((response) => response.json());
+
 beforeAll(async () => {
   site = makeSite();
   redis = await RedisServer.start();
@@ -93,7 +96,7 @@ describe("two instances sharing Redis", () => {
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429, 429]);
   });
 
-  it("answer every request while Redis is gone, report not ready once, and share again when it is back", async () => {
+  it("answer every request while Redis is gone, stay ready saying so, log it once, and share again when it is back", async () => {
     await startInstances(2);
     const statuses: number[] = [];
     const round = async (from: number) => {
@@ -108,8 +111,11 @@ describe("two instances sharing Redis", () => {
     await round(80);
     await round(120);
     expect(statuses).toEqual(Array.from({ length: 160 }, () => 200));
-    expect(await readiness(0)).toBe(503);
-    expect(await readiness(1)).toBe(503);
+    for (const instance of [0, 1]) {
+      const ready = await fetch(`${instances[instance].origin}/readyz`);
+      expect(ready.status).toBe(200);
+      expect(await ready.json()).toMatchObject({ degraded: true, sharedStore: "down", cause: "unreachable" });
+    }
     for (const { log } of instances) {
       const warnings = log.records.filter((record) =>
         String(record.msg).startsWith("shared store unreachable"),
@@ -118,8 +124,11 @@ describe("two instances sharing Redis", () => {
     }
 
     await redis.restart();
-    await expect.poll(() => readiness(0), { timeout: 10_000, interval: 100 }).toBe(200);
-    await expect.poll(() => readiness(1), { timeout: 10_000, interval: 100 }).toBe(200);
+    for (const instance of [0, 1]) {
+      await expect
+        .poll(() => sharedStoreState(instance), { timeout: 10_000, interval: 100 })
+        .toEqual({ status: "ready", sharedStore: "up" });
+    }
     // Shared again: a new place asked of both instances is fetched once.
     const calls = upstream.callCount;
     await Promise.all([
@@ -133,14 +142,16 @@ describe("two instances sharing Redis", () => {
 });
 
 describe("an instance whose Redis is unreachable from the start", () => {
-  it("serves from memory and reports not ready", async () => {
+  it("serves from memory and stays ready, saying that it is degraded", async () => {
     const { app, log } = await startTestServer(site.root, {
       env: gatewayEnv(upstream.origin, { REDIS_URL: "redis://127.0.0.1:1" }),
     });
     try {
       const answer = await app.inject({ url: "/data/2.5/weather?lat=1&lon=2" });
       expect(answer.statusCode).toBe(200);
-      expect((await app.inject({ url: "/readyz" })).statusCode).toBe(503);
+      const ready = await app.inject({ url: "/readyz" });
+      expect(ready.statusCode).toBe(200);
+      expect(ready.json()).toMatchObject({ degraded: true, cause: "unreachable" });
       expect((await app.inject({ url: "/healthz" })).statusCode).toBe(200);
       expect(
         log.records.filter((record) => String(record.msg).startsWith("shared store unreachable")),

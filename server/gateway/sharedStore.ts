@@ -3,6 +3,17 @@ import { Redis } from "ioredis";
 import type { AnswerStore, BudgetDecision, CachedAnswer } from "./answerStore.js";
 import { MemoryAnswerStore } from "./answerStore.js";
 import { RedisAnswerStore } from "./redisAnswerStore.js";
+import { onceEvery, type RedisFailureCause, redisFailureCause } from "./redisErrors.js";
+
+/** How often one cause of failure is logged again while it lasts. */
+const causeLogIntervalMs = 60_000;
+
+const causeMessages: Record<RedisFailureCause, string> = {
+  authentication: "shared store refused this instance's credentials (check REDIS_URL)",
+  unreachable: "shared store unreachable",
+  timeout: "shared store timed out",
+  "refused-command": "shared store refused a command",
+};
 
 export interface SharedStoreOptions {
   readonly redisUrl: string;
@@ -17,8 +28,8 @@ export interface SharedStoreOptions {
 
 /**
  * The shared store with a way down: while Redis answers, everything lives there; when it stops, this
- * instance goes on from its own memory (logging it once), reports not ready, and goes back to Redis as
- * soon as Redis answers again.
+ * instance goes on from its own memory (logging the cause, once a minute per cause) and goes back to
+ * Redis as soon as Redis answers again.
  */
 export class SharedStore implements AnswerStore {
   readonly redis: Redis;
@@ -26,6 +37,10 @@ export class SharedStore implements AnswerStore {
   private readonly memory: MemoryAnswerStore;
   private up = false;
   private probe: NodeJS.Timeout | undefined;
+  private lastCause: RedisFailureCause | undefined;
+  private readonly shouldLog = onceEvery(causeLogIntervalMs);
+  /** Failures seen, by cause, since the start. */
+  readonly failures = new Map<RedisFailureCause, number>();
 
   constructor(private readonly options: SharedStoreOptions) {
     const retryMs = options.retryMs ?? 500;
@@ -40,13 +55,18 @@ export class SharedStore implements AnswerStore {
     this.shared = new RedisAnswerStore(this.redis);
     this.memory = new MemoryAnswerStore(options.cacheEntries, options.now);
     this.redis.on("ready", () => this.markUp());
-    this.redis.on("error", () => this.markDown());
+    this.redis.on("error", (error) => this.markDown(error));
     this.redis.on("close", () => this.markDown());
   }
 
   /** True while the answers, locks, budget and client counts are shared. */
   get isShared(): boolean {
     return this.up;
+  }
+
+  /** Why the store is not shared right now, as far as known. */
+  get cause(): RedisFailureCause | undefined {
+    return this.up ? undefined : this.lastCause;
   }
 
   /** Waits up to `ms` for the first connection. */
@@ -65,6 +85,7 @@ export class SharedStore implements AnswerStore {
     if (this.up) return;
     const wasDown = this.probe !== undefined;
     this.up = true;
+    this.lastCause = undefined;
     clearInterval(this.probe);
     this.probe = undefined;
     this.options.log.info(
@@ -73,32 +94,40 @@ export class SharedStore implements AnswerStore {
   }
 
   /** Called on any failed operation too: a command can fail on a connection that still looks open. */
-  markDown(): void {
+  markDown(error?: unknown): void {
+    if (error !== undefined) this.noteFailure(error);
     if (!this.up && this.probe !== undefined) return;
-    const wasUp = this.up;
     this.up = false;
-    if (wasUp || this.probe === undefined) {
-      this.options.log.warn(
-        "shared store unreachable: answering from this instance's memory until it is back",
-      );
-    }
     clearInterval(this.probe);
     this.probe = setInterval(() => {
       if (this.redis.status !== "ready") return;
       this.redis.ping().then(
         () => this.markUp(),
-        () => {},
+        (failure: unknown) => this.noteFailure(failure),
       );
     }, this.options.retryMs ?? 500);
     this.probe.unref();
+  }
+
+  /** Counts a failure by its cause and logs it, at most once a minute per cause. */
+  private noteFailure(error: unknown): void {
+    const cause = redisFailureCause(error);
+    if (cause === undefined) return;
+    this.lastCause = cause;
+    this.failures.set(cause, (this.failures.get(cause) ?? 0) + 1);
+    if (!this.shouldLog(cause)) return;
+    const line = { cause, redisError: error instanceof Error ? error.message : String(error) };
+    const text = `${causeMessages[cause]}: answering from this instance's memory until it is back`;
+    if (cause === "authentication") this.options.log.error(line, text);
+    else this.options.log.warn(line, text);
   }
 
   private async either<T>(shared: (store: AnswerStore) => Promise<T>): Promise<T> {
     if (this.up) {
       try {
         return await shared(this.shared);
-      } catch {
-        this.markDown();
+      } catch (error) {
+        this.markDown(error);
       }
     }
     return shared(this.memory);
@@ -123,7 +152,7 @@ export class SharedStore implements AnswerStore {
   async unlock(key: string): Promise<void> {
     // A lock may have been taken in either store: release both.
     await this.memory.unlock(key);
-    if (this.up) await this.shared.unlock(key).catch(() => this.markDown());
+    if (this.up) await this.shared.unlock(key).catch((error: unknown) => this.markDown(error));
   }
 
   takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {
