@@ -20,6 +20,8 @@ export interface AnswerStore {
   /** True when this caller now holds the key's lock, which lapses after `ms`. */
   lock(key: string, ms: number): Promise<boolean>;
   isLocked(key: string): Promise<boolean>;
+  /** Keeps this caller's lock for another `ms`; false when it is no longer this caller's. */
+  renew(key: string, ms: number): Promise<boolean>;
   unlock(key: string): Promise<void>;
   /** One upstream call out of at most `limit` in any `windowMs`. */
   takeBudget(limit: number, windowMs: number): Promise<BudgetDecision>;
@@ -64,6 +66,13 @@ export class MemoryAnswerStore implements AnswerStore {
   async isLocked(key: string): Promise<boolean> {
     const until = this.locks.get(key);
     return until !== undefined && until > this.now();
+  }
+
+  async renew(key: string, ms: number): Promise<boolean> {
+    // One instance has one caller per key (its in-flight map), so a live lock here is that caller's.
+    if (!(await this.isLocked(key))) return false;
+    this.locks.set(key, this.now() + ms);
+    return true;
   }
 
   async unlock(key: string): Promise<void> {

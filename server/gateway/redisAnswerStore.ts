@@ -27,9 +27,16 @@ if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('DEL', KEYS[1]) 
 return 0
 `;
 
+/** Extends a lock only while it is still this holder's, so a lapsed and retaken lock stays the new holder's. */
+const renewScript = `
+if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('PEXPIRE', KEYS[1], ARGV[2]) end
+return 0
+`;
+
 type ScriptedRedis = Redis & {
   nimboraTakeBudget(key: string, limit: number, windowMs: number, member: string): Promise<number>;
   nimboraUnlock(key: string, token: string): Promise<number>;
+  nimboraRenew(key: string, token: string, ms: number): Promise<number>;
 };
 
 function scripted(redis: Redis): ScriptedRedis {
@@ -37,6 +44,7 @@ function scripted(redis: Redis): ScriptedRedis {
   if (!withScripts.nimboraTakeBudget) {
     redis.defineCommand("nimboraTakeBudget", { numberOfKeys: 1, lua: takeBudgetScript });
     redis.defineCommand("nimboraUnlock", { numberOfKeys: 1, lua: unlockScript });
+    redis.defineCommand("nimboraRenew", { numberOfKeys: 1, lua: renewScript });
   }
   return withScripts;
 }
@@ -83,6 +91,12 @@ export class RedisAnswerStore implements AnswerStore {
 
   async isLocked(key: string): Promise<boolean> {
     return (await this.redis.exists(`${this.prefix}lock:${key}`)) === 1;
+  }
+
+  async renew(key: string, ms: number): Promise<boolean> {
+    const token = this.tokens.get(key);
+    if (token === undefined) return false;
+    return (await this.redis.nimboraRenew(`${this.prefix}lock:${key}`, token, ms)) === 1;
   }
 
   async unlock(key: string): Promise<void> {

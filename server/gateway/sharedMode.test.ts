@@ -80,6 +80,18 @@ describe("two instances sharing Redis", () => {
     expect(outcomes).toContain("coalesced");
   });
 
+  it("keep a place's lock while its call outlasts the lock's lifetime: one call, the other waits", async () => {
+    await startInstances(2);
+    upstream.delayMs = 2600;
+    const responses = await Promise.all([ask(0, 41.9, 12.5), ask(1, 41.9, 12.5)]);
+    expect(responses.map((response) => response.status)).toEqual([200, 200]);
+    expect(responses.map((response) => response.headers.get("x-cache")).sort()).toEqual([
+      "coalesced",
+      "miss",
+    ]);
+    expect(upstream.callCount).toBe(1);
+  });
+
   it("share one upstream budget", async () => {
     await startInstances(2, { WEATHER_UPSTREAM_PER_MINUTE: "5" });
     const statuses = [];

@@ -149,6 +149,10 @@ export class SharedStore implements AnswerStore {
     return this.either((store) => store.isLocked(key));
   }
 
+  renew(key: string, ms: number): Promise<boolean> {
+    return this.either((store) => store.renew(key, ms));
+  }
+
   async unlock(key: string): Promise<void> {
     // A lock may have been taken in either store: release both.
     await this.memory.unlock(key);

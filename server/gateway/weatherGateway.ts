@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { GatewaySettings } from "../app/settings.js";
 import type { AnswerStore, CachedAnswer } from "./answerStore.js";
+import { lockLeaseMs, whileHoldingLock } from "./lockLease.js";
 import { callUpstream, type Fetch, type UpstreamResult } from "./upstream.js";
 import {
   cacheKey,
@@ -38,6 +39,8 @@ export interface WeatherGatewayOptions {
   readonly fetch?: Fetch;
   /** How often a request waiting for another instance's call looks for its answer. */
   readonly pollMs?: number;
+  /** How long a place's lock lives without renewal. */
+  readonly lockLeaseMs?: number;
 }
 
 const minuteMs = 60_000;
@@ -53,10 +56,12 @@ export class WeatherGateway {
   private readonly inflight = new Map<string, Promise<GatewayAnswer>>();
   private readonly now: () => number;
   private readonly pollMs: number;
+  private readonly leaseMs: number;
 
   constructor(private readonly options: WeatherGatewayOptions) {
     this.now = options.now ?? Date.now;
     this.pollMs = options.pollMs ?? 25;
+    this.leaseMs = options.lockLeaseMs ?? lockLeaseMs;
   }
 
   async answer(endpoint: Endpoint, search: URLSearchParams): Promise<GatewayAnswer> {
@@ -100,10 +105,9 @@ export class WeatherGateway {
     waitForOthers = true,
   ): Promise<GatewayAnswer> {
     const { store, settings } = this.options;
-    const lockMs = settings.upstreamTimeoutMs + 2000;
-    if (!(await store.lock(key, lockMs))) {
+    if (!(await store.lock(key, this.leaseMs))) {
       return waitForOthers
-        ? this.awaitOtherInstance(query, key, cached, lockMs)
+        ? this.awaitOtherInstance(query, key, cached)
         : this.fallback(query, cached, { status: 502 });
     }
     try {
@@ -118,10 +122,12 @@ export class WeatherGateway {
         });
       }
       const { upstream } = this.options;
-      const result = await callUpstream(
-        upstreamAddress(upstream.origin, query, upstream.keyParam, upstream.key),
-        settings.upstreamTimeoutMs,
-        this.options.fetch,
+      const result = await whileHoldingLock(store, key, this.leaseMs, () =>
+        callUpstream(
+          upstreamAddress(upstream.origin, query, upstream.keyParam, upstream.key),
+          settings.upstreamTimeoutMs,
+          this.options.fetch,
+        ),
       );
       if (result.kind === "ok") {
         const answer = { body: result.body, storedAt: this.now() };
@@ -151,10 +157,10 @@ export class WeatherGateway {
     query: WeatherQuery,
     key: string,
     cached: CachedAnswer | undefined,
-    lockMs: number,
   ): Promise<GatewayAnswer> {
-    const { store } = this.options;
-    const deadline = performance.now() + lockMs;
+    const { store, settings } = this.options;
+    // A live holder's call ends within the time-out; a dead holder's lock lapses within a lease.
+    const deadline = performance.now() + settings.upstreamTimeoutMs + this.leaseMs;
     for (;;) {
       await new Promise((resolve) => setTimeout(resolve, this.pollMs));
       const latest = await store.get(key);
