@@ -15,8 +15,10 @@ import { clientLimitStore } from "../gateway/clientLimitStore.js";
 import { registerGatewayRoutes } from "../gateway/gatewayRoutes.js";
 import { SharedStore } from "../gateway/sharedStore.js";
 import type { Fetch } from "../gateway/upstream.js";
+import { ServerMetrics } from "./metrics.js";
+import { registerMetricsEndpoint } from "./metricsEndpoint.js";
 import { registerSecurityHeaders } from "./securityHeaders.js";
-import type { ServerSettings } from "./settings.js";
+import type { ServerSettings, WeatherMode } from "./settings.js";
 import { readBuiltPage, registerStaticSite } from "./staticSite.js";
 
 export const weatherPaths = ["/data/2.5/weather", "/data/2.5/forecast"] as const;
@@ -94,6 +96,54 @@ function registerDemoWeather(app: FastifyInstance, options: ServerOptions): void
   }
 }
 
+/** Every request by its route and status, and every weather answer by its cache outcome. */
+function registerRequestMetrics(app: FastifyInstance, metrics: ServerMetrics): void {
+  app.addHook("onResponse", async (request, reply) => {
+    const route = request.routeOptions.url;
+    metrics.observeRequest(route, request.method, reply.statusCode, reply.elapsedTime / 1000);
+    const outcome = request.weatherLog?.cache;
+    if (route && typeof outcome === "string") metrics.observeAnswer(route, outcome);
+  });
+}
+
+/** The weather gateway in front of the real service; returns its shared store, when it has one. */
+async function registerGateway(
+  app: FastifyInstance,
+  options: ServerOptions,
+  weather: Extract<WeatherMode, { kind: "gateway" }>,
+  distDir: string,
+  metrics: ServerMetrics | undefined,
+): Promise<SharedStore | undefined> {
+  assertKeyNotInBuild(distDir, weather.upstreamKey);
+  const gateway = options.settings.gateway;
+  const { redisUrl, cacheEntries, instances } = gateway;
+  const shared = redisUrl
+    ? new SharedStore({ redisUrl, cacheEntries, instances, log: app.log, now: options.now })
+    : undefined;
+  if (shared) {
+    app.addHook("onClose", () => shared.close());
+    await shared.connected(3000);
+  }
+  const store = shared ?? new MemoryAnswerStore(cacheEntries, options.now);
+  metrics?.watch({
+    cacheUsage: () => store.usage(),
+    budget: {
+      limit: () => shared?.budgetLimit(gateway.upstreamPerMinute) ?? gateway.upstreamPerMinute,
+      used: () => store.budgetUsed(60_000),
+    },
+    sharedStore: shared,
+  });
+  await registerGatewayRoutes(app, {
+    upstream: { origin: weather.upstreamUrl, key: weather.upstreamKey, keyParam: weather.upstreamKeyParam },
+    settings: gateway,
+    store,
+    rateLimitStore: shared && clientLimitStore(shared),
+    now: options.now,
+    fetch: metrics ? metrics.instrument(options.fetch) : options.fetch,
+  });
+  return shared;
+}
+
 /** What `/readyz` says: ready, and whether the answers are shared across the instances right now. */
 function readiness(shared: SharedStore | undefined): Record<string, unknown> {
   if (!shared) return { status: "ready" };
@@ -119,6 +169,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(fastifyCompress, { encodings: ["br", "gzip"], threshold: 1024 });
 
+  const metrics = settings.metrics.kind === "off" ? undefined : new ServerMetrics();
+  if (metrics) registerRequestMetrics(app, metrics);
+  registerMetricsEndpoint(app, metrics, settings.metrics, settings.host);
   let sharedStore: SharedStore | undefined;
   app.get("/healthz", async () => ({ status: "alive" }));
   // Ready while this instance can answer: with Redis away it answers from its memory, so it stays in
@@ -126,28 +179,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get("/readyz", async () => readiness(sharedStore));
 
   await registerStaticSite(app, distDir, page);
-  const { weather } = settings;
-  if (weather.kind === "demo") registerDemoWeather(app, options);
-  else {
-    assertKeyNotInBuild(distDir, weather.upstreamKey);
-    const { redisUrl, cacheEntries, instances } = settings.gateway;
-    const shared = redisUrl
-      ? new SharedStore({ redisUrl, cacheEntries, instances, log: app.log, now: options.now })
-      : undefined;
-    if (shared) {
-      sharedStore = shared;
-      app.addHook("onClose", () => shared.close());
-      await shared.connected(3000);
-    }
-    await registerGatewayRoutes(app, {
-      upstream: { origin: weather.upstreamUrl, key: weather.upstreamKey, keyParam: weather.upstreamKeyParam },
-      settings: settings.gateway,
-      store: shared ?? new MemoryAnswerStore(cacheEntries, options.now),
-      rateLimitStore: shared && clientLimitStore(shared),
-      now: options.now,
-      fetch: options.fetch,
-    });
-  }
+  if (settings.weather.kind === "demo") registerDemoWeather(app, options);
+  else sharedStore = await registerGateway(app, options, settings.weather, distDir, metrics);
 
   return app;
 }

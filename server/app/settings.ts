@@ -30,6 +30,10 @@ export interface GatewaySettings {
   readonly instances: number;
 }
 
+/** Where the Prometheus metrics are served: not at all, at /metrics of the app's port, or on a port of their own. */
+export type MetricsSetting =
+  { readonly kind: "off" } | { readonly kind: "on" } | { readonly kind: "port"; readonly port: number };
+
 export interface ServerSettings {
   readonly host: string;
   readonly port: number;
@@ -40,6 +44,7 @@ export interface ServerSettings {
   readonly logLevel: string;
   readonly weather: WeatherMode;
   readonly gateway: GatewaySettings;
+  readonly metrics: MetricsSetting;
 }
 
 export class SettingsError extends Error {}
@@ -95,6 +100,16 @@ function trustProxy(text: string | undefined): boolean | string {
   return value === "true" ? true : value;
 }
 
+function metricsSetting(text: string | undefined): MetricsSetting {
+  const value = text?.trim().toLowerCase() || "on";
+  if (value === "off" || value === "on") return { kind: value };
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65_535) {
+    throw new SettingsError("METRICS must be off, on or a port number");
+  }
+  return { kind: "port", port };
+}
+
 /** The server's settings from its environment (never from `VITE_*`, which end up in the bundle). */
 export function serverSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const redisUrl = env.REDIS_URL?.trim();
@@ -105,6 +120,7 @@ export function serverSettings(env: NodeJS.ProcessEnv): ServerSettings {
     trustProxy: trustProxy(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL?.trim() || "info",
     weather: weatherMode(env),
+    metrics: metricsSetting(env.METRICS),
     gateway: {
       upstreamPerMinute: integer(env, "WEATHER_UPSTREAM_PER_MINUTE", 50, 1),
       upstreamTimeoutMs: integer(env, "WEATHER_UPSTREAM_TIMEOUT_MS", 10_000, 1),

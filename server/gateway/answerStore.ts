@@ -25,6 +25,15 @@ export interface AnswerStore {
   unlock(key: string): Promise<void>;
   /** One upstream call out of at most `limit` in any `windowMs`. */
   takeBudget(limit: number, windowMs: number): Promise<BudgetDecision>;
+  /** How many calls the last `windowMs` took (for the metrics: nothing is taken). */
+  budgetUsed(windowMs: number): Promise<number>;
+}
+
+/** What the cache holds, for the metrics. */
+export interface CacheUsage {
+  readonly store: "memory" | "redis";
+  readonly entries: number;
+  readonly bytes: number;
 }
 
 /**
@@ -77,6 +86,18 @@ export class MemoryAnswerStore implements AnswerStore {
 
   async unlock(key: string): Promise<void> {
     this.locks.delete(key);
+  }
+
+  async budgetUsed(windowMs: number): Promise<number> {
+    const since = this.now() - windowMs;
+    return this.calls.filter((at) => at > since).length;
+  }
+
+  /** The answers kept and their size (bodies in UTF-8). */
+  usage(): CacheUsage {
+    let bytes = 0;
+    for (const answer of this.answers.values()) bytes += Buffer.byteLength(answer.body);
+    return { store: "memory", entries: this.answers.size, bytes };
   }
 
   async takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {

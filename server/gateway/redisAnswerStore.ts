@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Redis } from "ioredis";
-import type { AnswerStore, BudgetDecision, CachedAnswer } from "./answerStore.js";
+import type { AnswerStore, BudgetDecision, CachedAnswer, CacheUsage } from "./answerStore.js";
 
 /**
  * A sliding window of upstream calls in a sorted set, decided inside Redis so that every instance
@@ -21,6 +21,13 @@ local oldest = redis.call('ZRANGE', KEYS[1], 0, 0, 'WITHSCORES')
 return math.max(1, tonumber(oldest[2]) + window - now)
 `;
 
+/** The calls of the last window, by Redis's clock, as the budget counts them. */
+const budgetUsedScript = `
+local time = redis.call('TIME')
+local now = tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000)
+return redis.call('ZCOUNT', KEYS[1], '(' .. (now - tonumber(ARGV[1])), '+inf')
+`;
+
 /** Deletes a lock only while it is still this holder's (a lapsed lock may be another's by now). */
 const unlockScript = `
 if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('DEL', KEYS[1]) end
@@ -37,6 +44,7 @@ type ScriptedRedis = Redis & {
   nimboraTakeBudget(key: string, limit: number, windowMs: number, member: string): Promise<number>;
   nimboraUnlock(key: string, token: string): Promise<number>;
   nimboraRenew(key: string, token: string, ms: number): Promise<number>;
+  nimboraBudgetUsed(key: string, windowMs: number): Promise<number>;
 };
 
 function scripted(redis: Redis): ScriptedRedis {
@@ -45,6 +53,7 @@ function scripted(redis: Redis): ScriptedRedis {
     redis.defineCommand("nimboraTakeBudget", { numberOfKeys: 1, lua: takeBudgetScript });
     redis.defineCommand("nimboraUnlock", { numberOfKeys: 1, lua: unlockScript });
     redis.defineCommand("nimboraRenew", { numberOfKeys: 1, lua: renewScript });
+    redis.defineCommand("nimboraBudgetUsed", { numberOfKeys: 1, lua: budgetUsedScript });
   }
   return withScripts;
 }
@@ -104,6 +113,17 @@ export class RedisAnswerStore implements AnswerStore {
     if (token === undefined) return;
     this.tokens.delete(key);
     await this.redis.nimboraUnlock(`${this.prefix}lock:${key}`, token);
+  }
+
+  budgetUsed(windowMs: number): Promise<number> {
+    return this.redis.nimboraBudgetUsed(`${this.prefix}budget`, windowMs);
+  }
+
+  /** The answers Redis keeps, and the memory Redis uses (which holds little else). */
+  async usage(): Promise<CacheUsage> {
+    const [info, entries] = await Promise.all([this.redis.info("memory"), this.redis.dbsize()]);
+    const bytes = Number(/^used_memory:(\d+)/m.exec(info)?.[1] ?? 0);
+    return { store: "redis", entries, bytes };
   }
 
   async takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
 import { Redis } from "ioredis";
-import type { AnswerStore, BudgetDecision, CachedAnswer } from "./answerStore.js";
+import type { AnswerStore, BudgetDecision, CachedAnswer, CacheUsage } from "./answerStore.js";
 import { MemoryAnswerStore } from "./answerStore.js";
 import { RedisAnswerStore } from "./redisAnswerStore.js";
 import { onceEvery, type RedisFailureCause, redisFailureCause } from "./redisErrors.js";
@@ -157,6 +157,21 @@ export class SharedStore implements AnswerStore {
     // A lock may have been taken in either store: release both.
     await this.memory.unlock(key);
     if (this.up) await this.shared.unlock(key).catch((error: unknown) => this.markDown(error));
+  }
+
+  /** The budget this instance keeps to right now: all of it while shared, its share while alone. */
+  budgetLimit(limit: number): number {
+    return this.up ? limit : Math.max(1, Math.floor(limit / this.options.instances));
+  }
+
+  budgetUsed(windowMs: number): Promise<number> {
+    return this.either((store) => store.budgetUsed(windowMs));
+  }
+
+  usage(): Promise<CacheUsage> {
+    return this.up
+      ? this.shared.usage().catch(() => this.memory.usage())
+      : Promise.resolve(this.memory.usage());
   }
 
   takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {
