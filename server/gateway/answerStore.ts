@@ -10,6 +10,12 @@ export interface CachedAnswer {
 export type BudgetDecision =
   { readonly granted: true } | { readonly granted: false; readonly retryAfterMs: number };
 
+/** A failure remembered for a while: what to answer meanwhile, and for how much longer. */
+export interface RememberedFailure {
+  readonly status: number;
+  readonly remainingMs: number;
+}
+
 /**
  * Where the gateway keeps what its instances share: the answers, the one-caller-per-key locks and the
  * upstream budget.
@@ -23,6 +29,9 @@ export interface AnswerStore {
   /** Keeps this caller's lock for another `ms`; false when it is no longer this caller's. */
   renew(key: string, ms: number): Promise<boolean>;
   unlock(key: string): Promise<void>;
+  /** Remembers a failed call's answer for `ms`, so that the key (or the service) is not called again meanwhile. */
+  rememberFailure(key: string, status: number, ms: number): Promise<void>;
+  recallFailure(key: string): Promise<RememberedFailure | undefined>;
   /** One upstream call out of at most `limit` in any `windowMs`. */
   takeBudget(limit: number, windowMs: number): Promise<BudgetDecision>;
   /** How many calls the last `windowMs` took (for the metrics: nothing is taken). */
@@ -43,6 +52,7 @@ export interface CacheUsage {
 export class MemoryAnswerStore implements AnswerStore {
   private readonly answers: LRUCache<string, CachedAnswer>;
   private readonly locks = new Map<string, number>();
+  private readonly failures: LRUCache<string, { status: number; until: number }>;
   private readonly calls: number[] = [];
 
   constructor(
@@ -50,6 +60,7 @@ export class MemoryAnswerStore implements AnswerStore {
     private readonly now: () => number = Date.now,
   ) {
     this.answers = new LRUCache({ max: maxEntries });
+    this.failures = new LRUCache({ max: maxEntries });
   }
 
   get size(): number {
@@ -98,6 +109,16 @@ export class MemoryAnswerStore implements AnswerStore {
     let bytes = 0;
     for (const answer of this.answers.values()) bytes += Buffer.byteLength(answer.body);
     return { store: "memory", entries: this.answers.size, bytes };
+  }
+
+  async rememberFailure(key: string, status: number, ms: number): Promise<void> {
+    this.failures.set(key, { status, until: this.now() + ms });
+  }
+
+  async recallFailure(key: string): Promise<RememberedFailure | undefined> {
+    const failure = this.failures.get(key);
+    const remainingMs = failure ? failure.until - this.now() : 0;
+    return failure && remainingMs > 0 ? { status: failure.status, remainingMs } : undefined;
   }
 
   async takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {

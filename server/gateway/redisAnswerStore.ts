@@ -1,6 +1,12 @@
 import { randomUUID } from "node:crypto";
 import type { Redis } from "ioredis";
-import type { AnswerStore, BudgetDecision, CachedAnswer, CacheUsage } from "./answerStore.js";
+import type {
+  AnswerStore,
+  BudgetDecision,
+  CachedAnswer,
+  CacheUsage,
+  RememberedFailure,
+} from "./answerStore.js";
 
 /**
  * A sliding window of upstream calls in a sorted set, decided inside Redis so that every instance
@@ -124,6 +130,16 @@ export class RedisAnswerStore implements AnswerStore {
     const [info, entries] = await Promise.all([this.redis.info("memory"), this.redis.dbsize()]);
     const bytes = Number(/^used_memory:(\d+)/m.exec(info)?.[1] ?? 0);
     return { store: "redis", entries, bytes };
+  }
+
+  async rememberFailure(key: string, status: number, ms: number): Promise<void> {
+    await this.redis.set(`${this.prefix}failure:${key}`, String(status), "PX", Math.max(1, Math.round(ms)));
+  }
+
+  async recallFailure(key: string): Promise<RememberedFailure | undefined> {
+    const name = `${this.prefix}failure:${key}`;
+    const [status, remainingMs] = await Promise.all([this.redis.get(name), this.redis.pttl(name)]);
+    return status !== null && remainingMs > 0 ? { status: Number(status), remainingMs } : undefined;
   }
 
   async takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {

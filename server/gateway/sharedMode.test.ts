@@ -101,6 +101,28 @@ describe("two instances sharing Redis", () => {
     expect(upstream.callCount).toBe(5);
   });
 
+  it("remember a failing place and a refusal of the service for each other", async () => {
+    await startInstances(2);
+    upstream.behaviour = "status500";
+    const failing = [];
+    for (let i = 0; i < 10; i++) failing.push(await ask(i, 5.5, 6.5));
+    expect(failing.map((response) => response.status)).toEqual(failing.map(() => 502));
+    expect(upstream.callCount).toBe(1);
+
+    upstream.behaviour = "status429Unbounded";
+    const refused = await ask(0, 7.5, 8.5);
+    expect(refused.headers.get("retry-after")).toBe("600");
+    const others = [];
+    for (let i = 0; i < 10; i++) others.push(await ask(1, 9.5, i));
+    expect(upstream.callCount).toBe(2);
+    for (const response of others) {
+      expect(response.status).toBe(503);
+      expect(response.headers.get("x-cache")).toBe("negative");
+      expect(Number(response.headers.get("retry-after"))).toBeGreaterThan(590);
+      expect(Number(response.headers.get("retry-after"))).toBeLessThanOrEqual(600);
+    }
+  });
+
   it("count one client's requests together", async () => {
     await startInstances(2, { RATE_LIMIT_PER_MINUTE: "6" });
     const statuses = [];

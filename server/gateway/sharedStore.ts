@@ -1,6 +1,12 @@
 import type { FastifyBaseLogger } from "fastify";
 import { Redis } from "ioredis";
-import type { AnswerStore, BudgetDecision, CachedAnswer, CacheUsage } from "./answerStore.js";
+import type {
+  AnswerStore,
+  BudgetDecision,
+  CachedAnswer,
+  CacheUsage,
+  RememberedFailure,
+} from "./answerStore.js";
 import { MemoryAnswerStore } from "./answerStore.js";
 import { RedisAnswerStore } from "./redisAnswerStore.js";
 import { onceEvery, type RedisFailureCause, redisFailureCause } from "./redisErrors.js";
@@ -172,6 +178,14 @@ export class SharedStore implements AnswerStore {
     return this.up
       ? this.shared.usage().catch(() => this.memory.usage())
       : Promise.resolve(this.memory.usage());
+  }
+
+  rememberFailure(key: string, status: number, ms: number): Promise<void> {
+    return this.either((store) => store.rememberFailure(key, status, ms));
+  }
+
+  recallFailure(key: string): Promise<RememberedFailure | undefined> {
+    return this.either((store) => store.recallFailure(key));
   }
 
   takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {

@@ -142,17 +142,17 @@ describe("the weather gateway", () => {
     expect(outcomes.filter((outcome) => outcome === "coalesced")).toHaveLength(99);
   });
 
-  it.each<[UpstreamBehaviour | "refused", number, string | undefined]>([
-    ["silent", 502, undefined],
-    ["refused", 502, undefined],
-    ["hangUp", 502, undefined],
-    ["status500", 502, undefined],
-    ["status429", 503, "42"],
-    ["notJson", 502, undefined],
-    ["status401", 502, undefined],
+  it.each<[UpstreamBehaviour | "refused", number, string | undefined, number]>([
+    ["silent", 502, undefined, 502],
+    ["refused", 502, undefined, 502],
+    ["hangUp", 502, undefined, 502],
+    ["status500", 502, undefined, 502],
+    ["status429", 503, "42", 503],
+    ["notJson", 502, undefined, 502],
+    ["status401", 502, undefined, 503],
   ])(
-    "when the service fails (%s): the last good answer up to an hour old, then %i",
-    async (behaviour, status, retryAfter) => {
+    "when the service fails (%s): the last good answer up to an hour old, then %i (Retry-After %s), remembered as %i for a while",
+    async (behaviour, status, retryAfter, rememberedStatus) => {
       // Long enough for the first, good call on a busy machine.
       await start(behaviour === "silent" ? { WEATHER_UPSTREAM_TIMEOUT_MS: "3000" } : {});
       await get("weather");
@@ -169,13 +169,80 @@ describe("the weather gateway", () => {
       expect(failed.statusCode).toBe(status);
       expect(failed.headers["retry-after"]).toBe(retryAfter);
       expect(failed.json()).toEqual({ cod: status, message: expect.any(String) });
-      // A failure is never cached: the next good answer is fetched and served.
+      // The failure is remembered for a short while, never cached as an answer: once it is
+      // forgotten, the next good answer is fetched and served.
+      const calls = upstream.callCount;
+      const remembered = await get("weather");
+      expect(remembered.statusCode).toBe(rememberedStatus);
+      expect(remembered.headers["x-cache"]).toBe("negative");
+      expect(upstream.callCount).toBe(calls);
       if (behaviour !== "refused") {
         upstream.behaviour = "ok";
+        clock.advance(minute);
         expect((await get("weather")).headers["x-cache"]).toBe("miss");
       }
     },
     30_000,
+  );
+
+  it.each<[UpstreamBehaviour, number, number]>([
+    ["status500", 502, 10],
+    ["silent", 502, 10],
+    ["status404", 502, 60],
+  ])(
+    "remembers a failed key (%s) and answers %i without calling again for %i s",
+    async (behaviour, status, seconds) => {
+      await start({ WEATHER_UPSTREAM_TIMEOUT_MS: "200" });
+      upstream.behaviour = behaviour;
+      const responses = [];
+      for (let i = 0; i < 20; i++) responses.push(await get("weather"));
+      expect(responses.map((response) => response.statusCode)).toEqual(responses.map(() => status));
+      expect(responses.map((response) => response.headers["x-cache"])).toEqual([
+        "error",
+        ...responses.slice(1).map(() => "negative"),
+      ]);
+      // Another place, and the same place's other operation, are still asked for.
+      await get("forecast");
+      expect(upstream.callCount).toBe(2);
+      clock.advance(seconds * 1000 - 1);
+      await get("weather");
+      expect(upstream.callCount).toBe(2);
+      clock.advance(1);
+      upstream.behaviour = "ok";
+      expect((await get("weather")).headers["x-cache"]).toBe("miss");
+      expect(upstream.callCount).toBe(3);
+    },
+  );
+
+  it.each<[UpstreamBehaviour, number, string | undefined, number]>([
+    ["status429", 503, "42", 42],
+    ["status429Unbounded", 503, "600", 600],
+    ["status401", 502, undefined, 60],
+  ])(
+    "after a refusal of the service (%s: %i, Retry-After %s) calls it for no place for %i s",
+    async (behaviour, status, retryAfter, seconds) => {
+      await start({ WEATHER_CURRENT_TTL_SECONDS: "10" });
+      await get("weather", "lat=1&lon=1");
+      upstream.behaviour = behaviour;
+      const refused = await get("weather", "lat=2&lon=2");
+      expect(refused.statusCode).toBe(status);
+      expect(refused.headers["retry-after"]).toBe(retryAfter);
+      clock.advance(11_000);
+      const later = [];
+      for (let i = 0; i < 20; i++) later.push(await get("weather", `lat=3&lon=${i}`));
+      expect(upstream.callCount).toBe(2);
+      for (const response of later) {
+        expect(response.statusCode).toBe(503);
+        expect(response.headers["x-cache"]).toBe("negative");
+        expect(response.headers["retry-after"]).toBe(String(seconds - 11));
+      }
+      // A place whose answer is kept gets it, stale, meanwhile.
+      expect((await get("weather", "lat=1&lon=1")).headers["x-cache"]).toBe("stale");
+      expect(upstream.callCount).toBe(2);
+      clock.advance((seconds - 11) * 1000);
+      upstream.behaviour = "ok";
+      expect((await get("weather", "lat=3&lon=0")).headers["x-cache"]).toBe("miss");
+    },
   );
 
   it("gives up on a silent service after its time-out", async () => {

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { GatewaySettings } from "../app/settings.js";
-import type { AnswerStore, CachedAnswer } from "./answerStore.js";
+import type { AnswerStore, CachedAnswer, RememberedFailure } from "./answerStore.js";
+import { failureMemory, retryAfterSeconds, serviceBackOffKey } from "./failurePolicy.js";
 import { lockLeaseMs, whileHoldingLock } from "./lockLease.js";
 import { callUpstream, type Fetch, type UpstreamResult } from "./upstream.js";
 import {
@@ -11,8 +12,11 @@ import {
   type WeatherQuery,
 } from "./weatherQuery.js";
 
-/** How a request was answered, for its log line and the X-Cache header. */
-export type CacheOutcome = "hit" | "miss" | "coalesced" | "stale" | "error" | "invalid";
+/**
+ * How a request was answered, for its log line and the X-Cache header. `negative`: an error answered
+ * from a remembered failure (of the key, or of the whole service) without calling the service.
+ */
+export type CacheOutcome = "hit" | "miss" | "coalesced" | "stale" | "error" | "negative" | "invalid";
 
 export interface GatewayAnswer {
   readonly status: number;
@@ -114,6 +118,8 @@ export class WeatherGateway {
       // Another instance may have stored an answer between the first look and the lock.
       const latest = await store.get(key);
       if (latest && this.isFresh(query, latest)) return this.fromCache(query, latest, "coalesced");
+      const remembered = await this.recallFailure(key);
+      if (remembered) return this.fallback(query, latest ?? cached, remembered, "negative");
       const budget = await store.takeBudget(settings.upstreamPerMinute, minuteMs);
       if (!budget.granted) {
         return this.fallback(query, latest ?? cached, {
@@ -142,14 +148,30 @@ export class WeatherGateway {
         };
       }
       this.logFailure(result);
+      const memory = failureMemory(result);
+      await store.rememberFailure(
+        memory.scope === "service" ? serviceBackOffKey : key,
+        memory.status,
+        memory.ms,
+      );
       const failed =
         result.reason === "rate-limited"
-          ? { status: 503, retryAfterSeconds: result.retryAfterSeconds ?? 60 }
+          ? { status: 503, retryAfterSeconds: retryAfterSeconds(memory.ms) }
           : { status: 502 };
       return { ...this.fallback(query, latest ?? cached, failed), upstreamMs: result.ms };
     } finally {
       await store.unlock(key);
     }
+  }
+
+  /** A pause of every call (after a 429 or a refused key) first, then a failure of this key. */
+  private async recallFailure(
+    key: string,
+  ): Promise<{ status: number; retryAfterSeconds?: number } | undefined> {
+    const { store } = this.options;
+    const failure: RememberedFailure | undefined =
+      (await store.recallFailure(serviceBackOffKey)) ?? (await store.recallFailure(key));
+    return failure && { status: failure.status, retryAfterSeconds: retryAfterSeconds(failure.remainingMs) };
   }
 
   /** Another instance is calling the service for this key: wait for the answer it stores. */
@@ -179,6 +201,7 @@ export class WeatherGateway {
     query: WeatherQuery,
     cached: CachedAnswer | undefined,
     failure: { status: number; retryAfterSeconds?: number },
+    errorOutcome: CacheOutcome = "error",
   ): GatewayAnswer {
     if (cached && this.now() - cached.storedAt <= this.options.settings.staleLimitMs) {
       return this.fromCache(query, cached, "stale");
@@ -188,7 +211,7 @@ export class WeatherGateway {
         status: 503,
         body: errorBody(503, "the weather service is busy, try again later"),
         headers: { "retry-after": String(failure.retryAfterSeconds ?? 60) },
-        outcome: "error",
+        outcome: errorOutcome,
         place: query,
       };
     }
@@ -196,7 +219,7 @@ export class WeatherGateway {
       status: 502,
       body: errorBody(502, "the weather service is unavailable"),
       headers: {},
-      outcome: "error",
+      outcome: errorOutcome,
       place: query,
     };
   }

@@ -4,11 +4,26 @@ import { currentWeatherDocument, forecastDocument } from "../demo/demoWeather.js
 
 /** How the stand-in weather service answers its next calls. */
 export type UpstreamBehaviour =
-  "ok" | "slow" | "silent" | "status500" | "status429" | "status401" | "notJson" | "hangUp";
+  | "ok"
+  | "slow"
+  | "silent"
+  | "status500"
+  | "status404"
+  | "status429"
+  | "status429Unbounded"
+  | "status401"
+  | "notJson"
+  | "hangUp";
 
 const failures: Partial<Record<UpstreamBehaviour, [number, string, Record<string, string>]>> = {
   status500: [500, JSON.stringify({ cod: 500, message: "internal error" }), {}],
+  status404: [404, JSON.stringify({ cod: "404", message: "city not found" }), {}],
   status429: [429, JSON.stringify({ cod: 429, message: "rate limit" }), { "retry-after": "42" }],
+  status429Unbounded: [
+    429,
+    JSON.stringify({ cod: 429, message: "rate limit" }),
+    { "retry-after": "999999999" },
+  ],
   status401: [401, JSON.stringify({ cod: 401, message: "Invalid API key" }), {}],
   notJson: [200, "<html>maintenance</html>", { "content-type": "text/html" }],
 };
