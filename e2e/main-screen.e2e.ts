@@ -101,6 +101,30 @@ test.describe("main screen", () => {
     expect(weatherRequests.count).toBe(1);
   });
 
+  test("the menu opens at the first press after Back, though it closed before its opening animation began", async ({
+    page,
+  }) => {
+    await openMainScreen(page);
+    // A late first frame, as on a busy phone: the panel's animation has not begun when an entry is chosen.
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(".popup-menu-panel { animation-delay: 60s; }");
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    });
+    const menuButton = page.getByRole("button", { name: "More options" });
+    await menuButton.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "Settings" }).press("Enter");
+    await expect(page.getByRole("switch", { name: "Units" })).toBeFocused();
+    await page.goBack();
+    await expect(menuButton).toBeFocused();
+    await expect(page.getByRole("menu")).toHaveCount(0);
+
+    await menuButton.click();
+    await expect(menuButton).toHaveAttribute("aria-expanded", "true");
+    await expect(page.getByRole("menuitem", { name: "About" })).toBeVisible();
+  });
+
   test("shows the connection error with retry on a fresh store when the service fails", async ({ page }) => {
     await page.route(weatherPath, (route) => route.fulfill({ status: 500, body: "{}" }));
     await page.goto("./");

@@ -154,8 +154,13 @@ function LoadedPopupMenuButton({
     replayed.current = earlyPress;
     replay(button, earlyPress);
   }, [earlyPress]);
+  // The panel is in the document exactly while the menu is open. Left to the library, a panel closed
+  // before its opening animation has begun (its effects run after the paint on Preact) is taken for
+  // one animating out and kept until that animation ends; its outside-press watch then takes the next
+  // press on this button for a press outside, and closes the menu that press has just opened.
+  const [open, setOpen] = useState(false);
   return (
-    <DropdownMenu.Root modal={false}>
+    <DropdownMenu.Root modal={false} open={open} onOpenChange={setOpen}>
       <DropdownMenu.Trigger
         ref={trigger}
         className={`popup-menu-button ${buttonClassName ?? ""}`}
@@ -165,18 +170,26 @@ function LoadedPopupMenuButton({
         {children}
       </DropdownMenu.Trigger>
       {/* In place rather than in a portal: the panel stays inside its screen's landmarks. */}
-      <DropdownMenu.Content className="popup-menu-panel" align={align} sideOffset={4} collisionPadding={8}>
-        {items().map((element) => (
-          <DropdownMenu.Item
-            key={element.key}
-            className="popup-menu-item"
-            data-testid={element.key}
-            onSelect={() => onSelected(element)}
-          >
-            {element.title}
-          </DropdownMenu.Item>
-        ))}
-      </DropdownMenu.Content>
+      {open && (
+        <DropdownMenu.Content
+          forceMount
+          className="popup-menu-panel"
+          align={align}
+          sideOffset={4}
+          collisionPadding={8}
+        >
+          {items().map((element) => (
+            <DropdownMenu.Item
+              key={element.key}
+              className="popup-menu-item"
+              data-testid={element.key}
+              onSelect={() => onSelected(element)}
+            >
+              {element.title}
+            </DropdownMenu.Item>
+          ))}
+        </DropdownMenu.Content>
+      )}
     </DropdownMenu.Root>
   );
 }
