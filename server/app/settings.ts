@@ -20,6 +20,8 @@ export interface GatewaySettings {
   readonly forecastTtlMs: number;
   /** How old a kept answer may be and still stand in for a failed upstream. */
   readonly staleLimitMs: number;
+  /** How long after it stops being fresh an answer is still served at once while it is refreshed. */
+  readonly revalidateMs: number;
   /** The in-memory cache's bound, in answers. */
   readonly cacheEntries: number;
   /** Requests per minute per client address. */
@@ -127,6 +129,7 @@ export function serverSettings(env: NodeJS.ProcessEnv): ServerSettings {
       currentTtlMs: integer(env, "WEATHER_CURRENT_TTL_SECONDS", 600, 1) * 1000,
       forecastTtlMs: integer(env, "WEATHER_FORECAST_TTL_SECONDS", 1800, 1) * 1000,
       staleLimitMs: integer(env, "WEATHER_STALE_SECONDS", 3600, 0) * 1000,
+      revalidateMs: integer(env, "WEATHER_REVALIDATE_SECONDS", 600, 0) * 1000,
       cacheEntries: integer(env, "WEATHER_CACHE_ENTRIES", 10_000, 1),
       clientPerMinute: integer(env, "RATE_LIMIT_PER_MINUTE", 30, 1),
       redisUrl: redisUrl || undefined,

@@ -17,6 +17,7 @@ const settings: GatewaySettings = {
   currentTtlMs: 600_000,
   forecastTtlMs: 1_800_000,
   staleLimitMs: 3_600_000,
+  revalidateMs: 600_000,
   cacheEntries: 100,
   clientPerMinute: 30,
   redisUrl: undefined,

@@ -92,6 +92,23 @@ describe("two instances sharing Redis", () => {
     expect(upstream.callCount).toBe(1);
   });
 
+  it("refresh an answer past its freshness once for both, serving it meanwhile at once", async () => {
+    await startInstances(2, { WEATHER_CURRENT_TTL_SECONDS: "1" });
+    expect((await ask(0, 33.3, 44.4)).headers.get("x-cache")).toBe("miss");
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    upstream.delayMs = 1500;
+    const started = performance.now();
+    const responses = await Promise.all(Array.from({ length: 20 }, (_, i) => ask(i, 33.3, 44.4)));
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(responses.map((response) => response.headers.get("x-cache"))).toEqual(
+      responses.map(() => "revalidated"),
+    );
+    await expect
+      .poll(async () => (await ask(1, 33.3, 44.4)).headers.get("x-cache"), { timeout: 10_000 })
+      .toBe("hit");
+    expect(upstream.callCount).toBe(2);
+  });
+
   it("share one upstream budget", async () => {
     await startInstances(2, { WEATHER_UPSTREAM_PER_MINUTE: "5" });
     const statuses = [];

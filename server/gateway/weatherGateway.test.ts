@@ -105,7 +105,7 @@ describe("the weather gateway", () => {
   });
 
   it("answers nearby places from one cached answer while it is fresh, 10 minutes for the weather and 30 for the forecast", async () => {
-    await start();
+    await start({ WEATHER_REVALIDATE_SECONDS: "0" });
     expect((await get("weather")).headers["x-cache"]).toBe("miss");
     clock.advance(9 * minute);
     const nearby = await get("weather", "lang=zh_cn&lat=52.2341&lon=21.0149&units=metric");
@@ -123,11 +123,37 @@ describe("the weather gateway", () => {
   });
 
   it("takes its freshness from the settings", async () => {
-    await start({ WEATHER_CURRENT_TTL_SECONDS: "30" });
+    await start({ WEATHER_CURRENT_TTL_SECONDS: "30", WEATHER_REVALIDATE_SECONDS: "0" });
     await get("weather");
     clock.advance(31_000);
     expect((await get("weather")).headers["x-cache"]).toBe("miss");
     expect(upstream.callCount).toBe(2);
+  });
+
+  it("serves an answer just past its freshness at once and refreshes it in the background, for 10 minutes", async () => {
+    await start();
+    await get("weather");
+    upstream.behaviour = "slow";
+    upstream.delayMs = 2000;
+    clock.advance(11 * minute);
+    const started = performance.now();
+    const revalidated = await Promise.all(Array.from({ length: 5 }, () => get("weather")));
+    expect(performance.now() - started).toBeLessThan(1000);
+    for (const response of revalidated) {
+      expect(response.statusCode).toBe(200);
+      expect(response.headers["x-cache"]).toBe("revalidated");
+      expect(response.headers.age).toBe("660");
+      expect(response.body).toBe(answers[0].body);
+    }
+    // One refresh for all of them; once it is stored, the new answer is a hit.
+    await expect.poll(async () => (await get("weather")).headers["x-cache"], { timeout: 10_000 }).toBe("hit");
+    expect(upstream.callCount).toBe(2);
+    expect(answers.at(-1)?.headers.age).toBe("0");
+    // Past the window the request waits for the service.
+    upstream.delayMs = 10;
+    clock.advance(20 * minute + 1);
+    expect((await get("weather")).headers["x-cache"]).toBe("miss");
+    expect(upstream.callCount).toBe(3);
   });
 
   it("makes one upstream call for 100 concurrent requests for one place", async () => {
@@ -158,13 +184,14 @@ describe("the weather gateway", () => {
       await get("weather");
       if (behaviour === "refused") await upstream.close();
       else upstream.behaviour = behaviour;
-      clock.advance(11 * minute);
+      // Past its freshness and the revalidation window after it, an answer waits for the call.
+      clock.advance(21 * minute);
       const stale = await get("weather");
       expect(stale.statusCode).toBe(200);
       expect(stale.headers["x-cache"]).toBe("stale");
-      expect(stale.headers.age).toBe("660");
+      expect(stale.headers.age).toBe("1260");
       expect(stale.body).toBe(answers[0].body);
-      clock.advance(50 * minute);
+      clock.advance(40 * minute);
       const failed = await get("weather");
       expect(failed.statusCode).toBe(status);
       expect(failed.headers["retry-after"]).toBe(retryAfter);
@@ -221,7 +248,7 @@ describe("the weather gateway", () => {
   ])(
     "after a refusal of the service (%s: %i, Retry-After %s) calls it for no place for %i s",
     async (behaviour, status, retryAfter, seconds) => {
-      await start({ WEATHER_CURRENT_TTL_SECONDS: "10" });
+      await start({ WEATHER_CURRENT_TTL_SECONDS: "10", WEATHER_REVALIDATE_SECONDS: "0" });
       await get("weather", "lat=1&lon=1");
       upstream.behaviour = behaviour;
       const refused = await get("weather", "lat=2&lon=2");
@@ -264,7 +291,7 @@ describe("the weather gateway", () => {
   });
 
   it("keeps to its upstream budget per minute whatever the clients do, serving stale answers or 503 past it", async () => {
-    await start({ WEATHER_UPSTREAM_PER_MINUTE: "3" });
+    await start({ WEATHER_UPSTREAM_PER_MINUTE: "3", WEATHER_REVALIDATE_SECONDS: "0" });
     const place = (i: number) => `lat=10.${i}&lon=20&units=metric&lang=en`;
     for (let i = 0; i < 3; i++) expect((await get("weather", place(i))).statusCode).toBe(200);
     const refused = await get("weather", place(5));

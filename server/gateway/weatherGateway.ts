@@ -13,10 +13,12 @@ import {
 } from "./weatherQuery.js";
 
 /**
- * How a request was answered, for its log line and the X-Cache header. `negative`: an error answered
+ * How a request was answered, for its log line and the X-Cache header. `revalidated`: an answer past
+ * its freshness, served at once while it is refreshed in the background. `negative`: an error answered
  * from a remembered failure (of the key, or of the whole service) without calling the service.
  */
-export type CacheOutcome = "hit" | "miss" | "coalesced" | "stale" | "error" | "negative" | "invalid";
+export type CacheOutcome =
+  "hit" | "miss" | "coalesced" | "revalidated" | "stale" | "error" | "negative" | "invalid";
 
 export interface GatewayAnswer {
   readonly status: number;
@@ -77,6 +79,10 @@ export class WeatherGateway {
     const key = cacheKey(query);
     const cached = await this.options.store.get(key);
     if (cached && this.isFresh(query, cached)) return this.fromCache(query, cached, "hit");
+    if (cached && this.mayRevalidate(query, cached)) {
+      this.revalidateInBackground(query, key, cached);
+      return this.fromCache(query, cached, "revalidated");
+    }
     const running = this.inflight.get(key);
     if (running) {
       const answer = await running;
@@ -94,6 +100,26 @@ export class WeatherGateway {
 
   private isFresh(query: WeatherQuery, cached: CachedAnswer): boolean {
     return this.now() - cached.storedAt < this.ttlMs(query);
+  }
+
+  /** Just past its freshness: still good to serve while a new answer is fetched. */
+  private mayRevalidate(query: WeatherQuery, cached: CachedAnswer): boolean {
+    return this.now() - cached.storedAt < this.ttlMs(query) + this.options.settings.revalidateMs;
+  }
+
+  /**
+   * One refresh per key: none when this instance runs one already, and none when another instance
+   * holds the key's lock (it refreshes the key for every instance).
+   */
+  private revalidateInBackground(query: WeatherQuery, key: string, cached: CachedAnswer): void {
+    if (this.inflight.has(key)) return;
+    const refresh = this.refresh(query, key, cached, false)
+      .catch((error: unknown): GatewayAnswer => {
+        this.options.log.warn({ err: error }, "background refresh failed");
+        return this.fallback(query, cached, { status: 502 });
+      })
+      .finally(() => this.inflight.delete(key));
+    this.inflight.set(key, refresh);
   }
 
   private fromCache(query: WeatherQuery, cached: CachedAnswer, outcome: CacheOutcome): GatewayAnswer {
@@ -137,7 +163,8 @@ export class WeatherGateway {
       );
       if (result.kind === "ok") {
         const answer = { body: result.body, storedAt: this.now() };
-        await store.set(key, answer, Math.max(this.ttlMs(query), settings.staleLimitMs));
+        const keepMs = Math.max(this.ttlMs(query) + settings.revalidateMs, settings.staleLimitMs);
+        await store.set(key, answer, keepMs);
         return {
           status: 200,
           body: result.body,
