@@ -15,6 +15,7 @@ import { clientLimitStore } from "../gateway/clientLimitStore.js";
 import { registerGatewayRoutes } from "../gateway/gatewayRoutes.js";
 import { SharedStore } from "../gateway/sharedStore.js";
 import type { Fetch } from "../gateway/upstream.js";
+import { registerDraining } from "./draining.js";
 import { ServerMetrics } from "./metrics.js";
 import { registerMetricsEndpoint } from "./metricsEndpoint.js";
 import { registerSecurityHeaders } from "./securityHeaders.js";
@@ -158,7 +159,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: loggerOptions(options),
     logController: new RequestLineLogController(),
     trustProxy: settings.trustProxy,
+    // A request that comes on an open connection while the server drains is answered, not refused.
+    return503OnClosing: false,
   });
+  const draining = registerDraining(app);
   const distDir = resolve(options.root, settings.distDir);
   // Read once: its inline styles go into the policy, its scripts into its Link header.
   const page = readBuiltPage(distDir);
@@ -176,7 +180,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get("/healthz", async () => ({ status: "alive" }));
   // Ready while this instance can answer: with Redis away it answers from its memory, so it stays in
   // the balancer and says that it is degraded.
-  app.get("/readyz", async () => readiness(sharedStore));
+  // Not ready once draining, so that a balancer sends nothing new while the requests under way finish.
+  app.get("/readyz", async (_request, reply) =>
+    draining.active ? reply.code(503).send({ status: "draining" }) : readiness(sharedStore),
+  );
 
   await registerStaticSite(app, distDir, page);
   if (settings.weather.kind === "demo") registerDemoWeather(app, options);

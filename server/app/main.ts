@@ -3,14 +3,14 @@
 import { buildServer } from "./app.js";
 import { buildEnv } from "./buildEnv.js";
 import { SettingsError, serverSettings } from "./settings.js";
-import { closeWithin } from "./shutdown.js";
+import { drainMs, shutDown } from "./shutdown.js";
 
 async function main(): Promise<void> {
   const root = process.cwd();
   const settings = serverSettings(process.env);
   const app = await buildServer({ settings, buildEnv: buildEnv(root), root });
   const stop = async () => {
-    await closeWithin(app);
+    await shutDown(app, { noticeMs: settings.shutdownDelayMs, graceMs: drainMs(settings) });
     process.exit(0);
   };
   process.once("SIGTERM", stop);

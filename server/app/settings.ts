@@ -47,6 +47,8 @@ export interface ServerSettings {
   readonly weather: WeatherMode;
   readonly gateway: GatewaySettings;
   readonly metrics: MetricsSetting;
+  /** How long a stopping server goes on taking requests while `/readyz` says it drains. */
+  readonly shutdownDelayMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -123,6 +125,7 @@ export function serverSettings(env: NodeJS.ProcessEnv): ServerSettings {
     logLevel: env.LOG_LEVEL?.trim() || "info",
     weather: weatherMode(env),
     metrics: metricsSetting(env.METRICS),
+    shutdownDelayMs: integer(env, "SHUTDOWN_DELAY_SECONDS", 0, 0) * 1000,
     gateway: {
       upstreamPerMinute: integer(env, "WEATHER_UPSTREAM_PER_MINUTE", 50, 1),
       upstreamTimeoutMs: integer(env, "WEATHER_UPSTREAM_TIMEOUT_MS", 10_000, 1),
