@@ -44,14 +44,14 @@ describe("a request waiting for another caller's answer", () => {
       pollMs: 5,
       fetch: async (address) => {
         calls.push(String(address));
-        return new Response(JSON.stringify({ name: "Oslo" }), { status: 200 });
+        return new Response(JSON.stringify({ cod: 200, name: "Oslo" }), { status: 200 });
       },
     });
 
     const answer = await gateway.answer("weather", search);
 
     expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.body)).toEqual({ name: "Oslo" });
+    expect(JSON.parse(answer.body)).toEqual({ cod: 200, name: "Oslo" });
     expect(calls).toHaveLength(1);
     expect(await store.isLocked(key)).toBe(false);
   });

@@ -3,7 +3,18 @@ export type UpstreamResult =
   | { readonly kind: "ok"; readonly body: string; readonly ms: number }
   | {
       readonly kind: "failed";
-      readonly reason: "timeout" | "unreachable" | "status" | "not-json" | "rate-limited" | "unauthorized";
+      readonly reason:
+        | "timeout"
+        | "unreachable"
+        | "status"
+        | "not-json"
+        | "error-document"
+        | "redirect"
+        | "too-large"
+        | "foreign-origin"
+        | "rate-limited"
+        | "unauthorized";
+      /** The HTTP status; for an error document sent with 200, the document's own `cod`. */
       readonly status?: number;
       /** From the service's Retry-After, for a 429. */
       readonly retryAfterSeconds?: number;
@@ -12,13 +23,37 @@ export type UpstreamResult =
 
 export type Fetch = typeof fetch;
 
-function isJsonObject(text: string): boolean {
+export interface UpstreamCall {
+  /** The only origin that may receive the address (it carries the server's key). */
+  readonly origin: string;
+  readonly timeoutMs: number;
+  /** The most decoded body bytes read; a longer answer is a failed call. */
+  readonly maxBodyBytes?: number;
+  readonly fetch?: Fetch;
+  readonly clock?: () => number;
+}
+
+/** Real answers are under 20 kB: a mebibyte leaves room and still bounds what one call can cost. */
+export const defaultMaxBodyBytes = 2 ** 20;
+
+type Verdict = { readonly ok: true } | { readonly ok: false; readonly cod?: number };
+
+/**
+ * A good answer is a JSON object whose `cod` is 200: the service writes it as a number in the current
+ * weather and as text in the forecast, and sends some failures (`{"cod":"404",…}`) with HTTP 200.
+ */
+function judgeDocument(text: string): Verdict | undefined {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value);
+    value = JSON.parse(text);
   } catch {
-    return false;
+    return undefined;
   }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const { cod } = value as { cod?: unknown };
+  if (cod === 200 || cod === "200") return { ok: true };
+  const code = Number(cod);
+  return { ok: false, ...(Number.isInteger(code) && code > 0 ? { cod: code } : {}) };
 }
 
 function retryAfterSeconds(header: string | null): number | undefined {
@@ -27,33 +62,76 @@ function retryAfterSeconds(header: string | null): number | undefined {
 }
 
 /**
- * One GET of the weather service, body included, within `timeoutMs`. Only a 200 whose body is a JSON
- * object is a good answer. Never throws, and never reports the address (it holds the key).
+ * The decoded body, read as it streams and given up past `limit` bytes, so that neither a huge answer
+ * nor a small compressed one that expands hugely is ever held whole.
  */
-export async function callUpstream(
-  address: string,
-  timeoutMs: number,
-  fetchImpl: Fetch = fetch,
-  clock: () => number = performance.now.bind(performance),
-): Promise<UpstreamResult> {
+async function readBody(response: Response, limit: number): Promise<string | undefined> {
+  if (!response.body) return "";
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+const isSameOrigin = (address: string, origin: string): boolean => {
+  try {
+    return new URL(address).origin === new URL(origin).origin;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * One GET of the weather service, body included, within the time-out. Only a 200 whose body is a JSON
+ * object with `cod` 200 is a good answer. A redirect is never followed: its target could be any server,
+ * and the address holds the key. Never throws, and never reports the address.
+ */
+export async function callUpstream(address: string, call: UpstreamCall): Promise<UpstreamResult> {
+  const clock = call.clock ?? performance.now.bind(performance);
   const started = clock();
   const ms = () => Math.round(clock() - started);
-  const signal = AbortSignal.timeout(timeoutMs);
+  if (!isSameOrigin(address, call.origin)) return { kind: "failed", reason: "foreign-origin", ms: 0 };
+  const timeout = AbortSignal.timeout(call.timeoutMs);
+  const stop = new AbortController();
+  const signal = AbortSignal.any([timeout, stop.signal]);
   try {
-    const response = await fetchImpl(address, { signal, headers: { accept: "application/json" } });
-    const body = await response.text();
-    if (response.status === 200) {
-      return isJsonObject(body)
-        ? { kind: "ok", body, ms: ms() }
-        : { kind: "failed", reason: "not-json", ms: ms() };
+    const response = await (call.fetch ?? fetch)(address, {
+      signal,
+      redirect: "manual",
+      headers: { accept: "application/json" },
+    });
+    const { status } = response;
+    if (status !== 200) {
+      // Only the status matters: the body of a failure is not read.
+      stop.abort();
+      if (status === 401) return { kind: "failed", reason: "unauthorized", status, ms: ms() };
+      if (status === 429) {
+        const retryAfter = retryAfterSeconds(response.headers.get("retry-after"));
+        return { kind: "failed", reason: "rate-limited", status, retryAfterSeconds: retryAfter, ms: ms() };
+      }
+      const redirect = response.type === "opaqueredirect" || (status >= 300 && status < 400);
+      return { kind: "failed", reason: redirect ? "redirect" : "status", status, ms: ms() };
     }
-    if (response.status === 401) return { kind: "failed", reason: "unauthorized", status: 401, ms: ms() };
-    if (response.status === 429) {
-      const retryAfter = retryAfterSeconds(response.headers.get("retry-after"));
-      return { kind: "failed", reason: "rate-limited", status: 429, retryAfterSeconds: retryAfter, ms: ms() };
+    const body = await readBody(response, call.maxBodyBytes ?? defaultMaxBodyBytes);
+    if (body === undefined) {
+      stop.abort();
+      return { kind: "failed", reason: "too-large", status, ms: ms() };
     }
-    return { kind: "failed", reason: "status", status: response.status, ms: ms() };
+    const verdict = judgeDocument(body);
+    if (!verdict) return { kind: "failed", reason: "not-json", status, ms: ms() };
+    if (!verdict.ok) return { kind: "failed", reason: "error-document", status: verdict.cod, ms: ms() };
+    return { kind: "ok", body, ms: ms() };
   } catch {
-    return { kind: "failed", reason: signal.aborted ? "timeout" : "unreachable", ms: ms() };
+    return { kind: "failed", reason: timeout.aborted ? "timeout" : "unreachable", ms: ms() };
   }
 }

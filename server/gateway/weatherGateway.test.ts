@@ -176,6 +176,10 @@ describe("the weather gateway", () => {
     ["status429", 503, "42", 503],
     ["notJson", 502, undefined, 502],
     ["status401", 502, undefined, 503],
+    ["errorDocument", 502, undefined, 502],
+    ["redirect", 502, undefined, 502],
+    ["oversized", 502, undefined, 502],
+    ["gzipBomb", 502, undefined, 502],
   ])(
     "when the service fails (%s): the last good answer up to an hour old, then %i (Retry-After %s), remembered as %i for a while",
     async (behaviour, status, retryAfter, rememberedStatus) => {
@@ -271,6 +275,23 @@ describe("the weather gateway", () => {
       expect((await get("weather", "lat=3&lon=0")).headers["x-cache"]).toBe("miss");
     },
   );
+
+  it("never follows a redirect: the server it names receives nothing, and nothing is cached from it", async () => {
+    await start();
+    const elsewhere = await FakeUpstream.start(serverKey);
+    try {
+      upstream.behaviour = "redirect";
+      upstream.redirectTo = elsewhere.origin;
+      expect((await get("weather")).statusCode).toBe(502);
+      upstream.behaviour = "ok";
+      clock.advance(minute);
+      expect((await get("weather")).headers["x-cache"]).toBe("miss");
+      expect(elsewhere.callCount).toBe(0);
+      expect(upstream.callCount).toBe(2);
+    } finally {
+      await elsewhere.close();
+    }
+  });
 
   it("gives up on a silent service after its time-out", async () => {
     await start({ WEATHER_UPSTREAM_TIMEOUT_MS: "200" });

@@ -155,11 +155,11 @@ export class WeatherGateway {
       }
       const { upstream } = this.options;
       const result = await whileHoldingLock(store, key, this.leaseMs, () =>
-        callUpstream(
-          upstreamAddress(upstream.origin, query, upstream.keyParam, upstream.key),
-          settings.upstreamTimeoutMs,
-          this.options.fetch,
-        ),
+        callUpstream(upstreamAddress(upstream.origin, query, upstream.keyParam, upstream.key), {
+          origin: upstream.origin,
+          timeoutMs: settings.upstreamTimeoutMs,
+          fetch: this.options.fetch,
+        }),
       );
       if (result.kind === "ok") {
         const answer = { body: result.body, storedAt: this.now() };
@@ -252,7 +252,9 @@ export class WeatherGateway {
   }
 
   private logFailure(result: Extract<UpstreamResult, { kind: "failed" }>): void {
-    if (result.reason === "unauthorized") {
+    if (result.reason === "foreign-origin") {
+      this.options.log.error("an upstream address left WEATHER_UPSTREAM_URL's origin: not called");
+    } else if (result.reason === "unauthorized") {
       // Only the operator can mend this: the phone's user sees the service as unavailable.
       this.options.log.error(
         { upstreamStatus: 401 },

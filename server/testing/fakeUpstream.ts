@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { constants, gzipSync } from "node:zlib";
 import { currentWeatherDocument, forecastDocument } from "../demo/demoWeather.js";
 
 /** How the stand-in weather service answers its next calls. */
@@ -13,7 +14,11 @@ export type UpstreamBehaviour =
   | "status429Unbounded"
   | "status401"
   | "notJson"
-  | "hangUp";
+  | "hangUp"
+  | "errorDocument"
+  | "redirect"
+  | "oversized"
+  | "gzipBomb";
 
 const failures: Partial<Record<UpstreamBehaviour, [number, string, Record<string, string>]>> = {
   status500: [500, JSON.stringify({ cod: 500, message: "internal error" }), {}],
@@ -26,6 +31,23 @@ const failures: Partial<Record<UpstreamBehaviour, [number, string, Record<string
   ],
   status401: [401, JSON.stringify({ cod: 401, message: "Invalid API key" }), {}],
   notJson: [200, "<html>maintenance</html>", { "content-type": "text/html" }],
+  // The service answers some failures with HTTP 200 and the failure in the document.
+  errorDocument: [200, JSON.stringify({ cod: "404", message: "city not found" }), {}],
+};
+
+/** A well-formed good answer of `bytes` bytes: only its size is wrong. */
+export function paddedDocument(bytes: number): string {
+  const frame = JSON.stringify({ cod: 200, name: upstreamPlaceName, padding: "" });
+  return frame.replace('"padding":""', `"padding":"${" ".repeat(bytes - frame.length)}"`);
+}
+
+export const oversizedBytes = 10 * 2 ** 20;
+/** A gzip body of about 100 kB that expands to 100 MiB. */
+export const gzipBombBytes = 100 * 2 ** 20;
+let gzipBomb: Buffer | undefined;
+const gzipBombBody = () => {
+  gzipBomb ??= gzipSync(paddedDocument(gzipBombBytes), { level: constants.Z_BEST_COMPRESSION });
+  return gzipBomb;
 };
 
 export const upstreamPlaceName = "Kestrel Bay";
@@ -39,6 +61,8 @@ export class FakeUpstream {
   behaviour: UpstreamBehaviour = "ok";
   /** The delay of "slow" answers. */
   delayMs = 100;
+  /** Where "redirect" answers send the caller: the same path and query on this origin. */
+  redirectTo = "http://127.0.0.1:9";
   private readonly held = new Set<ServerResponse>();
 
   private constructor(
@@ -83,6 +107,20 @@ export class FakeUpstream {
     }
     if (this.behaviour === "hangUp") {
       req.socket.destroy();
+      return;
+    }
+    if (this.behaviour === "redirect") {
+      res.writeHead(302, { location: `${this.redirectTo}${req.url ?? "/"}` });
+      res.end();
+      return;
+    }
+    if (this.behaviour === "oversized") {
+      send(200, paddedDocument(oversizedBytes));
+      return;
+    }
+    if (this.behaviour === "gzipBomb") {
+      res.writeHead(200, { "content-type": "application/json", "content-encoding": "gzip" });
+      res.end(gzipBombBody());
       return;
     }
     const failure = failures[this.behaviour];
