@@ -69,3 +69,40 @@ test.describe("early start", () => {
     });
   });
 });
+
+test.describe("a phone's position", () => {
+  const phone = { latitude: 37.421998333333335, longitude: -122.08400000000002 };
+  test.use({ geolocation: phone });
+
+  test("every weather request, the early one and the app's own, carries it with at most 4 decimals", async ({
+    page,
+  }) => {
+    const places: { path: string; lat: string | null; lon: string | null }[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith("/data/2.5/"))
+        places.push({
+          path: url.pathname,
+          lat: url.searchParams.get("lat"),
+          lon: url.searchParams.get("lon"),
+        });
+    });
+    await page.clock.install();
+    await page.goto("./");
+    await expect(page.getByTestId("weather_forecast_thumbnail_widget").first()).toBeVisible();
+    // The refresh timer's request is the app's own.
+    await page.clock.fastForward("10:00");
+    await expect.poll(() => places.filter((place) => place.path.endsWith("/weather")).length).toBe(2);
+
+    expect(places.map((place) => place.path).sort()).toEqual([
+      "/data/2.5/forecast",
+      "/data/2.5/weather",
+      "/data/2.5/weather",
+    ]);
+    for (const place of places) expect([place.lat, place.lon]).toEqual(["37.422", "-122.084"]);
+    // The store keeps the position the device gave.
+    expect(await page.evaluate(() => localStorage.getItem("nimbora_location"))).toBe(
+      '{"lat":37.421998333333335,"long":-122.08400000000002}',
+    );
+  });
+});

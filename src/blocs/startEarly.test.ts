@@ -69,6 +69,24 @@ describe("the page's early start", () => {
     geolocation.uninstall();
   });
 
+  it("asks for a phone's position with 4 decimals, as the app does, and stores the position as given", async () => {
+    const phone = { latitude: 37.421998333333335, longitude: -122.08400000000002 };
+    const geolocation = installFakeGeolocation(() => phone);
+    const fetch = stubFetch(() => jsonResponse(fixtureText.currentWeather));
+    startEarly();
+    await settle();
+    expect(fetch.mock.calls[0][0]).toContain("/data/2.5/weather?lang=zh_cn&lat=37.422&lon=-122.084&");
+
+    await appStart();
+    // The app's address is the same, so it takes the early answer up.
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(environment.store.getString(Ids.storageLocationKey)).toBe(
+      '{"lat":37.421998333333335,"long":-122.08400000000002}',
+    );
+    geolocation.uninstall();
+  });
+
   it("with the position refused: no request, the app reports it and falls back as before", async () => {
     const geolocation = installFakeGeolocation(() => refused);
     const fetch = stubFetch(() => jsonResponse(fixtureText.currentWeather));

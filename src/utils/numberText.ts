@@ -9,3 +9,13 @@ export function formatDouble(x: number): string {
   const text = String(x);
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
+
+/**
+ * `x` rounded to `decimals` places of its exact value, halves away from zero; never -0 (a position a
+ * hair west of Greenwich is at 0). Non-finite values stay as they are.
+ */
+export function roundToDecimals(x: number, decimals: number): number {
+  if (!Number.isFinite(x)) return x;
+  const rounded = Number(x.toFixed(decimals));
+  return rounded === 0 ? 0 : rounded;
+}

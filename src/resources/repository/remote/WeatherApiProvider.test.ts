@@ -80,6 +80,13 @@ describe("WeatherApiProvider", () => {
     it.each([
       ["/weather", 52.2297, 21.0122, "/data/2.5/weather?lang=zh_cn&lat=52.2297&lon=21.0122"],
       ["/forecast", 50, -0.1276, "/data/2.5/forecast?lang=zh_cn&lat=50.0&lon=-0.1276"],
+      // A phone's position, rounded to 4 places.
+      [
+        "/weather",
+        37.421998333333335,
+        -122.08400000000002,
+        "/data/2.5/weather?lang=zh_cn&lat=37.422&lon=-122.084",
+      ],
     ])("%s at %d, %d", (endpoint, latitude, longitude, pathAndPlace) => {
       expect(provider().buildUri(endpoint, latitude, longitude)).toBe(
         `https://api.example.test${pathAndPlace}&apiKey=${key}&units=metric`,

@@ -1,8 +1,19 @@
-import { formatDouble } from "../../../utils/numberText";
+import { formatDouble, roundToDecimals } from "../../../utils/numberText";
 
 export const apiBasePath = "/data/2.5";
 export const weatherEndpoint = "/weather";
 export const forecastEndpoint = "/forecast";
+
+/**
+ * Decimals of a position in a request: 4 places are 11 m, as in the service's own examples. A phone
+ * reports up to 15 (37.421998333333335): more than the weather needs, and more than a gateway may take.
+ */
+export const positionDecimals = 4;
+
+/** A latitude or longitude as a request gives it: rounded to `positionDecimals` places. */
+function positionText(degrees: number): string {
+  return formatDouble(roundToDecimals(degrees, positionDecimals));
+}
 
 /** Where and how the weather service is asked. */
 export interface ServiceTarget {
@@ -13,7 +24,10 @@ export interface ServiceTarget {
   readonly key: string;
 }
 
-/** The address of one request to the weather service (the current weather unless another path is given). */
+/**
+ * The address of one request to the weather service (the current weather unless another path is
+ * given). The page's early start and the app's client both build it here, so their addresses agree.
+ */
 export function weatherAddress(
   latitude: number,
   longitude: number,
@@ -22,8 +36,8 @@ export function weatherAddress(
 ): string {
   const query = new URLSearchParams([
     ["lang", "zh_cn"],
-    ["lat", formatDouble(latitude)],
-    ["lon", formatDouble(longitude)],
+    ["lat", positionText(latitude)],
+    ["lon", positionText(longitude)],
     [target.keyParam, target.key],
     ["units", "metric"],
   ]);
