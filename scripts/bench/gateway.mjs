@@ -47,6 +47,7 @@ async function startInstance(env, distDir) {
       RATE_LIMIT_PER_MINUTE: "100000000",
       // Lifted so that every distinct place is fetched; the budget is tested in the test suite.
       WEATHER_UPSTREAM_PER_MINUTE: "100000",
+      WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "100000",
       WEATHER_CACHE_ENTRIES: String(cacheEntries),
     },
     stdio: ["ignore", "ignore", "pipe"],

@@ -26,6 +26,8 @@ export interface GatewaySettings {
   readonly cacheEntries: number;
   /** Requests per minute per client address. */
   readonly clientPerMinute: number;
+  /** Upstream calls per minute that one client's requests may cause (its share of the budget). */
+  readonly clientUpstreamPerMinute: number;
   /** The shared store; undefined keeps everything in this process. */
   readonly redisUrl: string | undefined;
   /** How many instances share the budget: each keeps to its share while the shared store is away. */
@@ -135,6 +137,7 @@ export function serverSettings(env: NodeJS.ProcessEnv): ServerSettings {
       revalidateMs: integer(env, "WEATHER_REVALIDATE_SECONDS", 600, 0) * 1000,
       cacheEntries: integer(env, "WEATHER_CACHE_ENTRIES", 10_000, 1),
       clientPerMinute: integer(env, "RATE_LIMIT_PER_MINUTE", 30, 1),
+      clientUpstreamPerMinute: integer(env, "WEATHER_CLIENT_UPSTREAM_PER_MINUTE", 10, 1),
       redisUrl: redisUrl || undefined,
       instances: integer(env, "WEATHER_GATEWAY_INSTANCES", 1, 1),
     },

@@ -10,6 +10,12 @@ export interface CachedAnswer {
 export type BudgetDecision =
   { readonly granted: true } | { readonly granted: false; readonly retryAfterMs: number };
 
+/** One client's share of the upstream budget: at most `limit` of the calls of a window. */
+export interface ClientShare {
+  readonly id: string;
+  readonly limit: number;
+}
+
 /** A failure remembered for a while: what to answer meanwhile, and for how much longer. */
 export interface RememberedFailure {
   readonly status: number;
@@ -32,8 +38,11 @@ export interface AnswerStore {
   /** Remembers a failed call's answer for `ms`, so that the key (or the service) is not called again meanwhile. */
   rememberFailure(key: string, status: number, ms: number): Promise<void>;
   recallFailure(key: string): Promise<RememberedFailure | undefined>;
-  /** One upstream call out of at most `limit` in any `windowMs`. */
-  takeBudget(limit: number, windowMs: number): Promise<BudgetDecision>;
+  /**
+   * One upstream call out of at most `limit` in any `windowMs`, and, for a client, out of its share
+   * as well: granted only when both have room, and then counted in both.
+   */
+  takeBudget(limit: number, windowMs: number, client?: ClientShare): Promise<BudgetDecision>;
   /** How many calls the last `windowMs` took (for the metrics: nothing is taken). */
   budgetUsed(windowMs: number): Promise<number>;
 }
@@ -54,6 +63,7 @@ export class MemoryAnswerStore implements AnswerStore {
   private readonly locks = new Map<string, number>();
   private readonly failures: LRUCache<string, { status: number; until: number }>;
   private readonly calls: number[] = [];
+  private readonly clientCalls = new LRUCache<string, number[]>({ max: 10_000 });
 
   constructor(
     maxEntries: number,
@@ -121,11 +131,21 @@ export class MemoryAnswerStore implements AnswerStore {
     return failure && remainingMs > 0 ? { status: failure.status, remainingMs } : undefined;
   }
 
-  async takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {
+  async takeBudget(limit: number, windowMs: number, client?: ClientShare): Promise<BudgetDecision> {
     const now = this.now();
-    while (this.calls.length > 0 && this.calls[0] <= now - windowMs) this.calls.shift();
-    if (this.calls.length >= limit) return { granted: false, retryAfterMs: this.calls[0] + windowMs - now };
-    this.calls.push(now);
+    const windows: [number[], number][] = [[this.calls, limit]];
+    if (client) {
+      const calls = this.clientCalls.get(client.id) ?? [];
+      this.clientCalls.set(client.id, calls);
+      windows.push([calls, client.limit]);
+    }
+    let waitMs = 0;
+    for (const [calls, max] of windows) {
+      while (calls.length > 0 && calls[0] <= now - windowMs) calls.shift();
+      if (calls.length >= max) waitMs = Math.max(waitMs, 1, calls[0] + windowMs - now);
+    }
+    if (waitMs > 0) return { granted: false, retryAfterMs: waitMs };
+    for (const [calls] of windows) calls.push(now);
     return { granted: true };
   }
 }

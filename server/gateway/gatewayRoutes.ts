@@ -50,7 +50,7 @@ async function registerRoutes(
     app.get(`/data/2.5/${endpoint}`, async (request, reply) => {
       const queryStart = request.url.indexOf("?");
       const search = new URLSearchParams(queryStart === -1 ? "" : request.url.slice(queryStart + 1));
-      const answer = await gateway.answer(endpoint, search);
+      const answer = await gateway.answer(endpoint, search, request.ip);
       request.weatherLog = {
         cache: answer.outcome,
         ...(answer.upstreamMs !== undefined ? { upstreamMs: answer.upstreamMs } : {}),

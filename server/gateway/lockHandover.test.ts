@@ -20,6 +20,7 @@ const settings: GatewaySettings = {
   revalidateMs: 600_000,
   cacheEntries: 100,
   clientPerMinute: 30,
+  clientUpstreamPerMinute: 10,
   redisUrl: undefined,
   instances: 1,
 };

@@ -5,26 +5,34 @@ import type {
   BudgetDecision,
   CachedAnswer,
   CacheUsage,
+  ClientShare,
   RememberedFailure,
 } from "./answerStore.js";
 
 /**
- * A sliding window of upstream calls in a sorted set, decided inside Redis so that every instance
- * sees one count; Redis's own clock times it, so instances whose clocks differ still agree.
+ * Sliding windows of upstream calls in sorted sets (the whole budget's, and a client's share),
+ * decided inside Redis so that every instance sees one count: a call is granted only when every
+ * window has room, and then counted in each. Redis's own clock times it, so instances whose clocks
+ * differ still agree. ARGV: the window, the call's member, then each key's limit.
  */
 const takeBudgetScript = `
 local time = redis.call('TIME')
 local now = tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000)
-local limit = tonumber(ARGV[1])
-local window = tonumber(ARGV[2])
-redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', now - window)
-if redis.call('ZCARD', KEYS[1]) < limit then
-  redis.call('ZADD', KEYS[1], now, ARGV[3])
-  redis.call('PEXPIRE', KEYS[1], window)
-  return 0
+local window = tonumber(ARGV[1])
+local wait = 0
+for i, key in ipairs(KEYS) do
+  redis.call('ZREMRANGEBYSCORE', key, '-inf', now - window)
+  if redis.call('ZCARD', key) >= tonumber(ARGV[2 + i]) then
+    local oldest = redis.call('ZRANGE', key, 0, 0, 'WITHSCORES')
+    wait = math.max(wait, 1, tonumber(oldest[2]) + window - now)
+  end
 end
-local oldest = redis.call('ZRANGE', KEYS[1], 0, 0, 'WITHSCORES')
-return math.max(1, tonumber(oldest[2]) + window - now)
+if wait > 0 then return wait end
+for _, key in ipairs(KEYS) do
+  redis.call('ZADD', key, now, ARGV[2])
+  redis.call('PEXPIRE', key, window)
+end
+return 0
 `;
 
 /** The calls of the last window, by Redis's clock, as the budget counts them. */
@@ -47,7 +55,8 @@ return 0
 `;
 
 type ScriptedRedis = Redis & {
-  nimboraTakeBudget(key: string, limit: number, windowMs: number, member: string): Promise<number>;
+  /** Its key count first (one key or two), then the keys, the window, the member and the limits. */
+  nimboraTakeBudget(...keysAndArgs: (string | number)[]): Promise<number>;
   nimboraUnlock(key: string, token: string): Promise<number>;
   nimboraRenew(key: string, token: string, ms: number): Promise<number>;
   nimboraBudgetUsed(key: string, windowMs: number): Promise<number>;
@@ -56,7 +65,7 @@ type ScriptedRedis = Redis & {
 function scripted(redis: Redis): ScriptedRedis {
   const withScripts = redis as ScriptedRedis;
   if (!withScripts.nimboraTakeBudget) {
-    redis.defineCommand("nimboraTakeBudget", { numberOfKeys: 1, lua: takeBudgetScript });
+    redis.defineCommand("nimboraTakeBudget", { lua: takeBudgetScript });
     redis.defineCommand("nimboraUnlock", { numberOfKeys: 1, lua: unlockScript });
     redis.defineCommand("nimboraRenew", { numberOfKeys: 1, lua: renewScript });
     redis.defineCommand("nimboraBudgetUsed", { numberOfKeys: 1, lua: budgetUsedScript });
@@ -142,8 +151,14 @@ export class RedisAnswerStore implements AnswerStore {
     return status !== null && remainingMs > 0 ? { status: Number(status), remainingMs } : undefined;
   }
 
-  async takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {
-    const wait = await this.redis.nimboraTakeBudget(`${this.prefix}budget`, limit, windowMs, randomUUID());
+  async takeBudget(limit: number, windowMs: number, client?: ClientShare): Promise<BudgetDecision> {
+    const keys = [`${this.prefix}budget`];
+    const limits = [limit];
+    if (client) {
+      keys.push(`${this.prefix}budget:client:${client.id}`);
+      limits.push(client.limit);
+    }
+    const wait = await this.redis.nimboraTakeBudget(keys.length, ...keys, windowMs, randomUUID(), ...limits);
     return wait === 0 ? { granted: true } : { granted: false, retryAfterMs: wait };
   }
 }

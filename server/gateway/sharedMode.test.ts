@@ -27,9 +27,11 @@ async function startInstances(count: number, env: NodeJS.ProcessEnv = {}): Promi
   }
 }
 
-async function ask(instance: number, lat: number, lon: number): Promise<Response> {
+async function ask(instance: number, lat: number, lon: number, client?: string): Promise<Response> {
   const search = `lat=${lat.toFixed(4)}&lon=${lon.toFixed(4)}&units=metric&lang=en&apiKey=browser`;
-  return fetch(`${instances[instance % instances.length].origin}/data/2.5/weather?${search}`);
+  return fetch(`${instances[instance % instances.length].origin}/data/2.5/weather?${search}`, {
+    headers: client ? { "x-forwarded-for": client } : {},
+  });
 }
 
 const readiness = (instance: number) =>
@@ -138,6 +140,15 @@ describe("two instances sharing Redis", () => {
       expect(Number(response.headers.get("retry-after"))).toBeGreaterThan(590);
       expect(Number(response.headers.get("retry-after"))).toBeLessThanOrEqual(600);
     }
+  });
+
+  it("count one client's share of the budget together", async () => {
+    await startInstances(2, { WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "4", TRUST_PROXY: "127.0.0.1" });
+    const statuses = [];
+    for (let i = 0; i < 8; i++) statuses.push((await ask(i, 20 + i * 0.1, 20, "203.0.113.7")).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 503, 503, 503, 503]);
+    expect((await ask(1, 25, 25, "203.0.113.8")).status).toBe(200);
+    expect(upstream.callCount).toBe(5);
   });
 
   it("count one client's requests together", async () => {

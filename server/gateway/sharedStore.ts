@@ -5,6 +5,7 @@ import type {
   BudgetDecision,
   CachedAnswer,
   CacheUsage,
+  ClientShare,
   RememberedFailure,
 } from "./answerStore.js";
 import { MemoryAnswerStore } from "./answerStore.js";
@@ -188,8 +189,8 @@ export class SharedStore implements AnswerStore {
     return this.either((store) => store.recallFailure(key));
   }
 
-  takeBudget(limit: number, windowMs: number): Promise<BudgetDecision> {
+  takeBudget(limit: number, windowMs: number, client?: ClientShare): Promise<BudgetDecision> {
     const share = Math.max(1, Math.floor(limit / this.options.instances));
-    return this.either((store) => store.takeBudget(store === this.memory ? share : limit, windowMs));
+    return this.either((store) => store.takeBudget(store === this.memory ? share : limit, windowMs, client));
   }
 }

@@ -336,6 +336,28 @@ describe("the weather gateway", () => {
     expect(upstream.callCount).toBe(9);
   });
 
+  it("gives each client its share of the budget for new places, others going on, and counts no hit", async () => {
+    await start({ WEATHER_UPSTREAM_PER_MINUTE: "20", WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "3" });
+    const place = (i: number) => `lat=40.${i}&lon=20&units=metric&lang=en`;
+    const greedy = [];
+    for (let i = 0; i < 6; i++) greedy.push(await get("weather", place(i), "10.1.1.1"));
+    expect(greedy.map((response) => response.statusCode)).toEqual([200, 200, 200, 503, 503, 503]);
+    for (const refused of greedy.slice(3)) {
+      expect(Number(refused.headers["retry-after"])).toBeGreaterThanOrEqual(1);
+      expect(Number(refused.headers["retry-after"])).toBeLessThanOrEqual(60);
+    }
+    expect(upstream.callCount).toBe(3);
+    // Another client gets its own share, and its places are hits for the first one: hits never count.
+    for (let i = 6; i < 9; i++) expect((await get("weather", place(i), "10.2.2.2")).statusCode).toBe(200);
+    for (const i of [0, 1, 2, 6, 7, 8, 0, 1, 2]) {
+      expect((await get("weather", place(i), "10.1.1.1")).headers["x-cache"]).toBe("hit");
+    }
+    expect(upstream.callCount).toBe(6);
+    // Its share comes back as its calls leave the window.
+    clock.advance(minute);
+    expect((await get("weather", place(4), "10.1.1.1")).headers["x-cache"]).toBe("miss");
+  });
+
   it("limits each client to its requests per minute with 429 and Retry-After, others going on", async () => {
     await start({ RATE_LIMIT_PER_MINUTE: "5" });
     for (let i = 0; i < 5; i++) expect((await get("weather", warsaw, "10.1.1.1")).statusCode).toBe(200);

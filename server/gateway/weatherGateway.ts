@@ -70,7 +70,8 @@ export class WeatherGateway {
     this.leaseMs = options.lockLeaseMs ?? lockLeaseMs;
   }
 
-  async answer(endpoint: Endpoint, search: URLSearchParams): Promise<GatewayAnswer> {
+  /** `client` names who asks (its address): the calls its requests cause come out of its share. */
+  async answer(endpoint: Endpoint, search: URLSearchParams, client?: string): Promise<GatewayAnswer> {
     const reading = readWeatherQuery(endpoint, search);
     if ("error" in reading) {
       return { status: 400, body: errorBody(400, reading.error), headers: {}, outcome: "invalid" };
@@ -80,7 +81,7 @@ export class WeatherGateway {
     const cached = await this.options.store.get(key);
     if (cached && this.isFresh(query, cached)) return this.fromCache(query, cached, "hit");
     if (cached && this.mayRevalidate(query, cached)) {
-      this.revalidateInBackground(query, key, cached);
+      this.revalidateInBackground(query, key, cached, client);
       return this.fromCache(query, cached, "revalidated");
     }
     const running = this.inflight.get(key);
@@ -88,7 +89,7 @@ export class WeatherGateway {
       const answer = await running;
       return answer.outcome === "miss" ? { ...answer, outcome: "coalesced", upstreamMs: undefined } : answer;
     }
-    const refresh = this.refresh(query, key, cached).finally(() => this.inflight.delete(key));
+    const refresh = this.refresh(query, key, cached, client).finally(() => this.inflight.delete(key));
     this.inflight.set(key, refresh);
     return refresh;
   }
@@ -111,9 +112,14 @@ export class WeatherGateway {
    * One refresh per key: none when this instance runs one already, and none when another instance
    * holds the key's lock (it refreshes the key for every instance).
    */
-  private revalidateInBackground(query: WeatherQuery, key: string, cached: CachedAnswer): void {
+  private revalidateInBackground(
+    query: WeatherQuery,
+    key: string,
+    cached: CachedAnswer,
+    client: string | undefined,
+  ): void {
     if (this.inflight.has(key)) return;
-    const refresh = this.refresh(query, key, cached, false)
+    const refresh = this.refresh(query, key, cached, client, false)
       .catch((error: unknown): GatewayAnswer => {
         this.options.log.warn({ err: error }, "background refresh failed");
         return this.fallback(query, cached, { status: 502 });
@@ -132,12 +138,13 @@ export class WeatherGateway {
     query: WeatherQuery,
     key: string,
     cached: CachedAnswer | undefined,
+    client: string | undefined,
     waitForOthers = true,
   ): Promise<GatewayAnswer> {
     const { store, settings } = this.options;
     if (!(await store.lock(key, this.leaseMs))) {
       return waitForOthers
-        ? this.awaitOtherInstance(query, key, cached)
+        ? this.awaitOtherInstance(query, key, cached, client)
         : this.fallback(query, cached, { status: 502 });
     }
     try {
@@ -146,7 +153,9 @@ export class WeatherGateway {
       if (latest && this.isFresh(query, latest)) return this.fromCache(query, latest, "coalesced");
       const remembered = await this.recallFailure(key);
       if (remembered) return this.fallback(query, latest ?? cached, remembered, "negative");
-      const budget = await store.takeBudget(settings.upstreamPerMinute, minuteMs);
+      const share =
+        client === undefined ? undefined : { id: client, limit: settings.clientUpstreamPerMinute };
+      const budget = await store.takeBudget(settings.upstreamPerMinute, minuteMs, share);
       if (!budget.granted) {
         return this.fallback(query, latest ?? cached, {
           status: 503,
@@ -206,6 +215,7 @@ export class WeatherGateway {
     query: WeatherQuery,
     key: string,
     cached: CachedAnswer | undefined,
+    client: string | undefined,
   ): Promise<GatewayAnswer> {
     const { store, settings } = this.options;
     // A live holder's call ends within the time-out; a dead holder's lock lapses within a lease.
@@ -219,7 +229,7 @@ export class WeatherGateway {
       if (performance.now() > deadline) return this.fallback(query, latest ?? cached, { status: 502 });
       // The lock went without an answer: its holder failed, or the shared store went away and this
       // instance now answers from its memory. One attempt of its own, without waiting again.
-      if (!(await store.isLocked(key))) return this.refresh(query, key, latest ?? cached, false);
+      if (!(await store.isLocked(key))) return this.refresh(query, key, latest ?? cached, client, false);
     }
   }
 

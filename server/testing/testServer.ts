@@ -85,6 +85,7 @@ export function gatewayEnv(origin: string, env: NodeJS.ProcessEnv = {}): NodeJS.
     WEATHER_UPSTREAM_KEY: serverKey,
     RATE_LIMIT_PER_MINUTE: "100000",
     WEATHER_UPSTREAM_PER_MINUTE: "100000",
+    WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "100000",
     ...env,
   };
 }
