@@ -22,8 +22,11 @@ const languages = new Set(
   ).split(" "),
 );
 
-/** Plain decimal numbers only: no exponent, no hex, no words such as Infinity. */
-const decimal = /^[+-]?(?:\d{1,3}(?:\.\d{0,12})?|\.\d{1,12})$/;
+/**
+ * Plain decimal numbers only, with as many decimals as they come (phones report a double's every
+ * digit, e.g. 37.421998333333335): no exponent, no hex, no words such as Infinity.
+ */
+const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** The value of a member that may appear at most once: its default when absent, null when repeated. */
 function single(search: URLSearchParams, name: string, fallback?: string): string | undefined | null {
