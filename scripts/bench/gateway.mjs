@@ -10,6 +10,7 @@ import { FakeUpstream } from "../../server/testing/fakeUpstream.js";
 import { freePort } from "../../server/testing/freePort.js";
 import { RedisServer } from "../../server/testing/redisServer.js";
 import { makeSite } from "../../server/testing/testServer.js";
+import { measureTakeover, reportTakeover } from "./takeover.mjs";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const durationSeconds = Number(process.env.BENCH_GATEWAY_SECONDS ?? 10);
@@ -194,6 +195,7 @@ async function main() {
   upstream.delayMs = upstreamDelayMs;
   let redis;
   const runs = [];
+  let takeovers = [];
   try {
     const gateway = { WEATHER_UPSTREAM_URL: upstream.origin, WEATHER_UPSTREAM_KEY: key };
     const distDir = `${site.root}/dist`;
@@ -208,6 +210,17 @@ async function main() {
         upstream,
       ),
     );
+    progress("takeover of a dead holder's place");
+    // The load runs spent this minute's budget and client counts in Redis: lifted here too.
+    const shared = {
+      RATE_LIMIT_PER_MINUTE: "100000000",
+      ...gateway,
+      REDIS_URL: redis.url,
+      WEATHER_GATEWAY_INSTANCES: "2",
+      WEATHER_UPSTREAM_PER_MINUTE: "100000",
+      WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "100000",
+    };
+    takeovers = await measureTakeover({ upstream, env: shared, distDir });
   } finally {
     await redis?.kill();
     await upstream.close();
@@ -217,7 +230,7 @@ async function main() {
     `\ngateway load runs: ${durationSeconds} s, ${connections} connections, ${placeCount} places in one city, ` +
       `stand-in service answering in ${upstreamDelayMs} ms`,
   );
-  const passed = runs.map(report).every(Boolean);
+  const passed = [...runs.map(report), reportTakeover(takeovers)].every(Boolean);
   console.log(`\n${passed ? "PASS" : "FAIL"}: gateway targets`);
   process.exitCode = passed ? 0 : 1;
 }
