@@ -125,11 +125,11 @@ test.describe("main screen", () => {
     await expect(page.getByRole("menuitem", { name: "About" })).toBeVisible();
   });
 
-  test("shows the connection error with retry on a fresh store when the service fails", async ({ page }) => {
+  test("shows the service's error with retry on a fresh store when the service fails", async ({ page }) => {
     await page.route(weatherPath, (route) => route.fulfill({ status: 500, body: "{}" }));
     await page.goto("./");
     const error = page.getByTestId("error_widget");
-    await expect(error).toContainText("Couldn't connect to server. Please check your internet connection.");
+    await expect(error).toHaveText(/^The weather service isn't answering right now/);
     await page.unroute(weatherPath);
     await error.getByRole("button", { name: "Retry" }).click();
     await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText("Warsaw");

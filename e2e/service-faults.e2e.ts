@@ -20,16 +20,16 @@ const status =
 const faults: readonly Fault[] = [
   { name: "status 204", error: "api", answer: (route) => route.fulfill({ status: 204, body: "" }) },
   { name: "status 304", error: "api", answer: (route) => route.fulfill({ status: 304, body: "" }) },
-  ...[400, 404, 500, 503].map(
-    (code): Fault => ({ name: `status ${code}`, error: "connection", answer: status(code) }),
+  ...[400, 404, 500, 502, 503].map(
+    (code): Fault => ({ name: `status ${code}`, error: "service", answer: status(code) }),
   ),
   { name: "status 401", error: "refused", answer: status(401) },
   { name: "status 429", error: "rateLimited", answer: status(429) },
-  { name: "a body that is not JSON", error: "connection", answer: status(200, "<html>Bad gateway</html>") },
-  { name: "a JSON array", error: "connection", answer: status(200, "[1,2,3]") },
+  { name: "a body that is not JSON", error: "service", answer: status(200, "<html>Bad gateway</html>") },
+  { name: "a JSON array", error: "service", answer: status(200, "[1,2,3]") },
   {
     name: "a truncated body",
-    error: "connection",
+    error: "service",
     answer: async (route) => {
       const whole = await (await route.fetch()).text();
       await route.fulfill({ status: 200, contentType: json, body: whole.slice(0, whole.length / 2) });
@@ -37,7 +37,7 @@ const faults: readonly Fault[] = [
   },
   {
     name: "a body of several megabytes",
-    error: "connection",
+    error: "service",
     answer: changedAnswer((document) => ({ ...document, padding: "x".repeat(8 * 1024 * 1024) })),
   },
   { name: "an answer that never comes", error: "connection", answer: () => {}, hangs: true },
@@ -47,9 +47,19 @@ const faults: readonly Fault[] = [
 const errorTexts = {
   api: "Server error. Please contact with developer.",
   connection: "Couldn't connect to server. Please check your internet connection.",
+  service: "The weather service isn't answering right now",
   refused: "The weather service refused the request",
   rateLimited: "Too many requests, trying again later",
 } as const;
+
+/** Why the stored records are shown, as the line under the date tells it. */
+const noticeCauses: Readonly<Record<Fault["error"], string>> = {
+  api: "Saved data",
+  connection: "Offline",
+  service: "The weather service isn't answering right now",
+  refused: "The weather service refused the request",
+  rateLimited: "Too many requests, trying again later",
+};
 
 /** The city name that the service gives once it works again, so a new record is told from the stored one. */
 const recoveredCity = "Recovered Town";
@@ -125,6 +135,9 @@ test.describe("the weather service misbehaving", () => {
       await expect(page.getByTestId("weather_current_widget_temperature")).toHaveText(temperature ?? "");
       await expect(page.getByTestId("weather_forecast_thumbnail_widget")).toHaveText(tiles);
       await expect(page.getByTestId("error_widget")).toHaveCount(0);
+      await expect(
+        page.getByTestId("weather_main_widget_stored_notice").locator(".stored-weather-notice-text"),
+      ).toHaveText(`${noticeCauses[fault.error]} · updated just now`);
       expect(await storedRecords(page)).toEqual(stored);
 
       // Still responsive: the page view swipes and the menu opens Settings.

@@ -27,7 +27,7 @@ const serviceForecast = readFileSync(new URL("../test/fixtures/forecast.json", i
 /** The test phone's position as the app stores it. */
 const devicePosition = '{"lat":52.2297,"long":21.0122}';
 
-const connectionError = "Couldn't connect to server. Please check your internet connection.";
+const serviceError = "The weather service isn't answering right now";
 const locationNotSelected =
   "Couldn't select your location. Please make sure that you have given location permission.";
 
@@ -198,7 +198,7 @@ test.describe("a corrupted value under every key", () => {
       await seedOnce(page, stored);
       await page.goto("./");
       const error = page.getByTestId("error_widget");
-      await expect(error).toContainText(connectionError);
+      await expect(error).toContainText(serviceError);
 
       // The fetch finished and the device was located; nothing readable replaced the weather.
       await expect.poll(async () => (await storeContents(page)).last_refresh_time).toMatch(/^\d{13}$/);

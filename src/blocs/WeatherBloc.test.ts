@@ -109,7 +109,7 @@ describe("WeatherBloc", () => {
     outcome: string;
     location: GeolocationAnswer;
     stored?: string;
-    answer?: () => Response;
+    answer?: () => Response | Promise<Response>;
     published: ApplicationError | "answer" | "stored";
     storesAnswer: boolean;
     refreshTimeSaved: boolean;
@@ -142,8 +142,16 @@ describe("WeatherBloc", () => {
     {
       outcome: "a connection error with nothing stored",
       location: located,
-      answer: () => jsonResponse("{}", 500),
+      answer: () => Promise.reject(new TypeError("Failed to fetch")),
       published: ApplicationError.connectionError,
+      storesAnswer: false,
+      refreshTimeSaved: true,
+    },
+    {
+      outcome: "a failing service with nothing stored",
+      location: located,
+      answer: () => jsonResponse("{}", 500),
+      published: ApplicationError.serviceUnavailableError,
       storesAnswer: false,
       refreshTimeSaved: true,
     },
@@ -160,7 +168,7 @@ describe("WeatherBloc", () => {
       location: located,
       stored: "[1]",
       answer: () => jsonResponse("[]"),
-      published: ApplicationError.connectionError,
+      published: ApplicationError.serviceUnavailableError,
       storesAnswer: false,
       refreshTimeSaved: true,
     },
@@ -257,8 +265,13 @@ describe("WeatherBloc", () => {
       expect(seen).toEqual([undefined, undefined]);
     });
 
-    it.each<[string, () => Response, ApplicationError]>([
-      ["a refused connection", () => jsonResponse("{}", 500), ApplicationError.connectionError],
+    it.each<[string, () => Response | Promise<Response>, ApplicationError]>([
+      [
+        "a failed connection",
+        () => Promise.reject(new TypeError("Failed to fetch")),
+        ApplicationError.connectionError,
+      ],
+      ["a failing service", () => jsonResponse("{}", 500), ApplicationError.serviceUnavailableError],
       ["a refused key", () => jsonResponse('{"cod":401}', 401), ApplicationError.requestRefusedError],
       ["a rate limit", () => jsonResponse('{"cod":429}', 429), ApplicationError.tooManyRequestsError],
       ["an answer without body", () => new Response(null, { status: 204 }), ApplicationError.apiError],
@@ -284,7 +297,7 @@ describe("WeatherBloc", () => {
       const seen = states();
       await bloc().fetchWeatherForUserLocation();
       await settle();
-      expect(seen.at(-1)).toEqual({ fetchTime: undefined, cause: ApplicationError.connectionError });
+      expect(seen.at(-1)).toEqual({ fetchTime: undefined, cause: ApplicationError.serviceUnavailableError });
       failing = false;
       await bloc().fetchWeatherForUserLocation();
       await settle();

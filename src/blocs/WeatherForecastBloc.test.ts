@@ -26,7 +26,7 @@ describe("WeatherForecastBloc", () => {
     outcome: string;
     location: GeolocationAnswer;
     stored?: string;
-    answer: () => Response;
+    answer: () => Response | Promise<Response>;
     published: ApplicationError | "answer" | "stored";
   }>([
     {
@@ -52,8 +52,14 @@ describe("WeatherForecastBloc", () => {
     {
       outcome: "a connection error with nothing stored",
       location: located,
-      answer: () => jsonResponse("{}", 500),
+      answer: () => Promise.reject(new TypeError("Failed to fetch")),
       published: ApplicationError.connectionError,
+    },
+    {
+      outcome: "a failing service with nothing stored",
+      location: located,
+      answer: () => jsonResponse("{}", 500),
+      published: ApplicationError.serviceUnavailableError,
     },
     {
       outcome: "a refused key with nothing stored",
@@ -78,7 +84,7 @@ describe("WeatherForecastBloc", () => {
       location: located,
       stored: "nope",
       answer: () => jsonResponse("[]"),
-      published: ApplicationError.connectionError,
+      published: ApplicationError.serviceUnavailableError,
     },
   ])("$outcome", async ({ location, stored, answer, published }) => {
     locate(location);

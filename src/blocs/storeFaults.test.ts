@@ -138,7 +138,7 @@ describe("the blocs over a misbehaving store", () => {
       stored: corrupted,
       device: "located",
       service: "failing",
-      shown: ApplicationError.connectionError,
+      shown: ApplicationError.serviceUnavailableError,
       settings: [Unit.metric, 600000],
       warnings: () => [
         corruptedLines.unit,
@@ -189,7 +189,7 @@ describe("the blocs over a misbehaving store", () => {
       install: disableLocalStorage,
       device: "located",
       service: "failing",
-      shown: ApplicationError.connectionError,
+      shown: ApplicationError.serviceUnavailableError,
       settings: [Unit.metric, 600000],
       warnings: (thrown) => thrown.map(failureLine),
       // Both loads, the read of the stored record at start, two saves of the position, both reads of a

@@ -4,6 +4,7 @@ describe("ApplicationError", () => {
   it.each([
     [ApplicationError.apiError, "ApplicationError.apiError"],
     [ApplicationError.connectionError, "ApplicationError.connectionError"],
+    [ApplicationError.serviceUnavailableError, "ApplicationError.serviceUnavailableError"],
     [ApplicationError.locationNotSelectedError, "ApplicationError.locationNotSelectedError"],
     [ApplicationError.requestRefusedError, "ApplicationError.requestRefusedError"],
     [ApplicationError.tooManyRequestsError, "ApplicationError.tooManyRequestsError"],

@@ -43,6 +43,7 @@ export const en = {
   project_page: "nimbora project page",
   carousel: "carousel",
   slide: "slide",
+  error_service_unavailable: "The weather service isn't answering right now",
   error_request_refused: "The weather service refused the request",
   error_too_many_requests: "Too many requests, trying again later",
   offline: "Offline",

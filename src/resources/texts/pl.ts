@@ -44,6 +44,7 @@ export const pl: Texts = {
   project_page: "Strona projektu nimbora",
   carousel: "karuzela",
   slide: "slajd",
+  error_service_unavailable: "Serwis pogody w tej chwili nie odpowiada",
   error_request_refused: "Serwis pogody odrzucił zapytanie",
   error_too_many_requests: "Zbyt wiele zapytań, spróbuję ponownie później",
   offline: "Brak połączenia",

@@ -43,6 +43,7 @@ export const zh: Texts = {
   project_page: "nimbora 项目主页",
   carousel: "轮播",
   slide: "幻灯片",
+  error_service_unavailable: "天气服务目前没有响应",
   error_request_refused: "天气服务拒绝了请求",
   error_too_many_requests: "请求过多，稍后重试",
   offline: "离线",

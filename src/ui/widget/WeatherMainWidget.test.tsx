@@ -62,6 +62,7 @@ describe("WeatherMainWidget", () => {
   it.each([
     [ApplicationError.locationNotSelectedError, "Couldn't select your location."],
     [ApplicationError.connectionError, "Couldn't connect to server."],
+    [ApplicationError.serviceUnavailableError, "The weather service isn't answering right now"],
     [ApplicationError.apiError, "Server error."],
     [ApplicationError.requestRefusedError, "The weather service refused the request"],
     [ApplicationError.tooManyRequestsError, "Too many requests, trying again later"],

@@ -40,6 +40,8 @@ function errorTextKey(error: ApplicationError | undefined): LocalizationKey {
       return "error_server_connection";
     case ApplicationError.apiError:
       return "error_api";
+    case ApplicationError.serviceUnavailableError:
+      return "error_service_unavailable";
     case ApplicationError.requestRefusedError:
       return "error_request_refused";
     case ApplicationError.tooManyRequestsError:

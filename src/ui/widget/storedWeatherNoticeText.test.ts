@@ -17,6 +17,19 @@ describe("storedWeatherNoticeText", () => {
     ["en", ApplicationError.apiError, minutes(10), "Saved data · updated 10 minutes ago"],
     [
       "en",
+      ApplicationError.serviceUnavailableError,
+      minutes(2),
+      "The weather service isn't answering right now · updated 2 minutes ago",
+    ],
+    [
+      "pl",
+      ApplicationError.serviceUnavailableError,
+      minutes(2),
+      "Serwis pogody w tej chwili nie odpowiada · zaktualizowano 2 minuty temu",
+    ],
+    ["zh", ApplicationError.serviceUnavailableError, minutes(2), "天气服务目前没有响应 · 2分钟前更新"],
+    [
+      "en",
       ApplicationError.requestRefusedError,
       minutes(60),
       "The weather service refused the request · updated 1 hour ago",

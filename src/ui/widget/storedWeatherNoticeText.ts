@@ -21,6 +21,8 @@ function causeKey(cause: ApplicationError | undefined): LocalizationKey {
   switch (cause) {
     case ApplicationError.connectionError:
       return "offline";
+    case ApplicationError.serviceUnavailableError:
+      return "error_service_unavailable";
     case ApplicationError.requestRefusedError:
       return "error_request_refused";
     case ApplicationError.tooManyRequestsError:

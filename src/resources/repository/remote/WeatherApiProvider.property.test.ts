@@ -30,7 +30,7 @@ describe("WeatherApiProvider answers with any body, by property", { timeout: 60_
     vi.unstubAllGlobals();
   });
 
-  /** A 200 answer with any body gives the whole record, or one that carries only a connectionError. */
+  /** A 200 answer with any body gives the whole record, or one that carries only the service's error. */
   function answerProperty<T extends { errorCode?: ApplicationError }>(
     fetch: () => Promise<T>,
     reader: ReaderUnderTest<T>,
@@ -54,7 +54,7 @@ describe("WeatherApiProvider answers with any body, by property", { timeout: 60_
       () => WeatherApiProvider.instance.fetchWeather(52.2297, 21.0122),
       weatherReader,
       documentText(validWeatherDocument, weatherReader.rules),
-      WeatherResponse.withErrorCode(ApplicationError.connectionError),
+      WeatherResponse.withErrorCode(ApplicationError.serviceUnavailableError),
       3_101_001,
     ));
 
@@ -63,7 +63,7 @@ describe("WeatherApiProvider answers with any body, by property", { timeout: 60_
       () => WeatherApiProvider.instance.fetchWeatherForecast(52.2297, 21.0122),
       forecastReader,
       documentText(validForecastDocument, forecastReader.rules),
-      WeatherForecastListResponse.withErrorCode(ApplicationError.connectionError),
+      WeatherForecastListResponse.withErrorCode(ApplicationError.serviceUnavailableError),
       3_101_002,
     ));
 });

@@ -162,8 +162,10 @@ describe("WeatherApiProvider", () => {
         () => json(JSON.stringify(errorBodies["429"]), 429),
         ApplicationError.tooManyRequestsError,
       ],
-      ["status 403", () => json('{"cod":403}', 403), ApplicationError.connectionError],
-      ["status 500", () => json("oops", 500), ApplicationError.connectionError],
+      ["status 403", () => json('{"cod":403}', 403), ApplicationError.serviceUnavailableError],
+      ["status 500", () => json("oops", 500), ApplicationError.serviceUnavailableError],
+      ["status 502", () => json('{"error":"bad gateway"}', 502), ApplicationError.serviceUnavailableError],
+      ["status 503", () => json('{"error":"busy"}', 503), ApplicationError.serviceUnavailableError],
     ])("%s: its own error and one INFO line", async (status, answer, error) => {
       answerWith(answer);
       const record = await send(provider());
@@ -171,28 +173,31 @@ describe("WeatherApiProvider", () => {
       expect(infos()).toEqual([expect.stringContaining(status)]);
     });
 
-    it.each<[string, () => Response | Promise<Response>, string]>([
-      ["status 404", () => json(JSON.stringify(errorBodies["404"]), 404), "status 404"],
-      ["status 500", () => json("oops", 500), "status 500"],
+    const service = ApplicationError.serviceUnavailableError;
+    it.each<[string, () => Response | Promise<Response>, string, ApplicationError]>([
+      ["status 404", () => json(JSON.stringify(errorBodies["404"]), 404), "status 404", service],
+      ["status 500", () => json("oops", 500), "status 500", service],
       [
         "a network failure",
         () => Promise.reject(new TypeError("Failed to fetch")),
         "TypeError: Failed to fetch",
+        ApplicationError.connectionError,
       ],
-      ["a body that is not JSON", () => json("<html>"), "SyntaxError"],
-      ["a JSON array", () => json("[]"), "not a JSON object"],
-      ["a JSON text", () => json('"text"'), "not a JSON object"],
-      ["a document the reader refuses", () => json('{"list": 5, "coord": 5}'), "FormatError"],
+      ["a body that is not JSON", () => json("<html>"), "SyntaxError", service],
+      ["a JSON array", () => json("[]"), "not a JSON object", service],
+      ["a JSON text", () => json('"text"'), "not a JSON object", service],
+      ["a document the reader refuses", () => json('{"list": 5, "coord": 5}'), "FormatError", service],
       [
         "a declared length over 5 MB",
         () => json("{}", 200, { "content-length": String(5 * 1024 * 1024 + 1) }),
         "too large",
+        service,
       ],
-      ["a body over 5 MB", () => json(`"${"x".repeat(5 * 1024 * 1024)}"`), "too large"],
-    ])("%s: connectionError and one INFO line", async (_, answer, reason) => {
+      ["a body over 5 MB", () => json(`"${"x".repeat(5 * 1024 * 1024)}"`), "too large", service],
+    ])("%s: %4$s and one INFO line", async (_, answer, reason, error) => {
       answerWith(answer);
       const record = await send(provider());
-      expect(record.errorCode).toBe(ApplicationError.connectionError);
+      expect(record.errorCode).toBe(error);
       expect(infos()).toHaveLength(1);
       expect(infos()[0]).toMatch(/^Exception occured: /);
       expect(infos()[0]).toContain(reason);

@@ -17,14 +17,21 @@ function documentOf(response: HttpResponse): JsonObject {
 }
 
 /**
- * The error of a failed request: a refused key and a rate limit are told apart, since neither is
- * mended by the user's connection; every other failure is a connection error.
+ * The error of a request that brought no usable answer. Only a request that got no answer is a
+ * connection error; an answer, once it came, tells that the connection works: a refused key and a
+ * rate limit are told apart, every other failing answer is the service's.
  */
 export function errorOfFailure(error: unknown): ApplicationError {
-  const status = error instanceof HttpClientError ? error.response?.status : undefined;
-  if (status === 401) return ApplicationError.requestRefusedError;
-  if (status === 429) return ApplicationError.tooManyRequestsError;
-  return ApplicationError.connectionError;
+  const answer = error instanceof HttpClientError ? error.response : undefined;
+  if (!answer) return ApplicationError.connectionError;
+  if (answer.status === 401) return ApplicationError.requestRefusedError;
+  if (answer.status === 429) return ApplicationError.tooManyRequestsError;
+  return ApplicationError.serviceUnavailableError;
+}
+
+/** The error of a request that failed in the client (`response` absent) or whose 200 answer was refused. */
+function errorOfRequest(error: unknown, response: HttpResponse | undefined): ApplicationError {
+  return response ? ApplicationError.serviceUnavailableError : errorOfFailure(error);
 }
 
 /** The only client of the weather service. No operation rejects: every failure ends in an error record. */
@@ -78,25 +85,27 @@ export class WeatherApiProvider {
   }
 
   async fetchWeather(latitude: number, longitude: number): Promise<WeatherResponse> {
+    let response: HttpResponse | undefined;
     try {
-      const response = await this._httpClient.get(this.buildUri(this._weatherEndpoint, latitude, longitude));
+      response = await this._httpClient.get(this.buildUri(this._weatherEndpoint, latitude, longitude));
       if (response.status !== 200) return WeatherResponse.withErrorCode(ApplicationError.apiError);
       return WeatherResponse.fromJson(documentOf(response));
     } catch (e) {
       this._logger.info(`Exception occured: ${errorText(e)} stack trace: ${stackText(e)}`);
-      return WeatherResponse.withErrorCode(errorOfFailure(e));
+      return WeatherResponse.withErrorCode(errorOfRequest(e, response));
     }
   }
 
   async fetchWeatherForecast(latitude: number, longitude: number): Promise<WeatherForecastListResponse> {
+    let response: HttpResponse | undefined;
     try {
-      const response = await this._httpClient.get(this.buildUri(this._forecastEndpoint, latitude, longitude));
+      response = await this._httpClient.get(this.buildUri(this._forecastEndpoint, latitude, longitude));
       if (response.status !== 200)
         return WeatherForecastListResponse.withErrorCode(ApplicationError.apiError);
       return WeatherForecastListResponse.fromJson(documentOf(response));
     } catch (e) {
       this._logger.info(`Exception occured: ${errorText(e)}`);
-      return WeatherForecastListResponse.withErrorCode(errorOfFailure(e));
+      return WeatherForecastListResponse.withErrorCode(errorOfRequest(e, response));
     }
   }
 }
