@@ -98,7 +98,7 @@ describe("a place's lock in Redis", () => {
   });
 });
 
-describe("two instances sharing Redis, when the one calling for a place dies", () => {
+describe("two instances sharing Redis, when the one calling for a place dies or freezes", () => {
   let redis: RedisServer;
   let upstream: FakeUpstream;
   let site: ReturnType<typeof makeSite>;
@@ -115,31 +115,40 @@ describe("two instances sharing Redis, when the one calling for a place dies", (
     site?.remove();
   });
 
-  it("lets the waiting instance call for it within about 2 s of the death", async () => {
-    const env = gatewayEnv(upstream.origin, { REDIS_URL: redis.url, WEATHER_GATEWAY_INSTANCES: "2" });
-    const holder = await ServerProcess.start(env, `${site.root}/dist`);
-    const { app } = await startTestServer(site.root, { env });
-    try {
-      const waiter = await app.listen({ host: "127.0.0.1", port: 0 });
-      const path = "/data/2.5/weather?lat=48.85&lon=2.35&units=metric&lang=fr";
-      // The holder's call hangs, as a call to a slow service does, until the holder is killed.
-      upstream.behaviour = "silent";
-      void fetch(`${holder.origin}${path}`).catch(() => {});
-      await expect.poll(() => upstream.callCount, { timeout: 10_000, interval: 10 }).toBe(1);
-      const waiting = fetch(`${waiter}${path}`);
-      upstream.behaviour = "ok";
-      await holder.end("SIGKILL");
-      const died = performance.now();
-      const answer = await waiting;
-      const takeoverMs = performance.now() - died;
+  it.each<[string, NodeJS.Signals]>([
+    ["killed", "SIGKILL"],
+    ["frozen", "SIGSTOP"],
+  ])(
+    "lets the waiting instance call for it within about 2 s of the holder being %s",
+    async (_how, signal) => {
+      const env = gatewayEnv(upstream.origin, { REDIS_URL: redis.url, WEATHER_GATEWAY_INSTANCES: "2" });
+      const holder = await ServerProcess.start(env, `${site.root}/dist`);
+      const { app } = await startTestServer(site.root, { env });
+      try {
+        const waiter = await app.listen({ host: "127.0.0.1", port: 0 });
+        const path = "/data/2.5/weather?lat=48.85&lon=2.35&units=metric&lang=fr";
+        // The holder's call hangs, as a call to a slow service does, until the holder is stopped.
+        await redis.flush();
+        const calls = upstream.callCount;
+        upstream.behaviour = "silent";
+        void fetch(`${holder.origin}${path}`).catch(() => {});
+        await expect.poll(() => upstream.callCount, { timeout: 10_000, interval: 10 }).toBe(calls + 1);
+        const waiting = fetch(`${waiter}${path}`);
+        upstream.behaviour = "ok";
+        holder.signal(signal);
+        const died = performance.now();
+        const answer = await waiting;
+        const takeoverMs = performance.now() - died;
 
-      expect(answer.status).toBe(200);
-      expect(answer.headers.get("x-cache")).toBe("miss");
-      expect(upstream.callCount).toBe(2);
-      expect(takeoverMs).toBeLessThan(3000);
-    } finally {
-      await holder.end("SIGKILL");
-      await app.close();
-    }
-  }, 60_000);
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get("x-cache")).toBe("miss");
+        expect(upstream.callCount).toBe(calls + 2);
+        expect(takeoverMs).toBeLessThan(3000);
+      } finally {
+        await holder.end("SIGKILL");
+        await app.close();
+      }
+    },
+    60_000,
+  );
 });

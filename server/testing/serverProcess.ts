@@ -79,6 +79,11 @@ export class ServerProcess {
     }
   }
 
+  /** Sends `signal` without waiting (SIGSTOP: the process freezes, holding what it holds). */
+  signal(signal: NodeJS.Signals): void {
+    this.child?.kill(signal);
+  }
+
   /** Sends `signal` (SIGKILL: a crash, SIGTERM: a shutdown) and waits until the process has ended. */
   async end(signal: NodeJS.Signals = "SIGTERM"): Promise<void> {
     const child = this.child;
