@@ -117,15 +117,15 @@ async function registerGateway(
 ): Promise<SharedStore | undefined> {
   assertKeyNotInBuild(distDir, weather.upstreamKey);
   const gateway = options.settings.gateway;
-  const { redisUrl, cacheEntries, instances } = gateway;
+  const { redisUrl, cacheEntries, cacheBytes, instances } = gateway;
   const shared = redisUrl
-    ? new SharedStore({ redisUrl, cacheEntries, instances, log: app.log, now: options.now })
+    ? new SharedStore({ redisUrl, cacheEntries, cacheBytes, instances, log: app.log, now: options.now })
     : undefined;
   if (shared) {
     app.addHook("onClose", () => shared.close());
     await shared.connected(3000);
   }
-  const store = shared ?? new MemoryAnswerStore(cacheEntries, options.now);
+  const store = shared ?? new MemoryAnswerStore(cacheEntries, options.now, cacheBytes);
   metrics?.watch({
     cacheUsage: () => store.usage(),
     budget: {

@@ -24,6 +24,8 @@ export interface GatewaySettings {
   readonly revalidateMs: number;
   /** The in-memory cache's bound, in answers. */
   readonly cacheEntries: number;
+  /** The cache's bound in bytes (bodies and their compressed forms), in memory and in Redis. */
+  readonly cacheBytes: number;
   /** Requests per minute per client address. */
   readonly clientPerMinute: number;
   /** Upstream calls per minute that one client's requests may cause (its share of the budget). */
@@ -136,6 +138,7 @@ export function serverSettings(env: NodeJS.ProcessEnv): ServerSettings {
       staleLimitMs: integer(env, "WEATHER_STALE_SECONDS", 3600, 0) * 1000,
       revalidateMs: integer(env, "WEATHER_REVALIDATE_SECONDS", 600, 0) * 1000,
       cacheEntries: integer(env, "WEATHER_CACHE_ENTRIES", 10_000, 1),
+      cacheBytes: integer(env, "WEATHER_CACHE_BYTES", 64 * 2 ** 20, 1),
       clientPerMinute: integer(env, "RATE_LIMIT_PER_MINUTE", 30, 1),
       clientUpstreamPerMinute: integer(env, "WEATHER_CLIENT_UPSTREAM_PER_MINUTE", 10, 1),
       redisUrl: redisUrl || undefined,

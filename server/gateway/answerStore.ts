@@ -1,11 +1,15 @@
 import { LRUCache } from "lru-cache";
+import { answerBytes, type EncodedForms } from "./answerForms.js";
 
-/** A good answer of the weather service, as kept for its key. */
-export interface CachedAnswer {
+/** A good answer of the weather service, as kept for its key, with its compressed forms. */
+export interface CachedAnswer extends EncodedForms {
   readonly body: string;
   /** When it came, in milliseconds since the epoch. */
   readonly storedAt: number;
 }
+
+/** The cache's default bound in bytes (WEATHER_CACHE_BYTES). */
+export const defaultCacheBytes = 64 * 2 ** 20;
 
 export type BudgetDecision =
   { readonly granted: true } | { readonly granted: false; readonly retryAfterMs: number };
@@ -68,8 +72,14 @@ export class MemoryAnswerStore implements AnswerStore {
   constructor(
     maxEntries: number,
     private readonly now: () => number = Date.now,
+    maxBytes = defaultCacheBytes,
   ) {
-    this.answers = new LRUCache({ max: maxEntries });
+    // Bounded in answers and in bytes: a few large answers must not hold more than the byte bound.
+    this.answers = new LRUCache<string, CachedAnswer>({
+      max: maxEntries,
+      maxSize: maxBytes,
+      sizeCalculation: answerBytes,
+    });
     this.failures = new LRUCache({ max: maxEntries });
   }
 
@@ -82,7 +92,7 @@ export class MemoryAnswerStore implements AnswerStore {
   }
 
   async set(key: string, answer: CachedAnswer): Promise<void> {
-    // Age is judged from `storedAt` by the gateway; the LRU bound alone limits memory.
+    // Age is judged from `storedAt` by the gateway; the LRU's bounds alone limit memory.
     this.answers.set(key, answer);
   }
 
@@ -114,11 +124,9 @@ export class MemoryAnswerStore implements AnswerStore {
     return this.calls.filter((at) => at > since).length;
   }
 
-  /** The answers kept and their size (bodies in UTF-8). */
+  /** The answers kept and their size (bodies in UTF-8 and their compressed forms). */
   usage(): CacheUsage {
-    let bytes = 0;
-    for (const answer of this.answers.values()) bytes += Buffer.byteLength(answer.body);
-    return { store: "memory", entries: this.answers.size, bytes };
+    return { store: "memory", entries: this.answers.size, bytes: this.answers.calculatedSize };
   }
 
   async rememberFailure(key: string, status: number, ms: number): Promise<void> {

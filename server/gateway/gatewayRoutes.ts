@@ -2,6 +2,7 @@ import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from "@fastify/rate-
 import type { FastifyInstance } from "fastify";
 import type { GatewaySettings } from "../app/settings.js";
 import type { AnswerStore } from "./answerStore.js";
+import { chooseEncoding } from "./contentEncoding.js";
 import type { Fetch } from "./upstream.js";
 import { type Upstream, WeatherGateway } from "./weatherGateway.js";
 import type { Endpoint } from "./weatherQuery.js";
@@ -47,7 +48,8 @@ async function registerRoutes(
     }),
   });
   for (const endpoint of endpoints) {
-    app.get(`/data/2.5/${endpoint}`, async (request, reply) => {
+    // Each answer's compressed forms were made when it was stored: @fastify/compress stays out.
+    app.get(`/data/2.5/${endpoint}`, { compress: false }, async (request, reply) => {
       const queryStart = request.url.indexOf("?");
       const search = new URLSearchParams(queryStart === -1 ? "" : request.url.slice(queryStart + 1));
       const answer = await gateway.answer(endpoint, search, request.ip);
@@ -56,15 +58,18 @@ async function registerRoutes(
         ...(answer.upstreamMs !== undefined ? { upstreamMs: answer.upstreamMs } : {}),
         ...(answer.place ? { lat: answer.place.lat, lon: answer.place.lon } : {}),
       };
+      const encoding = answer.encoded ? chooseEncoding(request.headers["accept-encoding"]) : "identity";
       return reply
         .code(answer.status)
         .headers({
           "content-type": "application/json; charset=utf-8",
           "cache-control": "no-store",
+          vary: "Accept-Encoding",
           "x-cache": answer.outcome,
+          ...(encoding === "identity" ? {} : { "content-encoding": encoding }),
           ...answer.headers,
         })
-        .send(answer.body);
+        .send(answer.encoded && encoding !== "identity" ? answer.encoded[encoding] : answer.body);
     });
   }
 }

@@ -19,6 +19,7 @@ const settings: GatewaySettings = {
   staleLimitMs: 3_600_000,
   revalidateMs: 600_000,
   cacheEntries: 100,
+  cacheBytes: 2 ** 20,
   clientPerMinute: 30,
   clientUpstreamPerMinute: 10,
   redisUrl: undefined,

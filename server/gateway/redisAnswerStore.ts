@@ -1,12 +1,13 @@
 import { randomUUID } from "node:crypto";
 import type { Redis } from "ioredis";
-import type {
-  AnswerStore,
-  BudgetDecision,
-  CachedAnswer,
-  CacheUsage,
-  ClientShare,
-  RememberedFailure,
+import {
+  type AnswerStore,
+  type BudgetDecision,
+  type CachedAnswer,
+  type CacheUsage,
+  type ClientShare,
+  defaultCacheBytes,
+  type RememberedFailure,
 } from "./answerStore.js";
 
 /**
@@ -58,6 +59,7 @@ type ScriptedRedis = Redis & {
   /** Its key count first (one key or two), then the keys, the window, the member and the limits. */
   nimboraTakeBudget(...keysAndArgs: (string | number)[]): Promise<number>;
   nimboraUnlock(key: string, token: string): Promise<number>;
+  nimboraStoreAnswer(...keysAndArgs: (string | number | Buffer)[]): Promise<number>;
   nimboraRenew(key: string, token: string, ms: number): Promise<number>;
   nimboraBudgetUsed(key: string, windowMs: number): Promise<number>;
 };
@@ -67,15 +69,59 @@ function scripted(redis: Redis): ScriptedRedis {
   if (!withScripts.nimboraTakeBudget) {
     redis.defineCommand("nimboraTakeBudget", { lua: takeBudgetScript });
     redis.defineCommand("nimboraUnlock", { numberOfKeys: 1, lua: unlockScript });
+    redis.defineCommand("nimboraStoreAnswer", { numberOfKeys: 4, lua: storeAnswerScript });
     redis.defineCommand("nimboraRenew", { numberOfKeys: 1, lua: renewScript });
     redis.defineCommand("nimboraBudgetUsed", { numberOfKeys: 1, lua: budgetUsedScript });
   }
   return withScripts;
 }
 
-function isCachedAnswer(value: unknown): value is CachedAnswer {
-  const answer = value as CachedAnswer | null;
-  return typeof answer?.body === "string" && typeof answer.storedAt === "number";
+/**
+ * Stores an answer (a hash of its time, body and compressed forms, expiring with the answer) and holds
+ * the total bytes of the kept answers under the bound: each answer's size is kept in a hash and its
+ * expiry in a sorted set, so that answers that expired leave the total and, past the bound, those
+ * nearest their end (the oldest, as every answer of an operation is kept as long) are evicted. The
+ * evicted answers' keys are built here from their names, which a single Redis (no cluster) allows.
+ * KEYS: the answer, the sizes, the expiries, the total. ARGV: keep ms, bound, stored at, body, br,
+ * gzip, the answers' key prefix, the answer's name.
+ */
+const storeAnswerScript = `
+local time = redis.call('TIME')
+local now = tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000)
+local keepMs = tonumber(ARGV[1])
+local bound = tonumber(ARGV[2])
+local size = #ARGV[4] + #ARGV[5] + #ARGV[6]
+local function drop(name)
+  local bytes = redis.call('HGET', KEYS[2], name)
+  if bytes then
+    redis.call('DECRBY', KEYS[4], bytes)
+    redis.call('HDEL', KEYS[2], name)
+  end
+  redis.call('ZREM', KEYS[3], name)
+  redis.call('DEL', ARGV[7] .. name)
+end
+for _, name in ipairs(redis.call('ZRANGEBYSCORE', KEYS[3], '-inf', now, 'LIMIT', 0, 100)) do drop(name) end
+drop(ARGV[8])
+if size > bound then return 0 end
+redis.call('HSET', KEYS[1], 'storedAt', ARGV[3], 'body', ARGV[4], 'br', ARGV[5], 'gzip', ARGV[6])
+redis.call('PEXPIRE', KEYS[1], keepMs)
+redis.call('HSET', KEYS[2], ARGV[8], size)
+redis.call('ZADD', KEYS[3], now + keepMs, ARGV[8])
+local total = redis.call('INCRBY', KEYS[4], size)
+while total > bound do
+  local oldest = redis.call('ZRANGE', KEYS[3], 0, 0)
+  if #oldest == 0 then break end
+  drop(oldest[1])
+  total = tonumber(redis.call('GET', KEYS[4]) or '0')
+end
+return 1
+`;
+
+function cachedAnswer(fields: Record<string, Buffer>): CachedAnswer | undefined {
+  const { storedAt, body, br, gzip } = fields;
+  if (!storedAt || !body || !br || !gzip) return undefined;
+  const time = Number(storedAt.toString());
+  return Number.isFinite(time) ? { storedAt: time, body: body.toString("utf8"), br, gzip } : undefined;
 }
 
 /** The store that every instance shares, in Redis. Its operations reject when Redis cannot be reached. */
@@ -86,23 +132,35 @@ export class RedisAnswerStore implements AnswerStore {
   constructor(
     redis: Redis,
     private readonly prefix = "nimbora:",
+    private readonly maxBytes = defaultCacheBytes,
   ) {
     this.redis = scripted(redis);
   }
 
   async get(key: string): Promise<CachedAnswer | undefined> {
-    const text = await this.redis.get(`${this.prefix}answer:${key}`);
-    if (text === null) return undefined;
-    try {
-      const value: unknown = JSON.parse(text);
-      return isCachedAnswer(value) ? value : undefined;
-    } catch {
-      return undefined;
-    }
+    return cachedAnswer(await this.redis.hgetallBuffer(`${this.prefix}entry:${key}`));
   }
 
   async set(key: string, answer: CachedAnswer, keepMs: number): Promise<void> {
-    await this.redis.set(`${this.prefix}answer:${key}`, JSON.stringify(answer), "PX", keepMs);
+    await this.redis.nimboraStoreAnswer(
+      `${this.prefix}entry:${key}`,
+      `${this.prefix}entry-sizes`,
+      `${this.prefix}entry-expiries`,
+      `${this.prefix}entry-bytes`,
+      Math.max(1, Math.round(keepMs)),
+      this.maxBytes,
+      answer.storedAt,
+      answer.body,
+      answer.br,
+      answer.gzip,
+      `${this.prefix}entry:`,
+      key,
+    );
+  }
+
+  /** The bytes of the answers kept, as the bound counts them. */
+  async answerBytes(): Promise<number> {
+    return Number((await this.redis.get(`${this.prefix}entry-bytes`)) ?? 0);
   }
 
   async lock(key: string, ms: number): Promise<boolean> {

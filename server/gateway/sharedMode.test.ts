@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
+import { Redis } from "ioredis";
 import { FakeUpstream } from "../testing/fakeUpstream.js";
 import { RedisServer } from "../testing/redisServer.js";
 import { gatewayEnv, type LogLines, makeSite, serverKey, startTestServer } from "../testing/testServer.js";
@@ -109,6 +110,26 @@ describe("two instances sharing Redis", () => {
       .poll(async () => (await ask(1, 33.3, 44.4)).headers.get("x-cache"), { timeout: 10_000 })
       .toBe("hit");
     expect(upstream.callCount).toBe(2);
+  });
+
+  it("serve a hit in the compressed forms stored with the answer, the same bytes from either instance", async () => {
+    await startInstances(2);
+    const url = "/data/2.5/forecast?lat=47.1&lon=8.5&units=metric&lang=en";
+    const client = new Redis(redis.url);
+    try {
+      for (const encoding of ["br", "gzip"] as const) {
+        const headers = { "accept-encoding": encoding };
+        const first = await instances[0].app.inject({ url, headers });
+        const second = await instances[1].app.inject({ url, headers });
+        expect(second.headers["x-cache"]).toBe("hit");
+        expect(second.headers["content-encoding"]).toBe(encoding);
+        const stored = await client.hgetBuffer("nimbora:entry:forecast:47.1:8.5:metric:en", encoding);
+        expect(stored && second.rawPayload.equals(stored)).toBe(true);
+        expect(first.rawPayload.equals(second.rawPayload)).toBe(true);
+      }
+    } finally {
+      client.disconnect();
+    }
   });
 
   it("share one upstream budget", async () => {

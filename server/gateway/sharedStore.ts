@@ -25,6 +25,8 @@ const causeMessages: Record<RedisFailureCause, string> = {
 export interface SharedStoreOptions {
   readonly redisUrl: string;
   readonly cacheEntries: number;
+  /** The cache's bound in bytes, in Redis and in this instance's memory alike. */
+  readonly cacheBytes?: number;
   /** How many instances share the budget: each keeps to its share while Redis is away. */
   readonly instances: number;
   readonly log: FastifyBaseLogger;
@@ -59,8 +61,8 @@ export class SharedStore implements AnswerStore {
       connectTimeout: 2000,
       retryStrategy: () => retryMs,
     });
-    this.shared = new RedisAnswerStore(this.redis);
-    this.memory = new MemoryAnswerStore(options.cacheEntries, options.now);
+    this.shared = new RedisAnswerStore(this.redis, "nimbora:", options.cacheBytes);
+    this.memory = new MemoryAnswerStore(options.cacheEntries, options.now, options.cacheBytes);
     this.redis.on("ready", () => this.markUp());
     this.redis.on("error", (error) => this.markDown(error));
     this.redis.on("close", () => this.markDown());

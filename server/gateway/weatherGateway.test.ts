@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { FakeUpstream, type UpstreamBehaviour, upstreamPlaceName } from "../testing/fakeUpstream.js";
 import {
@@ -275,6 +276,53 @@ describe("the weather gateway", () => {
       expect((await get("weather", "lat=3&lon=0")).headers["x-cache"]).toBe("miss");
     },
   );
+
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ["identity", undefined],
+    ["gzip, deflate, br", "br"],
+    ["br;q=0.5, gzip", "gzip"],
+    ["gzip;q=0, br", "br"],
+    ["deflate", undefined],
+    ["gzip;q=0, br;q=0", undefined],
+    ["*", "br"],
+  ])("sends a miss and a hit to Accept-Encoding %s in the form %s, with Vary", async (accepted, encoding) => {
+    await start();
+    const headers = accepted === undefined ? {} : { "accept-encoding": accepted };
+    const miss = await app.inject({ url: `/data/2.5/forecast?${warsaw}`, headers });
+    const hit = await app.inject({ url: `/data/2.5/forecast?${warsaw}`, headers });
+    const plain = await app.inject({ url: `/data/2.5/forecast?${warsaw}` });
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ""] ?? ((raw: Buffer) => raw);
+    for (const [response, outcome] of [
+      [miss, "miss"],
+      [hit, "hit"],
+    ] as const) {
+      expect(response.headers["x-cache"]).toBe(outcome);
+      expect(response.headers["content-encoding"]).toBe(encoding);
+      expect(response.headers.vary).toBe("Accept-Encoding");
+      expect(decode(response.rawPayload).toString()).toBe(plain.body);
+    }
+    expect(hit.rawPayload.equals(miss.rawPayload)).toBe(true);
+  });
+
+  it("bounds its cache in bytes as well as in answers (WEATHER_CACHE_BYTES)", async () => {
+    await start({ WEATHER_CACHE_BYTES: "2500" });
+    const place = (i: number) => `lat=${10 + i}&lon=20&units=metric&lang=en`;
+    // What one answer costs: its body and both compressed forms.
+    const forms = await Promise.all(
+      ["identity", "br", "gzip"].map((accepted) =>
+        app.inject({ url: `/data/2.5/weather?${place(0)}`, headers: { "accept-encoding": accepted } }),
+      ),
+    );
+    const size = forms.reduce((sum, response) => sum + response.rawPayload.byteLength, 0);
+    expect(size * 2).toBeLessThanOrEqual(2500);
+    expect(size * 3).toBeGreaterThan(2500);
+    await get("weather", place(1));
+    await get("weather", place(2));
+    expect((await get("weather", place(0))).headers["x-cache"]).toBe("miss");
+    expect((await get("weather", place(0))).headers["x-cache"]).toBe("hit");
+    expect(upstream.callCount).toBe(4);
+  });
 
   it("never follows a redirect: the server it names receives nothing, and nothing is cached from it", async () => {
     await start();

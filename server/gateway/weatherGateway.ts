@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { GatewaySettings } from "../app/settings.js";
+import { type EncodedForms, encodeForms } from "./answerForms.js";
 import type { AnswerStore, CachedAnswer, RememberedFailure } from "./answerStore.js";
 import { failureMemory, retryAfterSeconds, serviceBackOffKey } from "./failurePolicy.js";
 import { lockLeaseMs, whileHoldingLock } from "./lockLease.js";
@@ -23,6 +24,8 @@ export type CacheOutcome =
 export interface GatewayAnswer {
   readonly status: number;
   readonly body: string;
+  /** A good answer's compressed forms, to be sent as they are. */
+  readonly encoded?: EncodedForms;
   readonly headers: Readonly<Record<string, string>>;
   readonly outcome: CacheOutcome;
   /** The rounded position, as cached; absent for a refused request. */
@@ -130,7 +133,8 @@ export class WeatherGateway {
 
   private fromCache(query: WeatherQuery, cached: CachedAnswer, outcome: CacheOutcome): GatewayAnswer {
     const age = Math.max(0, Math.floor((this.now() - cached.storedAt) / 1000));
-    return { status: 200, body: cached.body, headers: { age: String(age) }, outcome, place: query };
+    const encoded = { br: cached.br, gzip: cached.gzip };
+    return { status: 200, body: cached.body, encoded, headers: { age: String(age) }, outcome, place: query };
   }
 
   /** This instance's one attempt for a key that is missing or no longer fresh. */
@@ -171,12 +175,14 @@ export class WeatherGateway {
         }),
       );
       if (result.kind === "ok") {
-        const answer = { body: result.body, storedAt: this.now() };
+        const encoded = await encodeForms(result.body);
+        const answer = { body: result.body, storedAt: this.now(), ...encoded };
         const keepMs = Math.max(this.ttlMs(query) + settings.revalidateMs, settings.staleLimitMs);
         await store.set(key, answer, keepMs);
         return {
           status: 200,
           body: result.body,
+          encoded,
           headers: { age: "0" },
           outcome: "miss",
           place: query,
