@@ -10,6 +10,7 @@ import { FakeUpstream } from "../../server/testing/fakeUpstream.js";
 import { freePort } from "../../server/testing/freePort.js";
 import { RedisServer } from "../../server/testing/redisServer.js";
 import { makeSite } from "../../server/testing/testServer.js";
+import { measureFixedRate, measureRestart, reportFixedRate, reportRestart } from "./gatewayOperation.mjs";
 import { measureTakeover, reportTakeover } from "./takeover.mjs";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
@@ -196,6 +197,7 @@ async function main() {
   let redis;
   const runs = [];
   let takeovers = [];
+  const operation = [];
   try {
     const gateway = { WEATHER_UPSTREAM_URL: upstream.origin, WEATHER_UPSTREAM_KEY: key };
     const distDir = `${site.root}/dist`;
@@ -221,6 +223,27 @@ async function main() {
       WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "100000",
     };
     takeovers = await measureTakeover({ upstream, env: shared, distDir });
+    // Settings as in startInstance: the load comes from one address, and every place is fetched.
+    const operationEnv = {
+      ...gateway,
+      RATE_LIMIT_PER_MINUTE: "100000000",
+      WEATHER_UPSTREAM_PER_MINUTE: "100000",
+      WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "100000",
+      WEATHER_CACHE_ENTRIES: String(cacheEntries),
+    };
+    progress("fixed rate: one instance");
+    const fixed = await measureFixedRate(operationEnv, distDir, places, durationSeconds);
+    progress("restart: two instances behind a balancer");
+    await redis.flush();
+    const restart = await measureRestart(
+      { ...operationEnv, REDIS_URL: redis.url, WEATHER_GATEWAY_INSTANCES: "2" },
+      distDir,
+      places,
+    );
+    operation.push(
+      () => reportFixedRate(fixed),
+      () => reportRestart(restart),
+    );
   } finally {
     await redis?.kill();
     await upstream.close();
@@ -230,7 +253,9 @@ async function main() {
     `\ngateway load runs: ${durationSeconds} s, ${connections} connections, ${placeCount} places in one city, ` +
       `stand-in service answering in ${upstreamDelayMs} ms`,
   );
-  const passed = [...runs.map(report), reportTakeover(takeovers)].every(Boolean);
+  const passed = [...runs.map(report), reportTakeover(takeovers), ...operation.map((print) => print())].every(
+    Boolean,
+  );
   console.log(`\n${passed ? "PASS" : "FAIL"}: gateway targets`);
   process.exitCode = passed ? 0 : 1;
 }
