@@ -117,7 +117,7 @@ export class ServerMetrics {
       });
       new Gauge({
         name: "nimbora_cache_bytes",
-        help: "Bytes of the cache: the answers' bodies in memory, or the memory Redis uses while shared.",
+        help: "Bytes of the cached answers (bodies and their br and gzip forms), as the byte bound counts them.",
         labelNames: ["store"] as const,
         registers,
         async collect() {

@@ -192,10 +192,12 @@ export class RedisAnswerStore implements AnswerStore {
     return this.redis.nimboraBudgetUsed(`${this.prefix}budget`, windowMs);
   }
 
-  /** The answers Redis keeps, and the memory Redis uses (which holds little else). */
+  /** The answers Redis keeps and their bytes, as the byte bound counts them. */
   async usage(): Promise<CacheUsage> {
-    const [info, entries] = await Promise.all([this.redis.info("memory"), this.redis.dbsize()]);
-    const bytes = Number(/^used_memory:(\d+)/m.exec(info)?.[1] ?? 0);
+    const [entries, bytes] = await Promise.all([
+      this.redis.hlen(`${this.prefix}entry-sizes`),
+      this.answerBytes(),
+    ]);
     return { store: "redis", entries, bytes };
   }
 
