@@ -7,17 +7,24 @@ import { ServerProcess } from "../testing/serverProcess.js";
 import { gatewayEnv, makeSite, serverKey } from "../testing/testServer.js";
 import { closeWithin } from "./shutdown.js";
 
-/** A server with one route that answers after `answerAfterMs`. */
-async function slowServer(answerAfterMs: number): Promise<{ app: FastifyInstance; port: number }> {
+/** A server with one route that answers after `answerAfterMs`; `arrived` settles when a request reaches it. */
+async function slowServer(
+  answerAfterMs: number,
+): Promise<{ app: FastifyInstance; port: number; arrived: Promise<void> }> {
   const app = Fastify();
+  let markArrived = () => {};
+  const arrived = new Promise<void>((done) => {
+    markArrived = done;
+  });
   app.get("/slow", async () => {
+    markArrived();
     await new Promise((done) => setTimeout(done, answerAfterMs));
     return { done: true };
   });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("no port");
-  return { app, port: address.port };
+  return { app, port: address.port, arrived };
 }
 
 function openSocket(port: number): Promise<Socket> {
@@ -45,9 +52,10 @@ describe("closeWithin", () => {
   });
 
   it("lets a request under way finish, then closes without waiting out the grace", async () => {
-    const { app, port } = await slowServer(200);
+    const { app, port, arrived } = await slowServer(200);
     const answer = fetch(`http://127.0.0.1:${port}/slow`).then((response) => response.json());
-    await new Promise((done) => setTimeout(done, 50));
+    // The close begins once the request is under way, however busy the machine is.
+    await arrived;
     const started = performance.now();
     await closeWithin(app, 3000);
     expect(performance.now() - started).toBeLessThan(1500);
