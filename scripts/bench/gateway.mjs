@@ -11,6 +11,7 @@ import { freePort } from "../../server/testing/freePort.js";
 import { RedisServer } from "../../server/testing/redisServer.js";
 import { makeSite } from "../../server/testing/testServer.js";
 import { measureFixedRate, measureRestart, reportFixedRate, reportRestart } from "./gatewayOperation.mjs";
+import { measureHitForms, measureMemoryBound, reportHitForms, reportMemoryBound } from "./hitForms.mjs";
 import { measureTakeover, reportTakeover } from "./takeover.mjs";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
@@ -198,10 +199,16 @@ async function main() {
   const runs = [];
   let takeovers = [];
   const operation = [];
+  let hitForms;
+  let memoryBound;
   try {
     const gateway = { WEATHER_UPSTREAM_URL: upstream.origin, WEATHER_UPSTREAM_KEY: key };
     const distDir = `${site.root}/dist`;
     runs.push(await measure("one instance, memory mode", 1, gateway, distDir, upstream));
+    progress("cache hits in each form a client accepts");
+    hitForms = await measureHitForms({ env: gateway, distDir, connections, durationSeconds });
+    progress("memory after 20 000 distinct places");
+    memoryBound = await measureMemoryBound({ env: gateway, distDir });
     redis = await RedisServer.start();
     runs.push(
       await measure(
@@ -253,9 +260,13 @@ async function main() {
     `\ngateway load runs: ${durationSeconds} s, ${connections} connections, ${placeCount} places in one city, ` +
       `stand-in service answering in ${upstreamDelayMs} ms`,
   );
-  const passed = [...runs.map(report), reportTakeover(takeovers), ...operation.map((print) => print())].every(
-    Boolean,
-  );
+  const passed = [
+    ...runs.map(report),
+    reportHitForms(hitForms),
+    reportMemoryBound(memoryBound),
+    reportTakeover(takeovers),
+    ...operation.map((print) => print()),
+  ].every(Boolean);
   console.log(`\n${passed ? "PASS" : "FAIL"}: gateway targets`);
   process.exitCode = passed ? 0 : 1;
 }

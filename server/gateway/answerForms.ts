@@ -25,10 +25,21 @@ export async function encodeForms(body: string): Promise<EncodedForms> {
     }),
     gzipped(body, { level: 9 }),
   ]);
-  return { br, gzip: gz };
+  // zlib hands back a view of its 16 kB output chunk: a copy keeps only the bytes, not the chunk.
+  return { br: Buffer.from(br), gzip: Buffer.from(gz) };
 }
 
 /** What an answer costs the cache: its body in UTF-8 and both compressed forms. */
 export function answerBytes(answer: { readonly body: string } & EncodedForms): number {
   return Buffer.byteLength(answer.body) + answer.br.byteLength + answer.gzip.byteLength;
+}
+
+/**
+ * What an answer costs in this process's memory: a text with any character past Latin-1 (a Chinese
+ * description, say) is held in two bytes a character, whatever its UTF-8 length.
+ */
+export function answerMemoryBytes(answer: { readonly body: string } & EncodedForms): number {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the whole Latin-1 range is meant
+  const perCharacter = /[^\u0000-\u00ff]/.test(answer.body) ? 2 : 1;
+  return answer.body.length * perCharacter + answer.br.byteLength + answer.gzip.byteLength;
 }

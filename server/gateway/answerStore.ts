@@ -1,5 +1,5 @@
 import { LRUCache } from "lru-cache";
-import { answerBytes, type EncodedForms } from "./answerForms.js";
+import { answerMemoryBytes, type EncodedForms } from "./answerForms.js";
 
 /** A good answer of the weather service, as kept for its key, with its compressed forms. */
 export interface CachedAnswer extends EncodedForms {
@@ -78,7 +78,7 @@ export class MemoryAnswerStore implements AnswerStore {
     this.answers = new LRUCache<string, CachedAnswer>({
       max: maxEntries,
       maxSize: maxBytes,
-      sizeCalculation: answerBytes,
+      sizeCalculation: answerMemoryBytes,
     });
     this.failures = new LRUCache({ max: maxEntries });
   }
