@@ -159,6 +159,12 @@ export class WeatherBloc extends BaseBloc {
     this._timer = setTimeout(() => this.handleTimerTimeout(), timerDelay(applicationBloc().refreshTime));
   }
 
+  /** Stops the refresh timer (another place is on screen); `setupTimer` arms it again. */
+  stopTimer(): void {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+
   handleTimerTimeout(): void {
     this._logger.fine("handle timer timeout");
     this._timer = undefined;

@@ -1,10 +1,14 @@
 import { ApplicationBloc } from "../blocs/ApplicationBloc";
+import { PlaceNameBloc } from "../blocs/PlaceNameBloc";
+import { PlacesBloc } from "../blocs/PlacesBloc";
 import { WeatherBloc } from "../blocs/WeatherBloc";
 import { WeatherForecastBloc } from "../blocs/WeatherForecastBloc";
 import { earlyStart } from "../resources/earlyStart";
 import { LocationManager } from "../resources/LocationManager";
+import { PlacesLocalRepository } from "../resources/repository/local/PlacesLocalRepository";
 import { StorageManager } from "../resources/repository/local/StorageManager";
 import { WeatherLocalRepository } from "../resources/repository/local/WeatherLocalRepository";
+import { GeocodingApiProvider } from "../resources/repository/remote/GeocodingApiProvider";
 import { WeatherApiProvider } from "../resources/repository/remote/WeatherApiProvider";
 import { WeatherRemoteRepository } from "../resources/repository/remote/WeatherRemoteRepository";
 import { MemoryKeyValueStore } from "./fakes";
@@ -18,10 +22,14 @@ export function freshDataSources(store = new MemoryKeyValueStore()): MemoryKeyVa
   StorageManager.resetForTests(async () => store);
   WeatherLocalRepository.resetForTests();
   WeatherApiProvider.resetForTests();
+  GeocodingApiProvider.resetForTests();
+  PlacesLocalRepository.resetForTests();
   WeatherRemoteRepository.resetForTests();
   LocationManager.resetForTests();
   ApplicationBloc.resetForTests();
   WeatherBloc.resetForTests();
   WeatherForecastBloc.resetForTests();
+  PlacesBloc.resetForTests();
+  PlaceNameBloc.resetForTests();
   return store;
 }

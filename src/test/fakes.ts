@@ -23,6 +23,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
   setInt(key: string, value: number): void {
     this.values.set(key, formatStoredInt(key, value));
   }
+
+  remove(key: string): void {
+    this.values.delete(key);
+  }
 }
 
 /** Collects every log record from all loggers, with the root level opened to ALL until `stop`. */

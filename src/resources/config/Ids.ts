@@ -8,6 +8,12 @@ export const Ids = {
   storageLastRefreshTimeKey: "last_refresh_time",
   /** When the stored current-weather record was fetched, in milliseconds since the epoch. */
   storageWeatherTimeKey: "nimbora_weather_time",
+  /** The kept places and the place shown last: a versioned document (see `KeptPlaces`). */
+  storagePlacesKey: "nimbora_places",
+  /** Prefixes of a kept place's records, followed by its key ("52.23,21.01"). */
+  storagePlaceWeatherPrefix: "nimbora_place_weather_",
+  storagePlaceWeatherTimePrefix: "nimbora_place_time_",
+  storagePlaceForecastPrefix: "nimbora_place_forecast_",
 
   mainWeatherPage: "main_weather_page",
   weatherMainSunPathPage: "weather_main_sun_path_page",

@@ -6,6 +6,7 @@ export interface KeyValueStore {
   setString(key: string, value: string): void;
   /** Throws when the value is not a safe integer. */
   setInt(key: string, value: number): void;
+  remove(key: string): void;
 }
 
 /** Yields the store; awaited at the start of every storage operation. */
@@ -49,6 +50,10 @@ export class WebKeyValueStore implements KeyValueStore {
 
   setInt(key: string, value: number): void {
     this.storage.setItem(key, formatStoredInt(key, value));
+  }
+
+  remove(key: string): void {
+    this.storage.removeItem(key);
   }
 }
 

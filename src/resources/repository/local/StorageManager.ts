@@ -1,4 +1,5 @@
 import { GeoPosition } from "../../../models/internal/GeoPosition";
+import { KeptPlaces } from "../../../models/internal/KeptPlaces";
 import { Unit } from "../../../models/internal/Unit";
 import { WeatherForecastListResponse } from "../../../models/remote/WeatherForecastListResponse";
 import { WeatherResponse } from "../../../models/remote/WeatherResponse";
@@ -89,6 +90,72 @@ export class StorageManager {
       "Returned weather forecast data: ",
       WeatherForecastListResponse.fromJson,
     );
+  }
+
+  /** The kept places; a missing, corrupted or foreign value reads as none kept (the device's place alone). */
+  async getKeptPlaces(): Promise<KeptPlaces> {
+    return (
+      (await this.read(Ids.storagePlacesKey, "Returned kept places: ", KeptPlaces.fromJson)) ??
+      new KeptPlaces()
+    );
+  }
+
+  saveKeptPlaces(places: KeptPlaces): Promise<void> {
+    return this.save((store) => {
+      store.setString(Ids.storagePlacesKey, stringifyJson(places.toJson()));
+    });
+  }
+
+  /** Stores a kept place's current weather, then the time it was fetched (as for the device's record). */
+  savePlaceWeather(
+    placeKey: string,
+    response: WeatherResponse,
+    fetchTime: number = Date.now(),
+  ): Promise<void> {
+    return this.save((store) => {
+      store.setString(Ids.storagePlaceWeatherPrefix + placeKey, stringifyJson(response.toJson()));
+      store.setInt(Ids.storagePlaceWeatherTimePrefix + placeKey, fetchTime);
+    });
+  }
+
+  getPlaceWeather(placeKey: string): Promise<WeatherResponse | undefined> {
+    return this.read(
+      Ids.storagePlaceWeatherPrefix + placeKey,
+      "Returned place weather: ",
+      WeatherResponse.fromJson,
+    );
+  }
+
+  async getPlaceWeatherTime(placeKey: string): Promise<number | undefined> {
+    try {
+      return (await this._readable()).getInt(Ids.storagePlaceWeatherTimePrefix + placeKey);
+    } catch (e) {
+      this.warn(e);
+      return undefined;
+    }
+  }
+
+  savePlaceForecast(placeKey: string, response: WeatherForecastListResponse): Promise<void> {
+    return this.save((store) => {
+      store.setString(Ids.storagePlaceForecastPrefix + placeKey, stringifyJson(response.toJson()));
+    });
+  }
+
+  getPlaceForecast(placeKey: string): Promise<WeatherForecastListResponse | undefined> {
+    return this.read(
+      Ids.storagePlaceForecastPrefix + placeKey,
+      "Returned place forecast: ",
+      WeatherForecastListResponse.fromJson,
+    );
+  }
+
+  /** Removes a place's stored weather, its time and its forecast. */
+  removePlaceRecords(placeKey: string): Promise<void> {
+    return this.save((store) => {
+      store.remove(Ids.storagePlaceWeatherPrefix + placeKey);
+      store.remove(Ids.storagePlaceWeatherTimePrefix + placeKey);
+      store.remove(Ids.storagePlaceForecastPrefix + placeKey);
+    });
   }
 
   saveLocation(position: GeoPosition): Promise<void> {

@@ -1,5 +1,6 @@
 import type { WeatherForecastListResponse } from "../../../models/remote/WeatherForecastListResponse";
 import type { WeatherResponse } from "../../../models/remote/WeatherResponse";
+import { type GeocodingAnswer, GeocodingApiProvider } from "./GeocodingApiProvider";
 import { WeatherApiProvider } from "./WeatherApiProvider";
 
 /** The blocs' way to the weather service. */
@@ -24,5 +25,13 @@ export class WeatherRemoteRepository {
 
   fetchWeatherForecast(latitude: number, longitude: number): Promise<WeatherForecastListResponse> {
     return this._apiProvider.fetchWeatherForecast(latitude, longitude);
+  }
+
+  searchPlaces(text: string): Promise<GeocodingAnswer> {
+    return GeocodingApiProvider.instance.searchPlaces(text);
+  }
+
+  placeAt(latitude: number, longitude: number): Promise<GeocodingAnswer> {
+    return GeocodingApiProvider.instance.placeAt(latitude, longitude);
   }
 }

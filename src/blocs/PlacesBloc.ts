@@ -1,0 +1,111 @@
+import { BehaviorSubject } from "rxjs";
+import { KeptPlaces } from "../models/internal/KeptPlaces";
+import type { Place } from "../models/internal/Place";
+import { PlacesLocalRepository } from "../resources/repository/local/PlacesLocalRepository";
+import { stringifyJson } from "../utils/json";
+import { PlaceWeatherBloc } from "./PlaceWeatherBloc";
+import { deviceWeatherSource, type WeatherSource } from "./WeatherSource";
+
+/**
+ * The user's kept places and the place the main screen shows (undefined: the device's place), read from
+ * the store at start and written through at each change. Each place's weather has a bloc of its own.
+ */
+export class PlacesBloc {
+  private static _instance: PlacesBloc | undefined;
+
+  readonly keptSubject = new BehaviorSubject<KeptPlaces>(new KeptPlaces());
+  readonly shownSubject = new BehaviorSubject<Place | undefined>(undefined);
+  private readonly _local = PlacesLocalRepository.instance;
+  private readonly _weather = new Map<string, PlaceWeatherBloc>();
+  private _read: Promise<void> | undefined;
+
+  static get instance(): PlacesBloc {
+    PlacesBloc._instance ??= new PlacesBloc();
+    return PlacesBloc._instance;
+  }
+
+  /** Forgets the single instance. For tests only. */
+  static resetForTests(): void {
+    PlacesBloc._instance = undefined;
+  }
+
+  get kept(): KeptPlaces {
+    return this.keptSubject.value;
+  }
+
+  /**
+   * Reads the kept places once, and shows the one shown last unless `addressed` (the page's address)
+   * names a place: that one is shown then.
+   */
+  prepareStart(addressed?: Place): Promise<void> {
+    this._read ??= this._local.getKeptPlaces().then((kept) => {
+      this.keptSubject.next(kept);
+      const place = addressed ?? kept.places.find((p) => p.key === kept.shownKey);
+      if (place) this.shownSubject.next(this._keptOr(place));
+    });
+    return this._read;
+  }
+
+  /** The kept place with the same key (it has the names the user chose), else `place` itself. */
+  private _keptOr(place: Place): Place {
+    return this.kept.places.find((p) => p.key === place.key) ?? place;
+  }
+
+  /** Shows `place` on the main screen, or the device's place for undefined; remembered across starts. */
+  show(place: Place | undefined): void {
+    const shown = place && this._keptOr(place);
+    if (shown?.key !== this.shownSubject.value?.key) this.shownSubject.next(shown);
+    this._change(this.kept.showing(shown?.key));
+  }
+
+  isKept(key: string): boolean {
+    return this.kept.has(key);
+  }
+
+  /** Keeps the place (at the end of the list, unless it is full) with the answers already shown for it. */
+  add(place: Place): boolean {
+    const next = this.kept.adding(place);
+    if (next === this.kept) return false;
+    this._change(next.showing(this.shownSubject.value?.key));
+    this._weather.get(place.key)?.keepLatest();
+    return true;
+  }
+
+  /** Removes the place and its stored answers; the device's place is shown if it was. */
+  remove(key: string): void {
+    this._change(this.kept.removing(key));
+    void this._local.removeRecords(key);
+    this._weather.delete(key);
+    if (this.shownSubject.value?.key === key) this.shownSubject.next(undefined);
+  }
+
+  /** Moves the place `by` rows (negative: up). */
+  move(key: string, by: number): void {
+    this._change(this.kept.moving(key, by));
+  }
+
+  private _change(next: KeptPlaces): void {
+    if (stringifyJson(next.toJson()) === stringifyJson(this.kept.toJson())) return;
+    this.keptSubject.next(next);
+    void this._local.saveKeptPlaces(next);
+  }
+
+  /** The weather bloc of a place, one per place key. */
+  weatherOf(place: Place): PlaceWeatherBloc {
+    let weather = this._weather.get(place.key);
+    if (!weather) {
+      weather = new PlaceWeatherBloc(place, () => this.isKept(place.key));
+      this._weather.set(place.key, weather);
+    }
+    return weather;
+  }
+
+  /** The weather source of the place shown (the device's for undefined). */
+  sourceOf(place: Place | undefined): WeatherSource {
+    return place ? this.weatherOf(place) : deviceWeatherSource();
+  }
+}
+
+export function placesBloc(): PlacesBloc {
+  return PlacesBloc.instance;
+}
