@@ -1,7 +1,7 @@
 import { errorText, Logger, stackText } from "../utils/logging";
 import { Optional } from "../utils/Optional";
 import { requestPosition } from "./devicePosition";
-import { earlyStart } from "./earlyStart";
+import { earlyStartHandover } from "./earlyStart/handover";
 
 /** Where the device is, in degrees. */
 export interface DevicePosition {
@@ -33,7 +33,7 @@ export class LocationManager {
     if (this._lastPosition) return Optional.of(this._lastPosition);
     try {
       // The position the page's early start asked for, once; else a question of its own.
-      const answer = await (earlyStart.takePosition() ?? requestPosition());
+      const answer = await (earlyStartHandover.takePosition() ?? requestPosition());
       const position = answer?.coords
         ? { latitude: answer.coords.latitude, longitude: answer.coords.longitude }
         : undefined;

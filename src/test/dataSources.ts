@@ -3,7 +3,7 @@ import { PlaceNameBloc } from "../blocs/PlaceNameBloc";
 import { PlacesBloc } from "../blocs/PlacesBloc";
 import { WeatherBloc } from "../blocs/WeatherBloc";
 import { WeatherForecastBloc } from "../blocs/WeatherForecastBloc";
-import { earlyStart } from "../resources/earlyStart";
+import { earlyStartHandover } from "../resources/earlyStart/handover";
 import { LocationManager } from "../resources/LocationManager";
 import { PlacesLocalRepository } from "../resources/repository/local/PlacesLocalRepository";
 import { StorageManager } from "../resources/repository/local/StorageManager";
@@ -18,7 +18,7 @@ import { MemoryKeyValueStore } from "./fakes";
  * over `store`. Returns the store, for inspection.
  */
 export function freshDataSources(store = new MemoryKeyValueStore()): MemoryKeyValueStore {
-  earlyStart.resetForTests();
+  earlyStartHandover.resetForTests();
   StorageManager.resetForTests(async () => store);
   WeatherLocalRepository.resetForTests();
   WeatherApiProvider.resetForTests();

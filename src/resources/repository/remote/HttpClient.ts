@@ -1,4 +1,4 @@
-import { earlyStart } from "../../earlyStart";
+import { earlyStartHandover } from "../../earlyStart/handover";
 
 /** One GET request as the client sends it. */
 export interface HttpRequest {
@@ -151,7 +151,7 @@ export class HttpClient {
     const request = getRequest(url, this.timeoutMs, this.maxBodyLength);
     for (const interceptor of this.interceptors) interceptor.onRequest?.(request);
     // The page's early start may have sent this very request already: it is taken up, once.
-    const sent = earlyStart.takeAnswer(request) ?? sendRequest(request);
+    const sent = earlyStartHandover.takeAnswer(request) ?? sendRequest(request);
     let response: HttpResponse | undefined;
     try {
       response = await sent.answer;

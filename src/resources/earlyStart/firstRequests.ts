@@ -1,10 +1,10 @@
-import { Ids } from "./config/Ids";
-import { settings } from "./config/settings";
-import { requestPosition } from "./devicePosition";
-import { earlyStart } from "./earlyStart";
-import { type KeyValueStoreProvider, webKeyValueStore } from "./repository/local/KeyValueStore";
-import { getRequest, sendRequest } from "./repository/remote/HttpClient";
-import { weatherAddress } from "./repository/remote/weatherAddress";
+import { Ids } from "../config/Ids";
+import { settings } from "../config/settings";
+import { requestPosition } from "../devicePosition";
+import { type KeyValueStoreProvider, webKeyValueStore } from "../repository/local/KeyValueStore";
+import { getRequest, sendRequest } from "../repository/remote/HttpClient";
+import { weatherAddress } from "../repository/remote/weatherAddress";
+import { earlyStartHandover } from "./handover";
 
 /** The longest the app's code waits for the position and the first answer before it runs anyway. */
 export const appWaitForFirstAnswerMs = 100;
@@ -17,9 +17,9 @@ export const appWaitForFirstAnswerMs = 100;
  * (never rejects) once the position has failed, or once the weather request has been answered or has
  * failed.
  */
-export function startEarly(afterPosition: () => void = () => {}): Promise<void> {
+export function startFirstRequests(afterPosition: () => void = () => {}): Promise<void> {
   const position = requestPosition();
-  earlyStart.offerPosition(position);
+  earlyStartHandover.offerPosition(position);
   return position.then(
     (answer) => {
       if (!answer?.coords) {
@@ -33,7 +33,7 @@ export function startEarly(afterPosition: () => void = () => {}): Promise<void> 
         key: settings.weatherApiKey,
       });
       const sent = sendRequest(getRequest(address));
-      earlyStart.offerAnswer(sent);
+      earlyStartHandover.offerAnswer(sent);
       afterPosition();
       // The app reports the outcome when it takes the answer up.
       return sent.answer.then(
@@ -108,7 +108,7 @@ export async function startPage({
     prefetch();
   };
   const stored = await hasStoredWeather(store);
-  const answered = startEarly(prefetchOnce);
+  const answered = startFirstRequests(prefetchOnce);
   if (stored) {
     prefetchOnce();
     loadApp();

@@ -1,16 +1,16 @@
-import type { HttpRequest, SentRequest } from "./repository/remote/HttpClient";
+import type { HttpRequest, SentRequest } from "../repository/remote/HttpClient";
 
 let pendingPosition: Promise<GeolocationPosition | null> | undefined;
 let pendingAnswer: SentRequest | undefined;
 
 /**
- * What the page's early start (`startEarly`) has under way before the app's code has even loaded: the
+ * What the page's early start (`startFirstRequests`) has under way before the app's code has even loaded: the
  * position, and the current weather requested for it exactly as the app will ask. The app's data
  * sources take both up, each once: the location manager the pending
  * position, the HTTP client the pending answer for the same address. Anything not taken up changes
  * nothing: a pending answer for another address is dropped when the app sends its own request.
  */
-export const earlyStart = {
+export const earlyStartHandover = {
   offerPosition(position: Promise<GeolocationPosition | null>): void {
     // Its failure is the taker's to report; untaken, it must not count as unhandled.
     position.catch(() => {});

@@ -1,8 +1,8 @@
 // The page's entry: starts the position and weather requests and the fetch of the user's texts, then
 // loads the app, whose code and styles the page already fetches alongside this small module.
 import { loadTexts } from "./resources/ApplicationLocalization";
+import { startPage } from "./resources/earlyStart/firstRequests";
 import { resolveLocale } from "./resources/locale";
-import { startPage } from "./resources/startEarly";
 
 void startPage({
   loadApp: () => void import("./main"),

@@ -2,16 +2,16 @@ import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { ApplicationError } from "../models/internal/ApplicationError";
 import { Ids } from "../resources/config/Ids";
-import { earlyStart } from "../resources/earlyStart";
-import { LocationManager } from "../resources/LocationManager";
-import { getRequest, HttpClient, sendRequest } from "../resources/repository/remote/HttpClient";
 import {
   appWaitForFirstAnswerMs,
   hasStoredWeather,
   loadAppAfterFirstAnswer,
-  startEarly,
+  startFirstRequests,
   startPage,
-} from "../resources/startEarly";
+} from "../resources/earlyStart/firstRequests";
+import { earlyStartHandover } from "../resources/earlyStart/handover";
+import { LocationManager } from "../resources/LocationManager";
+import { getRequest, HttpClient, sendRequest } from "../resources/repository/remote/HttpClient";
 import { located, refused, useBlocEnvironment } from "../test/blocEnvironment";
 import { installFakeGeolocation, jsonResponse, stubFetch } from "../test/fakes";
 import { fixtureText } from "../test/fixtures";
@@ -47,7 +47,7 @@ describe("the page's early start", () => {
   it("sends the app's request before the app runs; the app takes it up: one request, the log as before", async () => {
     const geolocation = installFakeGeolocation(() => located);
     const fetch = stubFetch(() => jsonResponse(fixtureText.currentWeather));
-    startEarly();
+    startFirstRequests();
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0][0]).toContain(weatherAddressPart);
@@ -73,7 +73,7 @@ describe("the page's early start", () => {
     const phone = { latitude: 37.421998333333335, longitude: -122.08400000000002 };
     const geolocation = installFakeGeolocation(() => phone);
     const fetch = stubFetch(() => jsonResponse(fixtureText.currentWeather));
-    startEarly();
+    startFirstRequests();
     await settle();
     expect(fetch.mock.calls[0][0]).toContain("/data/2.5/weather?lang=zh_cn&lat=37.422&lon=-122.084&");
 
@@ -90,7 +90,7 @@ describe("the page's early start", () => {
   it("with the position refused: no request, the app reports it and falls back as before", async () => {
     const geolocation = installFakeGeolocation(() => refused);
     const fetch = stubFetch(() => jsonResponse(fixtureText.currentWeather));
-    startEarly();
+    startFirstRequests();
     await settle();
     const published = await appStart();
     expect(fetch).not.toHaveBeenCalled();
@@ -109,7 +109,7 @@ describe("the page's early start", () => {
     environment.store.setString(Ids.storageWeatherKey, fixtureText.currentWeather);
     const geolocation = installFakeGeolocation(() => located);
     const fetch = stubFetch(() => Promise.reject(new TypeError("Failed to fetch")));
-    startEarly();
+    startFirstRequests();
     await settle();
     const published = await appStart();
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -148,7 +148,7 @@ describe("loading the app after the first answer", () => {
         release = () => resolve(answer());
       });
     });
-    loadAppAfterFirstAnswer(startEarly(), () => happened.push("app"));
+    loadAppAfterFirstAnswer(startFirstRequests(), () => happened.push("app"));
     return { happened, geolocation, release: () => release() };
   };
 
@@ -198,7 +198,7 @@ describe("loading the app after the first answer", () => {
         },
       },
     });
-    loadAppAfterFirstAnswer(startEarly(), () => happened.push("app"));
+    loadAppAfterFirstAnswer(startFirstRequests(), () => happened.push("app"));
     await vi.advanceTimersByTimeAsync(appWaitForFirstAnswerMs - 1);
     expect(happened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -282,7 +282,7 @@ describe("the HTTP client and a pending request", () => {
   it("takes up a pending request for the same address once; the next request is its own", async () => {
     const fetch = stubFetch(() => jsonResponse("{}"));
     const url = "https://weather.example/data/2.5/weather?lat=1.0";
-    earlyStart.offerAnswer(sendRequest(getRequest(url)));
+    earlyStartHandover.offerAnswer(sendRequest(getRequest(url)));
     const client = new HttpClient();
     const seen: string[] = [];
     client.interceptors.push({ onRequest: (request) => seen.push(request.url) });
@@ -302,7 +302,7 @@ describe("the HTTP client and a pending request", () => {
     vi.stubGlobal("fetch", fetch);
     const early = "https://weather.example/data/2.5/weather?lat=1.0";
     const own = "https://weather.example/data/2.5/weather?lat=2.0";
-    earlyStart.offerAnswer(sendRequest(getRequest(early)));
+    earlyStartHandover.offerAnswer(sendRequest(getRequest(early)));
     await new HttpClient().get(own);
     expect(fetch.mock.calls.map(([input]) => String(input))).toEqual([early, own]);
     expect(signals.get(early)?.aborted).toBe(true);
