@@ -8,7 +8,7 @@ import { dirname, join } from "node:path";
  * The linter's layer rules, tried on a tree of small files beside a copy of the project's Biome
  * settings: imports run ui → blocs → resources → models → utils and resources/config, views never
  * import screens, nothing in src imports the server or the scripts, the build takes only the server's build
- * part, and no imports go round in a cycle.
+ * part, and no imports go round in a cycle, type imports included.
  */
 const restricted = "lint/style/noRestrictedImports";
 const cycle = "lint/suspicious/noImportCycles";
@@ -79,6 +79,17 @@ const probes: Probe[] = [
   {
     file: "src/utils/cycleB.ts",
     source: 'import { a } from "./cycleA";\nexport const b = () => a;\n',
+    expected: cycle,
+  },
+  // A type import closes a cycle as much as any other: the two modules still depend on each other.
+  {
+    file: "src/utils/typeCycleA.ts",
+    source: 'import type { B } from "./typeCycleB";\nexport const a = (b: B) => b;\n',
+    expected: cycle,
+  },
+  {
+    file: "src/utils/typeCycleB.ts",
+    source: 'import { a } from "./typeCycleA";\nexport type B = string;\nexport const b = () => a;\n',
     expected: cycle,
   },
 ];

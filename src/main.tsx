@@ -2,7 +2,10 @@ import { createRoot } from "react-dom/client";
 import { bloc } from "./blocs/WeatherBloc";
 import { createMyApp, rootView } from "./MyApp";
 import { loadTexts } from "./resources/ApplicationLocalization";
+import { earlyStartHandover } from "./resources/earlyStart/handover";
+import { LocationManager } from "./resources/LocationManager";
 import { resolveLocale } from "./resources/locale";
+import { WeatherApiProvider } from "./resources/repository/remote/WeatherApiProvider";
 import { whenIdle } from "./utils/idle";
 
 /**
@@ -13,10 +16,21 @@ function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const app = rootView(createMyApp());
+  handOverEarlyStart();
   const render = () => createRoot(container).render(app);
   // Reading the store never fails; should it anyway, the app starts without the stored record. Texts
   // that cannot be fetched (offline, before the worker has them) show as "???" rather than no app.
   Promise.all([bloc().prepareStart(), loadTexts(resolveLocale(navigator.languages))]).then(render, render);
+}
+
+/**
+ * Gives the data sources what the page's early start has under way, for them to take up once each.
+ * The app has made them just now (its start-up creates the single instances); they ask for nothing
+ * before the first screen is rendered.
+ */
+function handOverEarlyStart(): void {
+  LocationManager.instance.takeUpPendingPosition(earlyStartHandover);
+  WeatherApiProvider.instance.takeUpPendingAnswers(earlyStartHandover);
 }
 
 /**

@@ -12,6 +12,7 @@ import {
 import { earlyStartHandover } from "../resources/earlyStart/handover";
 import { LocationManager } from "../resources/LocationManager";
 import { getRequest, HttpClient, sendRequest } from "../resources/repository/remote/HttpClient";
+import { WeatherApiProvider } from "../resources/repository/remote/WeatherApiProvider";
 import { located, refused, useBlocEnvironment } from "../test/blocEnvironment";
 import { installFakeGeolocation, jsonResponse, stubFetch } from "../test/fakes";
 import { fixtureText } from "../test/fixtures";
@@ -32,9 +33,17 @@ const requestLogLines = () => {
 /** Lets the fake location service answer and the early request go out. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** What the app's start does once it has made the data sources: gives them the early start's hand-over. */
+const handOverEarlyStart = () => {
+  LocationManager.instance.takeUpPendingPosition(earlyStartHandover);
+  WeatherApiProvider.instance.takeUpPendingAnswers(earlyStartHandover);
+};
+
 describe("the page's early start", () => {
   const environment = useBlocEnvironment();
   const appStart = async () => {
+    bloc();
+    handOverEarlyStart();
     bloc().setupTimer();
     await bloc().fetchWeatherForUserLocation();
     return firstValueFrom(bloc().weatherSubject);
@@ -284,6 +293,7 @@ describe("the HTTP client and a pending request", () => {
     const url = "https://weather.example/data/2.5/weather?lat=1.0";
     earlyStartHandover.offerAnswer(sendRequest(getRequest(url)));
     const client = new HttpClient();
+    client.takeUpPendingAnswers(earlyStartHandover);
     const seen: string[] = [];
     client.interceptors.push({ onRequest: (request) => seen.push(request.url) });
     await client.get(url);
@@ -303,9 +313,19 @@ describe("the HTTP client and a pending request", () => {
     const early = "https://weather.example/data/2.5/weather?lat=1.0";
     const own = "https://weather.example/data/2.5/weather?lat=2.0";
     earlyStartHandover.offerAnswer(sendRequest(getRequest(early)));
-    await new HttpClient().get(own);
+    const client = new HttpClient();
+    client.takeUpPendingAnswers(earlyStartHandover);
+    await client.get(own);
     expect(fetch.mock.calls.map(([input]) => String(input))).toEqual([early, own]);
     expect(signals.get(early)?.aborted).toBe(true);
     expect(signals.get(own)?.aborted).toBe(false);
+  });
+
+  it("sends its own request when the pending answers were never given to it", async () => {
+    const fetch = stubFetch(() => jsonResponse("{}"));
+    const url = "https://weather.example/data/2.5/weather?lat=1.0";
+    earlyStartHandover.offerAnswer(sendRequest(getRequest(url)));
+    await new HttpClient().get(url);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

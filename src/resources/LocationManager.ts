@@ -1,12 +1,17 @@
 import { errorText, Logger, stackText } from "../utils/logging";
 import { Optional } from "../utils/Optional";
 import { requestPosition } from "./devicePosition";
-import { earlyStartHandover } from "./earlyStart/handover";
 
 /** Where the device is, in degrees. */
 export interface DevicePosition {
   readonly latitude: number;
   readonly longitude: number;
+}
+
+/** A position asked for before the manager existed (by the page's early start), to be taken once. */
+export interface PendingPosition {
+  /** The pending position, once; undefined when there is none or it was taken. */
+  takePosition(): Promise<GeolocationPosition | null> | undefined;
 }
 
 /** The device's location; the first position of the run is kept and given for every later question. */
@@ -15,6 +20,7 @@ export class LocationManager {
 
   private readonly _logger = Logger.get("LocationManager");
   private _lastPosition: DevicePosition | undefined;
+  private _pendingPosition: PendingPosition | undefined;
 
   private constructor() {}
 
@@ -28,12 +34,17 @@ export class LocationManager {
     LocationManager._instance = undefined;
   }
 
+  /** Gives the manager a position already asked for, which it takes up instead of asking again. */
+  takeUpPendingPosition(pending: PendingPosition): void {
+    this._pendingPosition = pending;
+  }
+
   /** The kept position, or one asked of the location service now; absent when it fails. Never rejects. */
   async getLocation(): Promise<Optional<DevicePosition>> {
     if (this._lastPosition) return Optional.of(this._lastPosition);
     try {
       // The position the page's early start asked for, once; else a question of its own.
-      const answer = await (earlyStartHandover.takePosition() ?? requestPosition());
+      const answer = await (this._pendingPosition?.takePosition() ?? requestPosition());
       const position = answer?.coords
         ? { latitude: answer.coords.latitude, longitude: answer.coords.longitude }
         : undefined;

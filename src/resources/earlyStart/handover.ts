@@ -5,10 +5,11 @@ let pendingAnswer: SentRequest | undefined;
 
 /**
  * What the page's early start (`startFirstRequests`) has under way before the app's code has even loaded: the
- * position, and the current weather requested for it exactly as the app will ask. The app's data
- * sources take both up, each once: the location manager the pending
- * position, the HTTP client the pending answer for the same address. Anything not taken up changes
- * nothing: a pending answer for another address is dropped when the app sends its own request.
+ * position, and the current weather requested for it exactly as the app will ask. The app's start gives
+ * it to the data sources, which take both up, each once: the location manager the pending position,
+ * the HTTP client the pending answer for the same address. Anything not taken up changes nothing: a
+ * pending answer for another address is dropped when the app sends its own request. The data sources
+ * never import it, so the early start's code can use theirs without an import cycle.
  */
 export const earlyStartHandover = {
   offerPosition(position: Promise<GeolocationPosition | null>): void {

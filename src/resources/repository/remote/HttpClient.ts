@@ -1,5 +1,3 @@
-import { earlyStartHandover } from "../../earlyStart/handover";
-
 /** One GET request as the client sends it. */
 export interface HttpRequest {
   readonly url: string;
@@ -137,21 +135,33 @@ export function sendRequest(request: HttpRequest): SentRequest {
   };
 }
 
+/** Answers sent before the client existed (by the page's early start), each to be taken up once. */
+export interface PendingAnswers {
+  /** The pending answer for the address of `request`, once; undefined when there is none. */
+  takeAnswer(request: HttpRequest): SentRequest | undefined;
+}
+
 /** A GET-only client over `fetch`, with a time-out, a bound on the body size and interceptors. */
 export class HttpClient {
   readonly interceptors: HttpInterceptor[] = [];
+  private _pendingAnswers: PendingAnswers | undefined;
 
   constructor(
     private readonly timeoutMs = defaultTimeoutMs,
     private readonly maxBodyLength = defaultMaxBodyLength,
   ) {}
 
+  /** Gives the client answers already on their way, which it takes up instead of sending their requests again. */
+  takeUpPendingAnswers(pending: PendingAnswers): void {
+    this._pendingAnswers = pending;
+  }
+
   /** The answer with an accepted status and its body as text; rejects with an `HttpClientError` otherwise. */
   async get(url: string): Promise<HttpResponse> {
     const request = getRequest(url, this.timeoutMs, this.maxBodyLength);
     for (const interceptor of this.interceptors) interceptor.onRequest?.(request);
     // The page's early start may have sent this very request already: it is taken up, once.
-    const sent = earlyStartHandover.takeAnswer(request) ?? sendRequest(request);
+    const sent = this._pendingAnswers?.takeAnswer(request) ?? sendRequest(request);
     let response: HttpResponse | undefined;
     try {
       response = await sent.answer;

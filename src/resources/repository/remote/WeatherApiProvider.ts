@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject, parseJson } from "../../../utils/json";
 import { errorText, Logger, stackText } from "../../../utils/logging";
 import { ApplicationConfig } from "../../config/ApplicationConfig";
 import { settings } from "../../config/settings";
-import { HttpClient, HttpClientError, type HttpResponse } from "./HttpClient";
+import { HttpClient, HttpClientError, type HttpResponse, type PendingAnswers } from "./HttpClient";
 import { requestLogInterceptor } from "./requestLog";
 import { apiBasePath, forecastEndpoint, weatherAddress, weatherEndpoint } from "./weatherAddress";
 
@@ -57,6 +57,11 @@ export class WeatherApiProvider {
   /** Forgets the single instance, so the next use reads the settings again. For tests only. */
   static resetForTests(): void {
     WeatherApiProvider._instance = undefined;
+  }
+
+  /** Gives the client answers already on their way (the page's early start's), to take up once each. */
+  takeUpPendingAnswers(pending: PendingAnswers): void {
+    this._httpClient.takeUpPendingAnswers(pending);
   }
 
   /** Attaches the request log, which masks the API key. */
