@@ -7,8 +7,9 @@ import { dirname, join } from "node:path";
 /**
  * The linter's layer rules, tried on a tree of small files beside a copy of the project's Biome
  * settings: imports run ui → blocs → resources → models → utils and resources/config, views never
- * import screens, nothing in src imports the server or the scripts, the build takes only the server's build
- * part, and no imports go round in a cycle, type imports included.
+ * import screens, nothing in src imports the server or the scripts, views reach data only through blocs (no
+ * repository, location manager or early start in ui), the build takes only the server's build part, and no
+ * imports go round in a cycle, type imports included.
  */
 const restricted = "lint/style/noRestrictedImports";
 const cycle = "lint/suspicious/noImportCycles";
@@ -61,6 +62,16 @@ const probes: Probe[] = [
   importing("server/build/AI.ts", "../gateway/weatherGateway", restricted),
   importing("server/build/AJ.ts", "../demo/demoWeatherService", undefined),
   importing("vite.config.ts", "./server/app/settings", restricted),
+  // Views reach data only through blocs: no repository, location manager or early start in ui.
+  importing("src/ui/screen/AK.tsx", "../../resources/repository/local/StorageManager", restricted),
+  importing("src/ui/widget/AL.tsx", "../../resources/repository/remote/HttpClient", restricted),
+  importing("src/ui/screen/AM.tsx", "../../resources/LocationManager", restricted),
+  importing("src/ui/widget/animation/AN.ts", "../../../resources/LocationManager", restricted),
+  importing("src/ui/screen/AO.tsx", "../../resources/earlyStart/handover", restricted),
+  importing("src/ui/widget/AP.tsx", "../../resources/earlyStart/firstRequests", restricted),
+  importing("src/ui/screen/AQ.tsx", "../../pageEntry", restricted),
+  importing("src/ui/widget/AR.tsx", "../../resources/WeatherHelper", undefined),
+  importing("src/AS.tsx", "./resources/earlyStart/handover", undefined),
   {
     file: "src/ui/widget/AF.tsx",
     source: 'export const y = () => import("../screen/WeatherForecastScreen");\n',

@@ -33,3 +33,8 @@ export function freshDataSources(store = new MemoryKeyValueStore()): MemoryKeyVa
   PlaceNameBloc.resetForTests();
   return store;
 }
+
+/** Builds the store afresh over the browser's own storage, as the app uses it; views' tests read it there. */
+export function freshWebStore(): void {
+  StorageManager.resetForTests();
+}

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ApplicationBloc, applicationBloc } from "../../blocs/ApplicationBloc";
 import { ApplicationLocalizationProvider } from "../../resources/ApplicationLocalizationProvider";
-import { StorageManager } from "../../resources/repository/local/StorageManager";
+import { freshWebStore } from "../../test/dataSources";
 import { flushConsoleLines } from "../../utils/consoleLines";
 import { Navigator } from "../widget/Navigator";
 import { SettingsScreen } from "./SettingsScreen";
@@ -23,7 +23,7 @@ async function chooseRefreshEntry(key: string) {
 describe("SettingsScreen", () => {
   const originalZone = process.env.TZ;
   beforeEach(() => {
-    StorageManager.resetForTests();
+    freshWebStore();
     ApplicationBloc.resetForTests();
   });
   afterEach(() => {

@@ -7,7 +7,7 @@ import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHold
 import { City, Rain, WeatherForecastResponse } from "../../models/remote/WeatherForecastListResponse";
 import { MainWeatherData, OverallWeatherData, System, Wind } from "../../models/remote/WeatherResponse";
 import { ApplicationLocalizationProvider } from "../../resources/ApplicationLocalizationProvider";
-import { StorageManager } from "../../resources/repository/local/StorageManager";
+import { freshWebStore } from "../../test/dataSources";
 import { captureLogs, type LogCapture } from "../../test/fakes";
 import { installPageViewLayout, showAllPages } from "../../test/pageView";
 import { flushConsoleLines } from "../../utils/consoleLines";
@@ -57,7 +57,7 @@ describe("WeatherForecastScreen", () => {
   let restoreLayout: () => void;
 
   beforeEach(() => {
-    StorageManager.resetForTests();
+    freshWebStore();
     ApplicationBloc.resetForTests();
     log = vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
