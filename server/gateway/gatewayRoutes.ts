@@ -3,9 +3,9 @@ import type { FastifyInstance } from "fastify";
 import type { GatewaySettings } from "../app/settings.js";
 import type { AnswerStore } from "./answerStore.js";
 import { chooseEncoding } from "./contentEncoding.js";
+import { gatewayOperations, type OperationName } from "./operations.js";
 import type { Fetch } from "./upstream.js";
 import { type Upstream, WeatherGateway } from "./weatherGateway.js";
-import type { Endpoint } from "./weatherQuery.js";
 
 export interface GatewayRouteOptions {
   readonly upstream: Upstream;
@@ -17,15 +17,13 @@ export interface GatewayRouteOptions {
   readonly fetch?: Fetch;
 }
 
-const endpoints: readonly Endpoint[] = ["weather", "forecast"];
-
-/** The weather service's two operations on the app's own origin, answered through the gateway. */
+/** The weather service's operations on the app's own origin (weather, forecast, geocoding), answered through the gateway. */
 export async function registerGatewayRoutes(
   app: FastifyInstance,
   options: GatewayRouteOptions,
 ): Promise<void> {
   const gateway = new WeatherGateway({ ...options, log: app.log });
-  // Its own scope, so that the per-client limit covers these routes only, with one count for both.
+  // Its own scope, so that the per-client limit covers these routes only, with one count for all of them.
   await app.register(async (scope) => {
     await registerRoutes(scope, gateway, options);
   });
@@ -47,16 +45,16 @@ async function registerRoutes(
       message: `too many requests, try again in ${context.after}`,
     }),
   });
-  for (const endpoint of endpoints) {
+  for (const name of Object.keys(gatewayOperations) as OperationName[]) {
     // Each answer's compressed forms were made when it was stored: @fastify/compress stays out.
-    app.get(`/data/2.5/${endpoint}`, { compress: false }, async (request, reply) => {
+    app.get(gatewayOperations[name].path, { compress: false }, async (request, reply) => {
       const queryStart = request.url.indexOf("?");
       const search = new URLSearchParams(queryStart === -1 ? "" : request.url.slice(queryStart + 1));
-      const answer = await gateway.answer(endpoint, search, request.ip);
+      const answer = await gateway.answer(name, search, request.ip);
       request.weatherLog = {
         cache: answer.outcome,
         ...(answer.upstreamMs !== undefined ? { upstreamMs: answer.upstreamMs } : {}),
-        ...(answer.place ? { lat: answer.place.lat, lon: answer.place.lon } : {}),
+        ...answer.logged,
       };
       const encoding = answer.encoded ? chooseEncoding(request.headers["accept-encoding"]) : "identity";
       return reply

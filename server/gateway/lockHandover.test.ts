@@ -7,15 +7,16 @@ import { RedisServer } from "../testing/redisServer.js";
 import { ServerProcess } from "../testing/serverProcess.js";
 import { gatewayEnv, makeSite, serverKey, startTestServer } from "../testing/testServer.js";
 import { MemoryAnswerStore } from "./answerStore.js";
+import { gatewayOperations } from "./operations.js";
 import { RedisAnswerStore } from "./redisAnswerStore.js";
 import { WeatherGateway } from "./weatherGateway.js";
-import { cacheKey, readWeatherQuery } from "./weatherQuery.js";
 
 const settings: GatewaySettings = {
   upstreamPerMinute: 50,
   upstreamTimeoutMs: 1000,
   currentTtlMs: 600_000,
   forecastTtlMs: 1_800_000,
+  geocodingTtlMs: 86_400_000,
   staleLimitMs: 3_600_000,
   revalidateMs: 600_000,
   cacheEntries: 100,
@@ -31,9 +32,9 @@ const search = new URLSearchParams("lat=60.1&lon=10&units=metric&lang=en");
 describe("a request waiting for another caller's answer", () => {
   it("calls the service itself once the lock goes without an answer (the holder failed, or the shared store went away)", async () => {
     const store = new MemoryAnswerStore(100);
-    const reading = readWeatherQuery("weather", search);
+    const reading = gatewayOperations.weather.read(search);
     if ("error" in reading) throw new Error(reading.error);
-    const key = cacheKey(reading.query);
+    const { key } = reading.query;
     // Another caller holds the lock, and lets it go after a moment without storing anything.
     expect(await store.lock(key, 60_000)).toBe(true);
     setTimeout(() => void store.unlock(key), 30);

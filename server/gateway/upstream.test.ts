@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { FakeUpstream, type UpstreamBehaviour } from "../testing/fakeUpstream.js";
 import { serverKey } from "../testing/testServer.js";
+import { judgeWeatherDocument } from "./documentVerdicts.js";
 import { callUpstream, defaultMaxBodyBytes, type Fetch, type UpstreamResult } from "./upstream.js";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
@@ -61,6 +62,7 @@ describe("callUpstream", () => {
     upstream.redirectTo = elsewhere.origin;
     const result = await callUpstream(address(upstream.origin, path), {
       origin: upstream.origin,
+      judge: judgeWeatherDocument,
       timeoutMs: 20_000,
     });
     expect(outcome(result)).toMatchObject(expected);
@@ -76,6 +78,7 @@ describe("callUpstream", () => {
     const pulled = { bytes: 0 };
     const result = await callUpstream(address(upstream.origin), {
       origin: upstream.origin,
+      judge: judgeWeatherDocument,
       timeoutMs: 20_000,
       fetch: countingFetch(pulled),
     });
@@ -88,6 +91,7 @@ describe("callUpstream", () => {
   it("sends nothing to an address outside the service's origin", async () => {
     const result = await callUpstream(address(elsewhere.origin), {
       origin: upstream.origin,
+      judge: judgeWeatherDocument,
       timeoutMs: 20_000,
     });
     expect(outcome(result)).toMatchObject({ reason: "foreign-origin" });

@@ -1,3 +1,5 @@
+import type { DocumentJudge, Verdict } from "./documentVerdicts.js";
+
 /** How one call to the weather service ended. */
 export type UpstreamResult =
   | { readonly kind: "ok"; readonly body: string; readonly ms: number }
@@ -7,6 +9,7 @@ export type UpstreamResult =
         | "timeout"
         | "unreachable"
         | "status"
+        /** Not JSON, or not the kind of document the operation answers with. */
         | "not-json"
         | "error-document"
         | "redirect"
@@ -24,6 +27,8 @@ export type UpstreamResult =
 export type Fetch = typeof fetch;
 
 export interface UpstreamCall {
+  /** What a good answer of the operation called looks like. */
+  readonly judge: DocumentJudge;
   /** The only origin that may receive the address (it carries the server's key). */
   readonly origin: string;
   readonly timeoutMs: number;
@@ -36,24 +41,15 @@ export interface UpstreamCall {
 /** Real answers are under 20 kB: a mebibyte leaves room and still bounds what one call can cost. */
 export const defaultMaxBodyBytes = 2 ** 20;
 
-type Verdict = { readonly ok: true } | { readonly ok: false; readonly cod?: number };
-
-/**
- * A good answer is a JSON object whose `cod` is 200: the service writes it as a number in the current
- * weather and as text in the forecast, and sends some failures (`{"cod":"404",…}`) with HTTP 200.
- */
-function judgeDocument(text: string): Verdict | undefined {
+/** The parsed answer's verdict; undefined for a body that is not JSON. */
+function judgeBody(text: string, judge: DocumentJudge): Verdict | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
-  const { cod } = value as { cod?: unknown };
-  if (cod === 200 || cod === "200") return { ok: true };
-  const code = Number(cod);
-  return { ok: false, ...(Number.isInteger(code) && code > 0 ? { cod: code } : {}) };
+  return judge(value);
 }
 
 function retryAfterSeconds(header: string | null): number | undefined {
@@ -92,8 +88,8 @@ const isSameOrigin = (address: string, origin: string): boolean => {
 };
 
 /**
- * One GET of the weather service, body included, within the time-out. Only a 200 whose body is a JSON
- * object with `cod` 200 is a good answer. A redirect is never followed: its target could be any server,
+ * One GET of the weather service, body included, within the time-out. Only a 200 whose body is JSON
+ * that the call's judge finds good is a good answer. A redirect is never followed: its target could be any server,
  * and the address holds the key. Never throws, and never reports the address.
  */
 export async function callUpstream(address: string, call: UpstreamCall): Promise<UpstreamResult> {
@@ -127,7 +123,7 @@ export async function callUpstream(address: string, call: UpstreamCall): Promise
       stop.abort();
       return { kind: "failed", reason: "too-large", status, ms: ms() };
     }
-    const verdict = judgeDocument(body);
+    const verdict = judgeBody(body, call.judge);
     if (!verdict) return { kind: "failed", reason: "not-json", status, ms: ms() };
     if (!verdict.ok) return { kind: "failed", reason: "error-document", status: verdict.cod, ms: ms() };
     return { kind: "ok", body, ms: ms() };

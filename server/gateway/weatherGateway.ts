@@ -3,15 +3,10 @@ import type { GatewaySettings } from "../app/settings.js";
 import { type EncodedForms, encodeForms } from "./answerForms.js";
 import type { AnswerStore, CachedAnswer, RememberedFailure } from "./answerStore.js";
 import { failureMemory, retryAfterSeconds, serviceBackOffKey } from "./failurePolicy.js";
+import { type GatewayQuery, upstreamAddress } from "./gatewayQuery.js";
 import { lockLeaseMs, whileHoldingLock } from "./lockLease.js";
+import { type GatewayOperation, gatewayOperations, type OperationName } from "./operations.js";
 import { callUpstream, type Fetch, type UpstreamResult } from "./upstream.js";
-import {
-  cacheKey,
-  type Endpoint,
-  readWeatherQuery,
-  upstreamAddress,
-  type WeatherQuery,
-} from "./weatherQuery.js";
 
 /**
  * How a request was answered, for its log line and the X-Cache header. `revalidated`: an answer past
@@ -28,8 +23,8 @@ export interface GatewayAnswer {
   readonly encoded?: EncodedForms;
   readonly headers: Readonly<Record<string, string>>;
   readonly outcome: CacheOutcome;
-  /** The rounded position, as cached; absent for a refused request. */
-  readonly place?: { readonly lat: string; readonly lon: string };
+  /** What the log line may show of the request (the rounded position, a name's length); absent when refused. */
+  readonly logged?: GatewayQuery["logged"];
   readonly upstreamMs?: number;
 }
 
@@ -56,10 +51,16 @@ const minuteMs = 60_000;
 
 const errorBody = (cod: number, message: string) => JSON.stringify({ cod, message });
 
+/** A checked request and the operation it is for. */
+interface Asked {
+  readonly operation: GatewayOperation;
+  readonly query: GatewayQuery;
+}
+
 /**
- * The weather gateway: checks a request, answers it from the shared cache when fresh, and otherwise
- * makes at most one upstream call per key at a time (within the budget), falling back to the last good
- * answer when the service fails.
+ * The weather service's gateway, for each of its operations (weather, forecast and geocoding): checks
+ * a request, answers it from the shared cache when fresh, and otherwise makes at most one upstream call
+ * per key at a time (within the budget), falling back to the last good answer when the service fails.
  */
 export class WeatherGateway {
   private readonly inflight = new Map<string, Promise<GatewayAnswer>>();
@@ -74,41 +75,45 @@ export class WeatherGateway {
   }
 
   /** `client` names who asks (its address): the calls its requests cause come out of its share. */
-  async answer(endpoint: Endpoint, search: URLSearchParams, client?: string): Promise<GatewayAnswer> {
-    const reading = readWeatherQuery(endpoint, search);
+  async answer(name: OperationName, search: URLSearchParams, client?: string): Promise<GatewayAnswer> {
+    const operation = gatewayOperations[name];
+    const reading = operation.read(search);
     if ("error" in reading) {
       return { status: 400, body: errorBody(400, reading.error), headers: {}, outcome: "invalid" };
     }
-    const { query } = reading;
-    const key = cacheKey(query);
+    const asked: Asked = { operation, query: reading.query };
+    const { key } = reading.query;
     const cached = await this.options.store.get(key);
-    if (cached && this.isFresh(query, cached)) return this.fromCache(query, cached, "hit");
-    if (cached && this.mayRevalidate(query, cached)) {
-      this.revalidateInBackground(query, key, cached, client);
-      return this.fromCache(query, cached, "revalidated");
+    if (cached && this.isFresh(asked, cached)) return this.fromCache(asked, cached, "hit");
+    if (cached && this.mayRevalidate(asked, cached)) {
+      this.revalidateInBackground(asked, key, cached, client);
+      return this.fromCache(asked, cached, "revalidated");
     }
     const running = this.inflight.get(key);
     if (running) {
       const answer = await running;
       return answer.outcome === "miss" ? { ...answer, outcome: "coalesced", upstreamMs: undefined } : answer;
     }
-    const refresh = this.refresh(query, key, cached, client).finally(() => this.inflight.delete(key));
+    const refresh = this.refresh(asked, key, cached, client).finally(() => this.inflight.delete(key));
     this.inflight.set(key, refresh);
     return refresh;
   }
 
-  private ttlMs(query: WeatherQuery): number {
-    const { settings } = this.options;
-    return query.endpoint === "weather" ? settings.currentTtlMs : settings.forecastTtlMs;
+  private ttlMs(asked: Asked): number {
+    return asked.operation.freshMs(this.options.settings);
   }
 
-  private isFresh(query: WeatherQuery, cached: CachedAnswer): boolean {
-    return this.now() - cached.storedAt < this.ttlMs(query);
+  private standInMs(asked: Asked): number {
+    return asked.operation.standInMs(this.options.settings);
+  }
+
+  private isFresh(asked: Asked, cached: CachedAnswer): boolean {
+    return this.now() - cached.storedAt < this.ttlMs(asked);
   }
 
   /** Just past its freshness: still good to serve while a new answer is fetched. */
-  private mayRevalidate(query: WeatherQuery, cached: CachedAnswer): boolean {
-    return this.now() - cached.storedAt < this.ttlMs(query) + this.options.settings.revalidateMs;
+  private mayRevalidate(asked: Asked, cached: CachedAnswer): boolean {
+    return this.now() - cached.storedAt < this.ttlMs(asked) + this.options.settings.revalidateMs;
   }
 
   /**
@@ -116,30 +121,31 @@ export class WeatherGateway {
    * holds the key's lock (it refreshes the key for every instance).
    */
   private revalidateInBackground(
-    query: WeatherQuery,
+    asked: Asked,
     key: string,
     cached: CachedAnswer,
     client: string | undefined,
   ): void {
     if (this.inflight.has(key)) return;
-    const refresh = this.refresh(query, key, cached, client, false)
+    const refresh = this.refresh(asked, key, cached, client, false)
       .catch((error: unknown): GatewayAnswer => {
         this.options.log.warn({ err: error }, "background refresh failed");
-        return this.fallback(query, cached, { status: 502 });
+        return this.fallback(asked, cached, { status: 502 });
       })
       .finally(() => this.inflight.delete(key));
     this.inflight.set(key, refresh);
   }
 
-  private fromCache(query: WeatherQuery, cached: CachedAnswer, outcome: CacheOutcome): GatewayAnswer {
+  private fromCache(asked: Asked, cached: CachedAnswer, outcome: CacheOutcome): GatewayAnswer {
     const age = Math.max(0, Math.floor((this.now() - cached.storedAt) / 1000));
     const encoded = { br: cached.br, gzip: cached.gzip };
-    return { status: 200, body: cached.body, encoded, headers: { age: String(age) }, outcome, place: query };
+    const { logged } = asked.query;
+    return { status: 200, body: cached.body, encoded, headers: { age: String(age) }, outcome, logged };
   }
 
   /** This instance's one attempt for a key that is missing or no longer fresh. */
   private async refresh(
-    query: WeatherQuery,
+    asked: Asked,
     key: string,
     cached: CachedAnswer | undefined,
     client: string | undefined,
@@ -148,28 +154,29 @@ export class WeatherGateway {
     const { store, settings } = this.options;
     if (!(await store.lock(key, this.leaseMs))) {
       return waitForOthers
-        ? this.awaitOtherInstance(query, key, cached, client)
-        : this.fallback(query, cached, { status: 502 });
+        ? this.awaitOtherInstance(asked, key, cached, client)
+        : this.fallback(asked, cached, { status: 502 });
     }
     try {
       // Another instance may have stored an answer between the first look and the lock.
       const latest = await store.get(key);
-      if (latest && this.isFresh(query, latest)) return this.fromCache(query, latest, "coalesced");
+      if (latest && this.isFresh(asked, latest)) return this.fromCache(asked, latest, "coalesced");
       const remembered = await this.recallFailure(key);
-      if (remembered) return this.fallback(query, latest ?? cached, remembered, "negative");
+      if (remembered) return this.fallback(asked, latest ?? cached, remembered, "negative");
       const share =
         client === undefined ? undefined : { id: client, limit: settings.clientUpstreamPerMinute };
       const budget = await store.takeBudget(settings.upstreamPerMinute, minuteMs, share);
       if (!budget.granted) {
-        return this.fallback(query, latest ?? cached, {
+        return this.fallback(asked, latest ?? cached, {
           status: 503,
           retryAfterSeconds: Math.max(1, Math.ceil(budget.retryAfterMs / 1000)),
         });
       }
       const { upstream } = this.options;
       const result = await whileHoldingLock(store, key, this.leaseMs, () =>
-        callUpstream(upstreamAddress(upstream.origin, query, upstream.keyParam, upstream.key), {
+        callUpstream(upstreamAddress(upstream.origin, asked.query, upstream.keyParam, upstream.key), {
           origin: upstream.origin,
+          judge: asked.operation.judge,
           timeoutMs: settings.upstreamTimeoutMs,
           fetch: this.options.fetch,
         }),
@@ -177,7 +184,7 @@ export class WeatherGateway {
       if (result.kind === "ok") {
         const encoded = await encodeForms(result.body);
         const answer = { body: result.body, storedAt: this.now(), ...encoded };
-        const keepMs = Math.max(this.ttlMs(query) + settings.revalidateMs, settings.staleLimitMs);
+        const keepMs = Math.max(this.ttlMs(asked) + settings.revalidateMs, this.standInMs(asked));
         await store.set(key, answer, keepMs);
         return {
           status: 200,
@@ -185,7 +192,7 @@ export class WeatherGateway {
           encoded,
           headers: { age: "0" },
           outcome: "miss",
-          place: query,
+          logged: asked.query.logged,
           upstreamMs: result.ms,
         };
       }
@@ -200,7 +207,7 @@ export class WeatherGateway {
         result.reason === "rate-limited"
           ? { status: 503, retryAfterSeconds: retryAfterSeconds(memory.ms) }
           : { status: 502 };
-      return { ...this.fallback(query, latest ?? cached, failed), upstreamMs: result.ms };
+      return { ...this.fallback(asked, latest ?? cached, failed), upstreamMs: result.ms };
     } finally {
       await store.unlock(key);
     }
@@ -218,7 +225,7 @@ export class WeatherGateway {
 
   /** Another instance is calling the service for this key: wait for the answer it stores. */
   private async awaitOtherInstance(
-    query: WeatherQuery,
+    asked: Asked,
     key: string,
     cached: CachedAnswer | undefined,
     client: string | undefined,
@@ -229,25 +236,25 @@ export class WeatherGateway {
     for (;;) {
       await new Promise((resolve) => setTimeout(resolve, this.pollMs));
       const latest = await store.get(key);
-      if (latest && latest.storedAt !== cached?.storedAt && this.isFresh(query, latest)) {
-        return this.fromCache(query, latest, "coalesced");
+      if (latest && latest.storedAt !== cached?.storedAt && this.isFresh(asked, latest)) {
+        return this.fromCache(asked, latest, "coalesced");
       }
-      if (performance.now() > deadline) return this.fallback(query, latest ?? cached, { status: 502 });
+      if (performance.now() > deadline) return this.fallback(asked, latest ?? cached, { status: 502 });
       // The lock went without an answer: its holder failed, or the shared store went away and this
       // instance now answers from its memory. One attempt of its own, without waiting again.
-      if (!(await store.isLocked(key))) return this.refresh(query, key, latest ?? cached, client, false);
+      if (!(await store.isLocked(key))) return this.refresh(asked, key, latest ?? cached, client, false);
     }
   }
 
   /** The last good answer while it is young enough, else the error. */
   private fallback(
-    query: WeatherQuery,
+    asked: Asked,
     cached: CachedAnswer | undefined,
     failure: { status: number; retryAfterSeconds?: number },
     errorOutcome: CacheOutcome = "error",
   ): GatewayAnswer {
-    if (cached && this.now() - cached.storedAt <= this.options.settings.staleLimitMs) {
-      return this.fromCache(query, cached, "stale");
+    if (cached && this.now() - cached.storedAt <= this.standInMs(asked)) {
+      return this.fromCache(asked, cached, "stale");
     }
     if (failure.status === 503) {
       return {
@@ -255,7 +262,7 @@ export class WeatherGateway {
         body: errorBody(503, "the weather service is busy, try again later"),
         headers: { "retry-after": String(failure.retryAfterSeconds ?? 60) },
         outcome: errorOutcome,
-        place: query,
+        logged: asked.query.logged,
       };
     }
     return {
@@ -263,7 +270,7 @@ export class WeatherGateway {
       body: errorBody(502, "the weather service is unavailable"),
       headers: {},
       outcome: errorOutcome,
-      place: query,
+      logged: asked.query.logged,
     };
   }
 

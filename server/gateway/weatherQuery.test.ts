@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { cacheKey, readWeatherQuery, upstreamAddress } from "./weatherQuery.js";
+import { upstreamAddress } from "./gatewayQuery.js";
+import { readWeatherQuery } from "./weatherQuery.js";
 
 const good = "lat=52.2297&lon=21.0122&units=metric&lang=zh_cn";
 const read = (search: string) => readWeatherQuery("weather", new URLSearchParams(search));
@@ -11,7 +12,17 @@ const change = (member: string) => {
 describe("readWeatherQuery", () => {
   it("keeps the four members it forwards, rounded to the cache's grid, and drops every other one", () => {
     expect(read(`${good}&apiKey=browser-key&appid=x&callback=y`)).toEqual({
-      query: { endpoint: "weather", lat: "52.23", lon: "21.01", units: "metric", lang: "zh_cn" },
+      query: {
+        key: "weather:52.23:21.01:metric:zh_cn",
+        path: "/data/2.5/weather",
+        members: [
+          ["lat", "52.23"],
+          ["lon", "21.01"],
+          ["lang", "zh_cn"],
+          ["units", "metric"],
+        ],
+        logged: { lat: "52.23", lon: "21.01" },
+      },
     });
   });
 
@@ -31,12 +42,14 @@ describe("readWeatherQuery", () => {
     // A "+" in a query is a space, which no coordinate holds.
     const reading = read(change(member));
     expect(reading).toEqual(
-      lat.startsWith("wrong") ? { error: lat } : { query: expect.objectContaining({ lat }) },
+      lat.startsWith("wrong")
+        ? { error: lat }
+        : { query: expect.objectContaining({ logged: { lat, lon: "21.01" } }) },
     );
   });
 
   it("takes the service's defaults for missing units and language", () => {
-    expect(read("lat=1&lon=2")).toMatchObject({ query: { units: "standard", lang: "en" } });
+    expect(read("lat=1&lon=2")).toMatchObject({ query: { key: "weather:1:2:standard:en" } });
   });
 
   it.each([
@@ -76,7 +89,7 @@ describe("readWeatherQuery", () => {
   });
 });
 
-describe("cacheKey and upstreamAddress", () => {
+describe("the cache key and the upstream address", () => {
   const query = (search: string) => {
     const reading = read(search);
     if ("error" in reading) throw new Error(reading.error);
@@ -84,16 +97,17 @@ describe("cacheKey and upstreamAddress", () => {
   };
 
   it("gives places within the same grid cell one key, and tells endpoints, units and languages apart", () => {
-    expect(cacheKey(query("lat=52.2297&lon=21.0122&units=metric"))).toBe(
-      cacheKey(query("lat=52.2341&lon=21.0149&units=metric")),
+    expect(query("lat=52.2297&lon=21.0122&units=metric").key).toBe(
+      query("lat=52.2341&lon=21.0149&units=metric").key,
     );
+    const forecast = readWeatherQuery("forecast", new URLSearchParams("lat=52.2297&lon=21.0122"));
     const keys = [
       query("lat=52.2297&lon=21.0122"),
       query("lat=52.2397&lon=21.0122"),
       query("lat=52.2297&lon=21.0122&units=metric"),
       query("lat=52.2297&lon=21.0122&lang=pl"),
-      { ...query("lat=52.2297&lon=21.0122"), endpoint: "forecast" as const },
-    ].map(cacheKey);
+      "query" in forecast ? forecast.query : undefined,
+    ].map((asked) => asked?.key);
     expect(new Set(keys).size).toBe(keys.length);
   });
 

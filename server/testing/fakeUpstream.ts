@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { constants, gzipSync } from "node:zlib";
 import { currentWeatherDocument, forecastDocument } from "../demo/demoWeather.js";
+import { nearestPlaces, searchPlaces } from "../demo/gazetteer.js";
 
 /** How the stand-in weather service answers its next calls. */
 export type UpstreamBehaviour =
@@ -53,8 +54,31 @@ const gzipBombBody = () => {
 export const upstreamPlaceName = "Kestrel Bay";
 
 /**
+ * The service's geocoding answer: the places a name means or those nearest a position, from the demo's
+ * gazetteer (a real list of places), `[]` for a name it does not know; 400 without a name or position.
+ */
+function geocodingAnswer(url: URL): [number, string] | undefined {
+  const limit = Number(url.searchParams.get("limit") ?? 5);
+  if (url.pathname === "/geo/1.0/direct") {
+    const q = url.searchParams.get("q");
+    if (!q) return [400, JSON.stringify({ cod: "400", message: "Nothing to geocode" })];
+    return [200, JSON.stringify(searchPlaces(q, limit))];
+  }
+  if (url.pathname === "/geo/1.0/reverse") {
+    const lat = Number(url.searchParams.get("lat") ?? Number.NaN);
+    const lon = Number(url.searchParams.get("lon") ?? Number.NaN);
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) {
+      return [400, JSON.stringify({ cod: "400", message: "wrong latitude" })];
+    }
+    return [200, JSON.stringify(nearestPlaces(lat, lon, limit))];
+  }
+  return undefined;
+}
+
+/**
  * A stand-in for the weather service on a free loopback port: it counts and keeps its calls, answers
- * documents of the real shape for its own key only, and fails in whichever way it is told to.
+ * documents of the real shape (weather, forecast and geocoding) for its own key only, and fails in
+ * whichever way it is told to.
  */
 export class FakeUpstream {
   readonly calls: URL[] = [];
@@ -149,6 +173,8 @@ export class FakeUpstream {
         const city = { ...(document.city as object), name: upstreamPlaceName };
         return send(200, JSON.stringify({ ...document, city }));
       }
+      const places = geocodingAnswer(url);
+      if (places) return send(...places);
       send(404, JSON.stringify({ cod: "404", message: "Internal error" }));
     };
     if (this.behaviour === "slow") setTimeout(answer, this.delayMs);

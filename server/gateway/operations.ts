@@ -1,0 +1,51 @@
+import type { GatewaySettings } from "../app/settings.js";
+import { type DocumentJudge, judgePlaceList, judgeWeatherDocument } from "./documentVerdicts.js";
+import type { QueryReading } from "./gatewayQuery.js";
+import { readDirectQuery, readReverseQuery } from "./geocodingQuery.js";
+import { readWeatherQuery } from "./weatherQuery.js";
+
+/** The service's operations that the gateway answers, by the last segment of their path. */
+export type OperationName = "weather" | "forecast" | "direct" | "reverse";
+
+/** What the gateway needs to know of one operation; everything else (cache, budget, limits) is shared. */
+export interface GatewayOperation {
+  /** Its path on the app's origin, the same as on the service's. */
+  readonly path: string;
+  read(search: URLSearchParams): QueryReading;
+  readonly judge: DocumentJudge;
+  /** How long an answer is fresh. */
+  freshMs(settings: GatewaySettings): number;
+  /** How old a kept answer may be and still stand in for a failed call. */
+  standInMs(settings: GatewaySettings): number;
+}
+
+/**
+ * A geocoding answer stays good much longer than a weather answer: it stands in for a failed call up
+ * to WEATHER_STALE_SECONDS past its own freshness, not past its storing.
+ */
+const geocoding = (path: string, read: GatewayOperation["read"]): GatewayOperation => ({
+  path,
+  read,
+  judge: judgePlaceList,
+  freshMs: (settings) => settings.geocodingTtlMs,
+  standInMs: (settings) => settings.geocodingTtlMs + settings.staleLimitMs,
+});
+
+export const gatewayOperations: Readonly<Record<OperationName, GatewayOperation>> = {
+  weather: {
+    path: "/data/2.5/weather",
+    read: (search) => readWeatherQuery("weather", search),
+    judge: judgeWeatherDocument,
+    freshMs: (settings) => settings.currentTtlMs,
+    standInMs: (settings) => settings.staleLimitMs,
+  },
+  forecast: {
+    path: "/data/2.5/forecast",
+    read: (search) => readWeatherQuery("forecast", search),
+    judge: judgeWeatherDocument,
+    freshMs: (settings) => settings.forecastTtlMs,
+    standInMs: (settings) => settings.staleLimitMs,
+  },
+  direct: geocoding("/geo/1.0/direct", readDirectQuery),
+  reverse: geocoding("/geo/1.0/reverse", readReverseQuery),
+};
