@@ -121,6 +121,27 @@ describe("the metrics", () => {
     expect(text).not.toContain(serverKey);
   });
 
+  it("count the geocoding answers and calls under their own operations", async () => {
+    const server = await start();
+    for (const url of [
+      "/geo/1.0/direct?q=Lisbon",
+      "/geo/1.0/direct?q=lisbon",
+      "/geo/1.0/reverse?lat=1&lon=2",
+    ]) {
+      await server.inject({ url });
+    }
+    await server.inject({ url: "/geo/1.0/direct?q=" });
+    const text = await scrape(server);
+    expect(sample(text, "nimbora_gateway_answers_total", { endpoint: "direct", outcome: "miss" })).toBe(1);
+    expect(sample(text, "nimbora_gateway_answers_total", { endpoint: "direct", outcome: "hit" })).toBe(1);
+    expect(sample(text, "nimbora_gateway_answers_total", { endpoint: "direct", outcome: "invalid" })).toBe(1);
+    expect(sample(text, "nimbora_gateway_answers_total", { endpoint: "reverse", outcome: "miss" })).toBe(1);
+    expect(sample(text, "nimbora_upstream_calls_total", { endpoint: "direct", result: "200" })).toBe(1);
+    expect(sample(text, "nimbora_upstream_calls_total", { endpoint: "reverse", result: "200" })).toBe(1);
+    expect(sample(text, "nimbora_http_requests_total", { route: "/geo/1.0/direct", status: "200" })).toBe(2);
+    expect(labelSets(text, "nimbora_gateway_answers_total").join()).not.toMatch(/lisbon/i);
+  });
+
   it("count a service that cannot be reached and one that times out", async () => {
     const server = await start({ WEATHER_UPSTREAM_TIMEOUT_MS: "200" });
     upstream.behaviour = "silent";

@@ -55,4 +55,23 @@ describe("every position a device can report", () => {
       { seed: 2_404_000, numRuns: 500 },
     );
   });
+
+  it("is answered 200 with a list of places by the reverse geocoding, for the rounded position", async () => {
+    await fc.assert(
+      fc.asyncProperty(reported(90), reported(180), async (lat, lon) => {
+        const calls = upstream.callCount;
+        const search = new URLSearchParams({ lat: lat.text, lon: lon.text, limit: "1" });
+        const response = await app.inject({ url: `/geo/1.0/reverse?${search}` });
+        expect(response.statusCode).toBe(200);
+        expect(Array.isArray(response.json())).toBe(true);
+        if (upstream.callCount > calls) {
+          const asked = upstream.calls[upstream.calls.length - 1].searchParams;
+          expect(asked.get("limit")).toBe("1");
+          expect(Math.abs(Number(asked.get("lat")) - lat.value)).toBeLessThanOrEqual(0.005 + 1e-9);
+          expect(Math.abs(Number(asked.get("lon")) - lon.value)).toBeLessThanOrEqual(0.005 + 1e-9);
+        }
+      }),
+      { seed: 2_404_001, numRuns: 200 },
+    );
+  });
 });

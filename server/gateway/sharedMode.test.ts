@@ -132,6 +132,33 @@ describe("two instances sharing Redis", () => {
     }
   });
 
+  it("make one call for a name asked of both instances at once in several spellings, and share its failures", async () => {
+    await startInstances(2);
+    const spellings = ["Porto", "PORTO", " porto", "Porto  "];
+    const place = (instance: number, q: string) =>
+      fetch(`${instances[instance % 2].origin}/geo/1.0/direct?${new URLSearchParams({ q, limit: "2" })}`);
+    const responses = await Promise.all(spellings.flatMap((q, i) => [place(i, q), place(i + 1, q)]));
+    expect(responses.map((response) => response.status)).toEqual(responses.map(() => 200));
+    expect(upstream.callCount).toBe(1);
+    const bodies = new Set(await Promise.all(responses.map((response) => response.text())));
+    expect(bodies.size).toBe(1);
+    const client = new Redis(redis.url);
+    try {
+      const stored = await client.hget("nimbora:entry:direct:2:porto", "body");
+      expect(stored && JSON.parse(stored)).toContainEqual(expect.objectContaining({ country: "PT" }));
+      expect(bodies).toContain(stored);
+    } finally {
+      client.disconnect();
+    }
+
+    upstream.behaviour = "status500";
+    expect((await place(0, "Faro")).status).toBe(502);
+    const remembered = await place(1, "faro");
+    expect(remembered.status).toBe(502);
+    expect(remembered.headers.get("x-cache")).toBe("negative");
+    expect(upstream.callCount).toBe(2);
+  });
+
   it("share one upstream budget", async () => {
     await startInstances(2, { WEATHER_UPSTREAM_PER_MINUTE: "5" });
     const statuses = [];
