@@ -18,7 +18,7 @@ function placeLimit(search: URLSearchParams): number | undefined {
  * in lower case, so that " Kraków", "KRAKÓW" and "krako\u0301w" are one entry. The service is asked for
  * this form too, so that an entry's answer never depends on which spelling came first.
  */
-export function normalisePlaceName(text: string): string {
+function normalisePlaceName(text: string): string {
   return text.normalize("NFC").trim().replace(/\s+/g, " ").toLowerCase().normalize("NFC");
 }
 

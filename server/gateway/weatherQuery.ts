@@ -2,7 +2,7 @@ import type { QueryReading } from "./gatewayQuery.js";
 import { coordinate, single } from "./queryMembers.js";
 
 /** The weather service's weather operations that the gateway forwards. */
-export type WeatherEndpoint = "weather" | "forecast";
+type WeatherEndpoint = "weather" | "forecast";
 
 const units = new Set(["standard", "metric", "imperial"]);
 
