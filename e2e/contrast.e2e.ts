@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { contrastRatio, type Rgb, requiredContrast } from "../src/ui/widget/contrast";
+import { contrastRatio, requiredContrast } from "../src/test/contrast";
+import type { Rgb } from "../src/ui/widget/contrast";
 import { topScreen, weatherPath } from "./support";
 
 // Warsaw, 14 May 2020: sunrise 05:30:43 and sunset 21:09:01 local time (Europe/Warsaw).

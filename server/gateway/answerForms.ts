@@ -29,11 +29,6 @@ export async function encodeForms(body: string): Promise<EncodedForms> {
   return { br: Buffer.from(br), gzip: Buffer.from(gz) };
 }
 
-/** What an answer costs the cache: its body in UTF-8 and both compressed forms. */
-export function answerBytes(answer: { readonly body: string } & EncodedForms): number {
-  return Buffer.byteLength(answer.body) + answer.br.byteLength + answer.gzip.byteLength;
-}
-
 /**
  * What an answer costs in this process's memory: a text with any character past Latin-1 (a Chinese
  * description, say) is held in two bytes a character, whatever its UTF-8 length.

@@ -2,11 +2,16 @@
 import { Redis } from "ioredis";
 import { paddedDocument } from "../testing/fakeUpstream.js";
 import { RedisServer } from "../testing/redisServer.js";
-import { answerBytes, encodeForms } from "./answerForms.js";
+import { type EncodedForms, encodeForms } from "./answerForms.js";
 import type { CachedAnswer } from "./answerStore.js";
 import { RedisAnswerStore } from "./redisAnswerStore.js";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
+/** What the store counts for an answer: its body in UTF-8 and both compressed forms. */
+function answerBytes(answer: { readonly body: string } & EncodedForms): number {
+  return Buffer.byteLength(answer.body) + answer.br.byteLength + answer.gzip.byteLength;
+}
 
 let redis: RedisServer;
 let client: Redis;

@@ -1,14 +1,13 @@
 import {
   ApplicationLocalization,
-  addTexts,
-  applicationLocalizationDelegate,
-  forgetTextsForTests,
+  ApplicationLocalizationDelegate,
   type LocalizationKey,
-  loadTexts,
 } from "./ApplicationLocalization";
-import { en, localizationKeys } from "./texts/en";
-import { pl } from "./texts/pl";
-import { zh } from "./texts/zh";
+import { en } from "./texts/en";
+
+/** Every key of the table, in table order. */
+const localizationKeys = Object.keys(en) as readonly LocalizationKey[];
+const applicationLocalizationDelegate = new ApplicationLocalizationDelegate();
 
 describe("ApplicationLocalization.getText", () => {
   it.each<[string, LocalizationKey, string]>([
@@ -111,29 +110,30 @@ describe("ApplicationLocalizationDelegate", () => {
 });
 
 describe("loading a language's texts", () => {
-  // Every test here starts with no language loaded, and leaves all three known for the others.
-  beforeEach(() => forgetTextsForTests());
-  afterEach(() => {
-    for (const [language, texts] of Object.entries({ en, pl, zh })) addTexts(language, texts);
+  // Every test here loads the module afresh, with no language loaded; the other tests keep theirs.
+  let fresh: typeof import("./ApplicationLocalization");
+  beforeEach(async () => {
+    vi.resetModules();
+    fresh = await import("./ApplicationLocalization");
   });
 
   it("loads only the language asked for; until then its texts are missing", async () => {
-    expect(new ApplicationLocalization("pl").getText("day")).toBe("???");
-    await loadTexts("pl-PL");
-    expect(new ApplicationLocalization("pl").getText("day")).toBe("Dzień");
-    expect(new ApplicationLocalization("en").getText("day")).toBe("???");
-    expect(new ApplicationLocalization("zh").getText("day")).toBe("???");
+    expect(new fresh.ApplicationLocalization("pl").getText("day")).toBe("???");
+    await fresh.loadTexts("pl-PL");
+    expect(new fresh.ApplicationLocalization("pl").getText("day")).toBe("Dzień");
+    expect(new fresh.ApplicationLocalization("en").getText("day")).toBe("???");
+    expect(new fresh.ApplicationLocalization("zh").getText("day")).toBe("???");
   });
 
   it("loads a language asked for in several spellings at once, and again later", async () => {
-    await Promise.all([loadTexts("zh"), loadTexts("zh-CN"), loadTexts("zh_TW")]);
-    await loadTexts("zh");
-    expect(new ApplicationLocalization("zh").getText("day")).toBe("白天");
+    await Promise.all([fresh.loadTexts("zh"), fresh.loadTexts("zh-CN"), fresh.loadTexts("zh_TW")]);
+    await fresh.loadTexts("zh");
+    expect(new fresh.ApplicationLocalization("zh").getText("day")).toBe("白天");
   });
 
   it("settles for a language without texts, which stays on ???", async () => {
-    await expect(loadTexts("de")).resolves.toBeUndefined();
-    expect(new ApplicationLocalization("de").getText("day")).toBe("???");
+    await expect(fresh.loadTexts("de")).resolves.toBeUndefined();
+    expect(new fresh.ApplicationLocalization("de").getText("day")).toBe("???");
   });
 
   it("never asks for a reload", () => {

@@ -45,12 +45,6 @@ export function loadTexts(locale: string): Promise<void> {
   return load;
 }
 
-/** Forgets every language's texts. For tests only. */
-export function forgetTextsForTests(): void {
-  loadedTexts.clear();
-  loading.clear();
-}
-
 /** Every text a user reads, by key, for the language of one locale. */
 export class ApplicationLocalization {
   constructor(readonly locale: string) {}
@@ -64,7 +58,10 @@ export class ApplicationLocalization {
   }
 }
 
-/** Tells which languages have texts and makes the localization of a locale. */
+/**
+ * Tells which languages have texts and makes the localization of a locale.
+ * @public kept as the system's design names it, though the app loads its texts through `loadTexts`
+ */
 export class ApplicationLocalizationDelegate {
   isSupported(locale: string): boolean {
     return isSupportedLocale(locale);
@@ -80,5 +77,3 @@ export class ApplicationLocalizationDelegate {
     return false;
   }
 }
-
-export const applicationLocalizationDelegate = new ApplicationLocalizationDelegate();

@@ -82,8 +82,5 @@ export const en = {
 /** A key of the text table; a misspelt key does not compile. */
 export type LocalizationKey = keyof typeof en;
 
-/** Every key of the table, in table order. */
-export const localizationKeys = Object.keys(en) as readonly LocalizationKey[];
-
 /** A language's texts: one for every key. */
 export type Texts = Readonly<Record<LocalizationKey, string>>;

@@ -3,7 +3,7 @@ import { ChartData, type ChartSource } from "../../models/internal/ChartData";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { ApplicationLocalizationProvider } from "../../resources/ApplicationLocalizationProvider";
 import { chartAxisText } from "../../resources/chartAxisText";
-import { TestFrameClock } from "./animation/testFrameClock";
+import { TestFrameClock } from "../../test/testFrameClock";
 import { ChartWidget } from "./ChartWidget";
 
 type Call = [name: string, ...args: unknown[]];

@@ -10,8 +10,6 @@ export function rgbOf(argb: number): Rgb {
   return { red: (argb >>> 16) & 0xff, green: (argb >>> 8) & 0xff, blue: argb & 0xff };
 }
 
-export const white: Rgb = { red: 255, green: 255, blue: 255 };
-
 function linearChannel(channel: number): number {
   const c = channel / 255;
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -20,12 +18,6 @@ function linearChannel(channel: number): number {
 /** The relative luminance of a colour as the WCAG define it, 0 for black to 1 for white. */
 export function relativeLuminance({ red, green, blue }: Rgb): number {
   return 0.2126 * linearChannel(red) + 0.7152 * linearChannel(green) + 0.0722 * linearChannel(blue);
-}
-
-/** The WCAG contrast ratio of two colours, from 1 (equal) to 21 (black and white); symmetric. */
-export function contrastRatio(a: Rgb, b: Rgb): number {
-  const [lighter, darker] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return (lighter + 0.05) / (darker + 0.05);
 }
 
 /** The colour `fraction` (0 to 1) of the way from `from` to `to`, mixed channel by channel as CSS gradients mix. */
@@ -41,11 +33,4 @@ export function darken(colour: Rgb, alpha: number): Rgb {
     green: colour.green * (1 - alpha),
     blue: colour.blue * (1 - alpha),
   };
-}
-
-/** The least contrast the WCAG ask of text: 4.5 for body text, 3 for large text. */
-export function requiredContrast({ fontSizePx, bold }: { fontSizePx: number; bold: boolean }): number {
-  // Large is at least 18 points (24 CSS pixels), or 14 points (about 18.67 pixels) in bold.
-  const large = fontSizePx >= 24 || (bold && fontSizePx >= 18.66);
-  return large ? 3 : 4.5;
 }

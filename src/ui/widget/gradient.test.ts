@@ -1,6 +1,8 @@
 import { ApplicationColors as C } from "../../resources/config/ApplicationColors";
-import { contrastRatio, rgbOf, white } from "./contrast";
+import { contrastRatio, white } from "../../test/contrast";
+import { darken, type Rgb, rgbOf } from "./contrast";
 import {
+  betweenStops,
   buildGradient,
   buildGradientBasedOnDayCycle,
   dayCycleBackgroundCss,
@@ -14,7 +16,6 @@ import {
   searchTextScrim,
   type TextScrim,
   textScrim,
-  textScrimColourAt,
 } from "./gradient";
 import { sunTimesToday } from "./sunTimes";
 
@@ -25,6 +26,12 @@ const midday = buildGradient(C.middayStartColor, C.middayEndColor);
 const twilight = buildGradient(C.twilightStartColor, C.twilightEndColor);
 const night = buildGradient(C.nightStartColor, C.nightEndColor);
 const midnight = buildGradient(C.midnightStartColor, C.midnightEndColor);
+
+/** The colour the browser paints at a position: the scrim's black, at its alpha there, over the gradient. */
+function textScrimColourAt(gradient: Gradient, scrim: TextScrim, position: number): Rgb {
+  const alpha = scrim.top + (scrim.bottom - scrim.top) * betweenStops(position);
+  return darken(gradientColourAt(gradient, position), alpha);
+}
 
 const below = (x: number) => x - 1e-9;
 const above = (x: number) => x + 1e-9;

@@ -19,7 +19,7 @@ export function gradientCss(gradient: Gradient): string {
 }
 
 /** How far from the start stop (0) to the end stop (1) a position (0 top, 1 bottom) lies. */
-function betweenStops(position: number): number {
+export function betweenStops(position: number): number {
   return Math.min(1, Math.max(0, (position - startStop) / (endStop - startStop)));
 }
 
@@ -34,19 +34,13 @@ export function gradientColourAt(gradient: Gradient, position: number): Rgb {
  */
 const textContrastTarget = 4.7;
 
-/** The alpha of the black scrim over a gradient at its start stop (and above) and at its end stop. */
+/**
+ * The alpha of the black scrim over a gradient at its start stop (and above) and at its end stop: its
+ * alpha follows the gradient's own mix from `top` to `bottom`, so that it darkens the light end colours most.
+ */
 export interface TextScrim {
   readonly top: number;
   readonly bottom: number;
-}
-
-/**
- * The scrim: black over the gradient, its alpha following the gradient's own mix from `top` at the
- * start stop to `bottom` at the end stop, so that it darkens the light end colours most.
- */
-export function textScrimColourAt(gradient: Gradient, scrim: TextScrim, position: number): Rgb {
-  const alpha = scrim.top + (scrim.bottom - scrim.top) * betweenStops(position);
-  return darken(gradientColourAt(gradient, position), alpha);
 }
 
 const scrimSamples = Array.from({ length: 101 }, (_, i) => i / 100);

@@ -121,7 +121,7 @@ export function getSunPathContent(
   const fraction = getSunPathFraction(sunrise, sunset, nowMs);
   return {
     label: `${getText(daylight ? "day" : "night")}:`,
-    percentage: fraction * 100,
+    percentage: getPathPercentage(sunrise, sunset, nowMs),
     countdown: daylight
       ? `${getText("sunset_in")}: ${getTimeUntilSunset(sunset, nowMs)}`
       : `${getText("sunrise_in")}: ${getTimeUntilSunrise(sunrise, sunset, nowMs)}`,

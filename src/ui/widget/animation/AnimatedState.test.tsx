@@ -1,12 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { type ReactElement, StrictMode } from "react";
 import { describe, expect, it } from "vitest";
+import { TestFrameClock } from "../../../test/testFrameClock";
 import { ShownProvider } from "../viewLifecycle";
 import { AnimatedState, useSetupAnimation } from "./AnimatedState";
 import { AnimatedTextWidget } from "./AnimatedTextWidget";
 import { Curves, EmptyAnimation } from "./AnimationController";
 import { FadeIn } from "./FadeIn";
-import { TestFrameClock } from "./testFrameClock";
 
 const noReducedMotion = () => false;
 

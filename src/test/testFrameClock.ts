@@ -1,4 +1,4 @@
-import type { FrameClock } from "./FrameClock";
+import type { FrameClock } from "../ui/widget/animation/FrameClock";
 
 /** A frame clock that tests step by hand: `frame(ms)` runs the pending callbacks at that time. */
 export class TestFrameClock implements FrameClock {
