@@ -58,10 +58,7 @@ export class ApplicationLocalization {
   }
 }
 
-/**
- * Tells which languages have texts and makes the localization of a locale.
- * @public kept as the system's design names it, though the app loads its texts through `loadTexts`
- */
+/** Tells which languages have texts and makes the localization of a locale. */
 export class ApplicationLocalizationDelegate {
   isSupported(locale: string): boolean {
     return isSupportedLocale(locale);
