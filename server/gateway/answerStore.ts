@@ -70,17 +70,18 @@ export class MemoryAnswerStore implements AnswerStore {
   private readonly clientCalls = new LRUCache<string, number[]>({ max: 10_000 });
 
   constructor(
-    maxEntries: number,
+    private readonly maxEntries: number,
     private readonly now: () => number = Date.now,
     maxBytes = defaultCacheBytes,
   ) {
     // Bounded in answers and in bytes: a few large answers must not hold more than the byte bound.
+    // Not through lru-cache's `max`, which sets aside its whole index up front (about 60 bytes an
+    // answer: 60 MB for a bound of a million that the byte bound never lets it reach).
     this.answers = new LRUCache<string, CachedAnswer>({
-      max: maxEntries,
       maxSize: maxBytes,
       sizeCalculation: answerMemoryBytes,
     });
-    this.failures = new LRUCache({ max: maxEntries });
+    this.failures = new LRUCache({ maxSize: maxEntries, sizeCalculation: () => 1 });
   }
 
   get size(): number {
@@ -94,6 +95,7 @@ export class MemoryAnswerStore implements AnswerStore {
   async set(key: string, answer: CachedAnswer): Promise<void> {
     // Age is judged from `storedAt` by the gateway; the LRU's bounds alone limit memory.
     this.answers.set(key, answer);
+    while (this.answers.size > this.maxEntries) this.answers.pop();
   }
 
   async lock(key: string, ms: number): Promise<boolean> {
