@@ -3,7 +3,7 @@ import { encodeForms } from "./answerForms.js";
 import { type CachedAnswer, MemoryAnswerStore } from "./answerStore.js";
 
 async function answer(storedAt: number, text = "x".repeat(2000)): Promise<CachedAnswer> {
-  const body = JSON.stringify({ cod: 200, text });
+  const body = Buffer.from(JSON.stringify({ cod: 200, text }));
   return { body, storedAt, ...(await encodeForms(body)) };
 }
 
@@ -20,11 +20,13 @@ describe("one instance's answer store", () => {
   });
 
   it.each([
-    { bound: "answers", maxEntries: 3, maxBytes: 10 * 2 ** 20, kept: 3 },
-    { bound: "bytes", maxEntries: 1000, maxBytes: 3.5, kept: 3 },
-  ])("keeps to its bound in $bound, letting the least recently used answers go", async (bound) => {
-    const sample = await answer(0);
-    const bytesEach = sample.body.length + sample.br.byteLength + sample.gzip.byteLength;
+    { bound: "answers", kind: "Latin text", text: "x".repeat(2000), maxEntries: 3, maxBytes: 10 * 2 ** 20 },
+    { bound: "bytes", kind: "Latin text", text: "x".repeat(2000), maxEntries: 1000, maxBytes: 3.5 },
+    // Kept as UTF-8 bytes: a text past Latin-1 costs its UTF-8 length, not two bytes a character.
+    { bound: "bytes", kind: "Chinese text", text: "多云转晴".repeat(500), maxEntries: 1000, maxBytes: 3.5 },
+  ])("keeps to its bound in $bound ($kind), letting the least recently used answers go", async (bound) => {
+    const sample = await answer(0, bound.text);
+    const bytesEach = sample.body.byteLength + sample.br.byteLength + sample.gzip.byteLength;
     const maxBytes = bound.bound === "bytes" ? Math.floor(bound.maxBytes * bytesEach) : bound.maxBytes;
     const store = new MemoryAnswerStore(bound.maxEntries, Date.now, maxBytes);
     for (const [i, key] of keys(6).entries()) {
@@ -32,7 +34,8 @@ describe("one instance's answer store", () => {
       // A read makes an answer the most recently used: the first one outlives those stored after it.
       await store.get("weather:0");
     }
-    expect(store.size).toBe(bound.kept);
+    expect(store.size).toBe(3);
+    expect(store.usage().bytes).toBe(3 * bytesEach);
     const kept = await Promise.all(keys(6).map((key) => store.get(key)));
     expect(kept.map((entry) => entry?.storedAt)).toEqual([0, undefined, undefined, undefined, 4, 5]);
   });

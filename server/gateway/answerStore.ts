@@ -1,9 +1,13 @@
 import { LRUCache } from "lru-cache";
-import { answerMemoryBytes, type EncodedForms } from "./answerForms.js";
+import { answerBytes, type EncodedForms } from "./answerForms.js";
 
 /** A good answer of the weather service, as kept for its key, with its compressed forms. */
 export interface CachedAnswer extends EncodedForms {
-  readonly body: string;
+  /**
+   * Its UTF-8 bytes as the service sent them: outside the JavaScript heap, and half the size of a
+   * string for a text past Latin-1 (a Chinese description), which V8 holds at two bytes a character.
+   */
+  readonly body: Buffer;
   /** When it came, in milliseconds since the epoch. */
   readonly storedAt: number;
 }
@@ -79,7 +83,7 @@ export class MemoryAnswerStore implements AnswerStore {
     // answer: 60 MB for a bound of a million that the byte bound never lets it reach).
     this.answers = new LRUCache<string, CachedAnswer>({
       maxSize: maxBytes,
-      sizeCalculation: answerMemoryBytes,
+      sizeCalculation: answerBytes,
     });
     this.failures = new LRUCache({ maxSize: maxEntries, sizeCalculation: () => 1 });
   }

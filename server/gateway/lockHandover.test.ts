@@ -54,7 +54,7 @@ describe("a request waiting for another caller's answer", () => {
     const answer = await gateway.answer("weather", search);
 
     expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.body)).toEqual({ cod: 200, name: "Oslo" });
+    expect(JSON.parse(answer.body.toString())).toEqual({ cod: 200, name: "Oslo" });
     expect(calls).toHaveLength(1);
     expect(await store.isLocked(key)).toBe(false);
   });

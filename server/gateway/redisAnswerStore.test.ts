@@ -9,8 +9,8 @@ import { RedisAnswerStore } from "./redisAnswerStore.js";
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 /** What the store counts for an answer: its body in UTF-8 and both compressed forms. */
-function answerBytes(answer: { readonly body: string } & EncodedForms): number {
-  return Buffer.byteLength(answer.body) + answer.br.byteLength + answer.gzip.byteLength;
+function answerBytes(answer: { readonly body: Buffer } & EncodedForms): number {
+  return answer.body.byteLength + answer.br.byteLength + answer.gzip.byteLength;
 }
 
 let redis: RedisServer;
@@ -29,7 +29,7 @@ afterAll(async () => {
 beforeEach(() => redis.flush());
 
 async function answer(bytes: number, storedAt = 1): Promise<CachedAnswer> {
-  const body = paddedDocument(bytes);
+  const body = Buffer.from(paddedDocument(bytes));
   return { body, storedAt, ...(await encodeForms(body)) };
 }
 

@@ -121,7 +121,7 @@ function cachedAnswer(fields: Record<string, Buffer>): CachedAnswer | undefined 
   const { storedAt, body, br, gzip } = fields;
   if (!storedAt || !body || !br || !gzip) return undefined;
   const time = Number(storedAt.toString());
-  return Number.isFinite(time) ? { storedAt: time, body: body.toString("utf8"), br, gzip } : undefined;
+  return Number.isFinite(time) ? { storedAt: time, body, br, gzip } : undefined;
 }
 
 /** The store that every instance shares, in Redis. Its operations reject when Redis cannot be reached. */

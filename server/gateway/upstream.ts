@@ -1,8 +1,10 @@
 import type { DocumentJudge, Verdict } from "./documentVerdicts.js";
+import { ownedBytes } from "./ownedBytes.js";
 
 /** How one call to the weather service ended. */
 export type UpstreamResult =
-  | { readonly kind: "ok"; readonly body: string; readonly ms: number }
+  /** `body`: the answer's UTF-8 bytes, as received. */
+  | { readonly kind: "ok"; readonly body: Buffer; readonly ms: number }
   | {
       readonly kind: "failed";
       readonly reason:
@@ -61,8 +63,8 @@ function retryAfterSeconds(header: string | null): number | undefined {
  * The decoded body, read as it streams and given up past `limit` bytes, so that neither a huge answer
  * nor a small compressed one that expands hugely is ever held whole.
  */
-async function readBody(response: Response, limit: number): Promise<string | undefined> {
-  if (!response.body) return "";
+async function readBody(response: Response, limit: number): Promise<Buffer | undefined> {
+  if (!response.body) return Buffer.alloc(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -76,7 +78,8 @@ async function readBody(response: Response, limit: number): Promise<string | und
     }
     chunks.push(value);
   }
-  return Buffer.concat(chunks).toString("utf8");
+  // Its own bytes, since a good answer is cached as it is.
+  return ownedBytes(chunks);
 }
 
 const isSameOrigin = (address: string, origin: string): boolean => {
@@ -123,7 +126,7 @@ export async function callUpstream(address: string, call: UpstreamCall): Promise
       stop.abort();
       return { kind: "failed", reason: "too-large", status, ms: ms() };
     }
-    const verdict = judgeBody(body, call.judge);
+    const verdict = judgeBody(body.toString("utf8"), call.judge);
     if (!verdict) return { kind: "failed", reason: "not-json", status, ms: ms() };
     if (!verdict.ok) return { kind: "failed", reason: "error-document", status: verdict.cod, ms: ms() };
     return { kind: "ok", body, ms: ms() };

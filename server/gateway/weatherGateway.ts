@@ -18,7 +18,8 @@ export type CacheOutcome =
 
 export interface GatewayAnswer {
   readonly status: number;
-  readonly body: string;
+  /** A good answer's UTF-8 bytes, as cached; the gateway's own error documents as text. */
+  readonly body: Buffer | string;
   /** A good answer's compressed forms, to be sent as they are. */
   readonly encoded?: EncodedForms;
   readonly headers: Readonly<Record<string, string>>;
