@@ -1,5 +1,4 @@
 import { GeoPosition } from "../../../models/internal/GeoPosition";
-import { KeptPlaces } from "../../../models/internal/KeptPlaces";
 import { Unit } from "../../../models/internal/Unit";
 import { WeatherForecastListResponse } from "../../../models/remote/WeatherForecastListResponse";
 import { WeatherResponse } from "../../../models/remote/WeatherResponse";
@@ -67,13 +66,8 @@ export class StorageManager {
   }
 
   /** When the stored record was fetched; undefined when no time is stored (or it cannot be read). */
-  async getWeatherTime(): Promise<number | undefined> {
-    try {
-      return (await this._readable()).getInt(Ids.storageWeatherTimeKey);
-    } catch (e) {
-      this.warn(e);
-      return undefined;
-    }
+  getWeatherTime(): Promise<number | undefined> {
+    return this.readInt(Ids.storageWeatherTimeKey);
   }
 
   saveWeatherForecast(response: WeatherForecastListResponse): Promise<void> {
@@ -90,72 +84,6 @@ export class StorageManager {
       "Returned weather forecast data: ",
       WeatherForecastListResponse.fromJson,
     );
-  }
-
-  /** The kept places; a missing, corrupted or foreign value reads as none kept (the device's place alone). */
-  async getKeptPlaces(): Promise<KeptPlaces> {
-    return (
-      (await this.read(Ids.storagePlacesKey, "Returned kept places: ", KeptPlaces.fromJson)) ??
-      new KeptPlaces()
-    );
-  }
-
-  saveKeptPlaces(places: KeptPlaces): Promise<void> {
-    return this.save((store) => {
-      store.setString(Ids.storagePlacesKey, stringifyJson(places.toJson()));
-    });
-  }
-
-  /** Stores a kept place's current weather, then the time it was fetched (as for the device's record). */
-  savePlaceWeather(
-    placeKey: string,
-    response: WeatherResponse,
-    fetchTime: number = Date.now(),
-  ): Promise<void> {
-    return this.save((store) => {
-      store.setString(Ids.storagePlaceWeatherPrefix + placeKey, stringifyJson(response.toJson()));
-      store.setInt(Ids.storagePlaceWeatherTimePrefix + placeKey, fetchTime);
-    });
-  }
-
-  getPlaceWeather(placeKey: string): Promise<WeatherResponse | undefined> {
-    return this.read(
-      Ids.storagePlaceWeatherPrefix + placeKey,
-      "Returned place weather: ",
-      WeatherResponse.fromJson,
-    );
-  }
-
-  async getPlaceWeatherTime(placeKey: string): Promise<number | undefined> {
-    try {
-      return (await this._readable()).getInt(Ids.storagePlaceWeatherTimePrefix + placeKey);
-    } catch (e) {
-      this.warn(e);
-      return undefined;
-    }
-  }
-
-  savePlaceForecast(placeKey: string, response: WeatherForecastListResponse): Promise<void> {
-    return this.save((store) => {
-      store.setString(Ids.storagePlaceForecastPrefix + placeKey, stringifyJson(response.toJson()));
-    });
-  }
-
-  getPlaceForecast(placeKey: string): Promise<WeatherForecastListResponse | undefined> {
-    return this.read(
-      Ids.storagePlaceForecastPrefix + placeKey,
-      "Returned place forecast: ",
-      WeatherForecastListResponse.fromJson,
-    );
-  }
-
-  /** Removes a place's stored weather, its time and its forecast. */
-  removePlaceRecords(placeKey: string): Promise<void> {
-    return this.save((store) => {
-      store.remove(Ids.storagePlaceWeatherPrefix + placeKey);
-      store.remove(Ids.storagePlaceWeatherTimePrefix + placeKey);
-      store.remove(Ids.storagePlaceForecastPrefix + placeKey);
-    });
   }
 
   saveLocation(position: GeoPosition): Promise<void> {
@@ -212,11 +140,21 @@ export class StorageManager {
     });
   }
 
+  /** The integer stored under `key`; undefined when none is stored or it cannot be read. */
+  async readInt(key: string): Promise<number | undefined> {
+    try {
+      return (await this._readable()).getInt(key);
+    } catch (e) {
+      this.warn(e);
+      return undefined;
+    }
+  }
+
   /**
    * Makes a write in the next task, after the writes started before it (see `WriteQueue`): an answer
    * is then on screen before its record is written. Settles once it is made.
    */
-  private async save(write: (store: KeyValueStore) => void): Promise<void> {
+  async save(write: (store: KeyValueStore) => void): Promise<void> {
     let store: KeyValueStore;
     try {
       store = await this._store();
@@ -245,11 +183,8 @@ export class StorageManager {
     return store;
   }
 
-  private async read<T>(
-    key: string,
-    message: string,
-    reader: (json: JsonObject) => T,
-  ): Promise<T | undefined> {
+  /** The document stored under `key` as `reader` reads it; undefined when absent or unreadable. */
+  async read<T>(key: string, message: string, reader: (json: JsonObject) => T): Promise<T | undefined> {
     try {
       const text = (await this._readable()).getString(key);
       this._logger.fine(`${message}${text ?? "null"}`);

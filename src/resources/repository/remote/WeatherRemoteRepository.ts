@@ -1,7 +1,12 @@
 import type { WeatherForecastListResponse } from "../../../models/remote/WeatherForecastListResponse";
 import type { WeatherResponse } from "../../../models/remote/WeatherResponse";
-import { type GeocodingAnswer, GeocodingApiProvider } from "./GeocodingApiProvider";
+import type { GeocodingAnswer } from "./GeocodingApiProvider";
 import { WeatherApiProvider } from "./WeatherApiProvider";
+
+/** The geocoding client, loaded on its first use: the first weather never needs it. */
+async function geocodingProvider() {
+  return (await import("./GeocodingApiProvider")).GeocodingApiProvider.instance;
+}
 
 /** The blocs' way to the weather service. */
 export class WeatherRemoteRepository {
@@ -27,11 +32,11 @@ export class WeatherRemoteRepository {
     return this._apiProvider.fetchWeatherForecast(latitude, longitude);
   }
 
-  searchPlaces(text: string): Promise<GeocodingAnswer> {
-    return GeocodingApiProvider.instance.searchPlaces(text);
+  async searchPlaces(text: string): Promise<GeocodingAnswer> {
+    return (await geocodingProvider()).searchPlaces(text);
   }
 
-  placeAt(latitude: number, longitude: number): Promise<GeocodingAnswer> {
-    return GeocodingApiProvider.instance.placeAt(latitude, longitude);
+  async placeAt(latitude: number, longitude: number): Promise<GeocodingAnswer> {
+    return (await geocodingProvider()).placeAt(latitude, longitude);
   }
 }
