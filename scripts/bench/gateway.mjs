@@ -1,7 +1,8 @@
 // `npm run bench:gateway`: load runs of the weather gateway against a stand-in weather service on
 // loopback, for one instance in memory mode and for two instances sharing a redis-server of its own:
 // 10 s, 100 connections, requests spread over 1 000 places in one city. Prints the figures and a
-// pass/fail line per target; exits with 1 when a target is missed. Run with `node --import tsx`.
+// pass/fail line per target; exits with 1 when a target is missed. Run with `node --import tsx`;
+// `npm run bench:gateway -- --only=memory,restart` makes only the runs named (see runNames).
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -11,7 +12,8 @@ import { freePort } from "../../server/testing/freePort.js";
 import { RedisServer } from "../../server/testing/redisServer.js";
 import { makeSite } from "../../server/testing/testServer.js";
 import { measureFixedRate, measureRestart, reportFixedRate, reportRestart } from "./gatewayOperation.mjs";
-import { measureHitForms, measureMemoryBound, reportHitForms, reportMemoryBound } from "./hitForms.mjs";
+import { measureHitForms, reportHitForms } from "./hitForms.mjs";
+import { measureMemoryBound, reportMemoryBound } from "./memoryBound.mjs";
 import { measureTakeover, reportTakeover } from "./takeover.mjs";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
@@ -190,46 +192,34 @@ function report(run) {
   return targets.every(([, pass]) => pass);
 }
 
+/** The runs, in order; `--only=memory,takeover` runs those alone. Each gives back its report. */
+const runNames = ["memory-mode", "hit-forms", "memory", "shared", "takeover", "fixed-rate", "restart"];
+
+function chosenRuns() {
+  const only = process.argv.find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
+  if (!only) return new Set(runNames);
+  const chosen = new Set(only.split(","));
+  const unknown = [...chosen].filter((name) => !runNames.includes(name));
+  if (unknown.length > 0)
+    throw new Error(`no run named ${unknown.join(", ")}: pick from ${runNames.join(", ")}`);
+  return chosen;
+}
+
 async function main() {
+  const chosen = chosenRuns();
   const site = makeSite();
   const upstream = await FakeUpstream.start(key);
   upstream.behaviour = "slow";
   upstream.delayMs = upstreamDelayMs;
   let redis;
-  const runs = [];
-  let takeovers = [];
-  const operation = [];
-  let hitForms;
-  let memoryBound;
+  const reports = [];
   try {
     const gateway = { WEATHER_UPSTREAM_URL: upstream.origin, WEATHER_UPSTREAM_KEY: key };
     const distDir = `${site.root}/dist`;
-    runs.push(await measure("one instance, memory mode", 1, gateway, distDir, upstream));
-    progress("cache hits in each form a client accepts");
-    hitForms = await measureHitForms({ env: gateway, distDir, connections, durationSeconds });
-    progress("memory after 20 000 distinct places");
-    memoryBound = await measureMemoryBound({ env: gateway, distDir });
-    redis = await RedisServer.start();
-    runs.push(
-      await measure(
-        "two instances sharing Redis",
-        2,
-        { ...gateway, REDIS_URL: redis.url, WEATHER_GATEWAY_INSTANCES: "2" },
-        distDir,
-        upstream,
-      ),
-    );
-    progress("takeover of a dead holder's place");
-    // The load runs spent this minute's budget and client counts in Redis: lifted here too.
-    const shared = {
-      RATE_LIMIT_PER_MINUTE: "100000000",
-      ...gateway,
-      REDIS_URL: redis.url,
-      WEATHER_GATEWAY_INSTANCES: "2",
-      WEATHER_UPSTREAM_PER_MINUTE: "100000",
-      WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "100000",
+    const sharedRedis = async () => {
+      redis ??= await RedisServer.start();
+      return redis;
     };
-    takeovers = await measureTakeover({ upstream, env: shared, distDir });
     // Settings as in startInstance: the load comes from one address, and every place is fetched.
     const operationEnv = {
       ...gateway,
@@ -238,19 +228,56 @@ async function main() {
       WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "100000",
       WEATHER_CACHE_ENTRIES: String(cacheEntries),
     };
-    progress("fixed rate: one instance");
-    const fixed = await measureFixedRate(operationEnv, distDir, places, durationSeconds);
-    progress("restart: two instances behind a balancer");
-    await redis.flush();
-    const restart = await measureRestart(
-      { ...operationEnv, REDIS_URL: redis.url, WEATHER_GATEWAY_INSTANCES: "2" },
-      distDir,
-      places,
-    );
-    operation.push(
-      () => reportFixedRate(fixed),
-      () => reportRestart(restart),
-    );
+    const steps = {
+      "memory-mode": async () => {
+        const run = await measure("one instance, memory mode", 1, gateway, distDir, upstream);
+        return () => report(run);
+      },
+      "hit-forms": async () => {
+        progress("cache hits in each form a client accepts");
+        const rates = await measureHitForms({ env: gateway, distDir, connections, durationSeconds });
+        return () => reportHitForms(rates);
+      },
+      memory: async () => {
+        progress("memory after 20 000 distinct places");
+        const run = await measureMemoryBound({ env: gateway, distDir });
+        return () => reportMemoryBound(run);
+      },
+      shared: async () => {
+        const { url } = await sharedRedis();
+        const env = { ...gateway, REDIS_URL: url, WEATHER_GATEWAY_INSTANCES: "2" };
+        const run = await measure("two instances sharing Redis", 2, env, distDir, upstream);
+        return () => report(run);
+      },
+      takeover: async () => {
+        progress("takeover of a dead holder's place");
+        // The load runs spent this minute's budget and client counts in Redis: lifted here too.
+        const shared = {
+          RATE_LIMIT_PER_MINUTE: "100000000",
+          ...gateway,
+          REDIS_URL: (await sharedRedis()).url,
+          WEATHER_GATEWAY_INSTANCES: "2",
+          WEATHER_UPSTREAM_PER_MINUTE: "100000",
+          WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "100000",
+        };
+        const takeovers = await measureTakeover({ upstream, env: shared, distDir });
+        return () => reportTakeover(takeovers);
+      },
+      "fixed-rate": async () => {
+        progress("fixed rate: one instance");
+        const fixed = await measureFixedRate(operationEnv, distDir, places, durationSeconds);
+        return () => reportFixedRate(fixed);
+      },
+      restart: async () => {
+        progress("restart: two instances behind a balancer");
+        const shared = await sharedRedis();
+        await shared.flush();
+        const env = { ...operationEnv, REDIS_URL: shared.url, WEATHER_GATEWAY_INSTANCES: "2" };
+        const restart = await measureRestart(env, distDir, places);
+        return () => reportRestart(restart);
+      },
+    };
+    for (const name of runNames) if (chosen.has(name)) reports.push(await steps[name]());
   } finally {
     await redis?.kill();
     await upstream.close();
@@ -260,13 +287,7 @@ async function main() {
     `\ngateway load runs: ${durationSeconds} s, ${connections} connections, ${placeCount} places in one city, ` +
       `stand-in service answering in ${upstreamDelayMs} ms`,
   );
-  const passed = [
-    ...runs.map(report),
-    reportHitForms(hitForms),
-    reportMemoryBound(memoryBound),
-    reportTakeover(takeovers),
-    ...operation.map((print) => print()),
-  ].every(Boolean);
+  const passed = reports.map((print) => print()).every(Boolean);
   console.log(`\n${passed ? "PASS" : "FAIL"}: gateway targets`);
   process.exitCode = passed ? 0 : 1;
 }
