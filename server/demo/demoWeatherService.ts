@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { airPollutionDocument, airPollutionForecastDocument } from "./airQuality.js";
 import { currentWeatherDocument, type DemoWeatherQuery, forecastDocument } from "./demoWeather.js";
 import { nearestPlaces, searchPlaces } from "./gazetteer.js";
 
@@ -22,6 +23,8 @@ type DocumentMaker = (query: DemoWeatherQuery, nowMs: number) => Record<string, 
 const documentMakers = new Map<string, DocumentMaker>([
   ["/data/2.5/weather", currentWeatherDocument],
   ["/data/2.5/forecast", forecastDocument],
+  ["/data/2.5/air_pollution", airPollutionDocument],
+  ["/data/2.5/air_pollution/forecast", airPollutionForecastDocument],
 ]);
 
 /** The geocoding operations' paths. */
@@ -88,7 +91,7 @@ export const demoWeatherHeaders = {
 } as const;
 
 /**
- * Answers the weather service's current-weather and forecast requests with generated documents and its
+ * Answers the weather service's current-weather, forecast and air-pollution requests with generated documents and its
  * geocoding requests from the gazetteer, or gives undefined for any other path. Throws only when the
  * generator fails.
  */
