@@ -16,8 +16,12 @@ export interface MetricsSources {
 
 const secondsBuckets = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 
-/** The weather operation a service address or route names: its last path segment. */
-const endpointOf = (path: string) => path.slice(path.lastIndexOf("/") + 1) || "unknown";
+/**
+ * The weather operation a service address or route names: its path after the service's version, with
+ * "_" for "/" ("weather", "direct", "air_pollution_forecast").
+ */
+const endpointOf = (path: string) =>
+  path.replace(/^\/(?:data\/2\.5|geo\/1\.0)\//, "").replaceAll("/", "_") || "unknown";
 
 /** How a call to the weather service ended: its status, or why there was none. */
 function failedCallResult(error: unknown): string {

@@ -20,6 +20,8 @@ export interface GatewaySettings {
   readonly forecastTtlMs: number;
   /** How long a geocoding answer (the places a name or a position names) is fresh. */
   readonly geocodingTtlMs: number;
+  /** How long an air pollution answer (current or forecast) is fresh. */
+  readonly airQualityTtlMs: number;
   /** How old a kept answer may be and still stand in for a failed upstream. */
   readonly staleLimitMs: number;
   /** How long after it stops being fresh an answer is still served at once while it is refreshed. */
@@ -138,6 +140,7 @@ export function serverSettings(env: NodeJS.ProcessEnv): ServerSettings {
       currentTtlMs: integer(env, "WEATHER_CURRENT_TTL_SECONDS", 600, 1) * 1000,
       forecastTtlMs: integer(env, "WEATHER_FORECAST_TTL_SECONDS", 1800, 1) * 1000,
       geocodingTtlMs: integer(env, "WEATHER_GEOCODING_TTL_SECONDS", 86_400, 1) * 1000,
+      airQualityTtlMs: integer(env, "WEATHER_AIR_QUALITY_TTL_SECONDS", 3600, 1) * 1000,
       staleLimitMs: integer(env, "WEATHER_STALE_SECONDS", 3600, 0) * 1000,
       revalidateMs: integer(env, "WEATHER_REVALIDATE_SECONDS", 600, 0) * 1000,
       cacheEntries: integer(env, "WEATHER_CACHE_ENTRIES", 10_000, 1),

@@ -23,6 +23,15 @@ export function judgeWeatherDocument(value: unknown): Verdict | undefined {
 }
 
 /**
+ * An air pollution answer is a JSON object with its `list` of hourly entries; it carries no `cod`, and the
+ * service writes its failures as an object with one.
+ */
+export function judgeAirPollutionDocument(value: unknown): Verdict | undefined {
+  if (!isObject(value)) return undefined;
+  return Array.isArray(value.list) && value.cod === undefined ? { ok: true } : failureOf(value);
+}
+
+/**
  * A geocoding answer is a list of places (`[]` for a name the service does not know, which is a good
  * answer too); the service writes its failures as an object.
  */

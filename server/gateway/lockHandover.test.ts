@@ -17,6 +17,7 @@ const settings: GatewaySettings = {
   currentTtlMs: 600_000,
   forecastTtlMs: 1_800_000,
   geocodingTtlMs: 86_400_000,
+  airQualityTtlMs: 3_600_000,
   staleLimitMs: 3_600_000,
   revalidateMs: 600_000,
   cacheEntries: 100,

@@ -1,11 +1,18 @@
 import type { GatewaySettings } from "../app/settings.js";
-import { type DocumentJudge, judgePlaceList, judgeWeatherDocument } from "./documentVerdicts.js";
+import { readAirPollutionQuery } from "./airPollutionQuery.js";
+import {
+  type DocumentJudge,
+  judgeAirPollutionDocument,
+  judgePlaceList,
+  judgeWeatherDocument,
+} from "./documentVerdicts.js";
 import type { QueryReading } from "./gatewayQuery.js";
 import { readDirectQuery, readReverseQuery } from "./geocodingQuery.js";
 import { readWeatherQuery } from "./weatherQuery.js";
 
 /** The service's operations that the gateway answers, by the last segment of their path. */
-export type OperationName = "weather" | "forecast" | "direct" | "reverse";
+export type OperationName =
+  "weather" | "forecast" | "air_pollution" | "air_pollution_forecast" | "direct" | "reverse";
 
 /** What the gateway needs to know of one operation; everything else (cache, budget, limits) is shared. */
 export interface GatewayOperation {
@@ -31,6 +38,15 @@ const geocoding = (path: string, read: GatewayOperation["read"]): GatewayOperati
   standInMs: (settings) => settings.geocodingTtlMs + settings.staleLimitMs,
 });
 
+/** The air changes slowly and the service computes it hourly: an answer is fresh for an hour. */
+const airPollution = (endpoint: "air_pollution" | "air_pollution/forecast"): GatewayOperation => ({
+  path: `/data/2.5/${endpoint}`,
+  read: (search) => readAirPollutionQuery(endpoint, search),
+  judge: judgeAirPollutionDocument,
+  freshMs: (settings) => settings.airQualityTtlMs,
+  standInMs: (settings) => settings.staleLimitMs,
+});
+
 export const gatewayOperations: Readonly<Record<OperationName, GatewayOperation>> = {
   weather: {
     path: "/data/2.5/weather",
@@ -46,6 +62,8 @@ export const gatewayOperations: Readonly<Record<OperationName, GatewayOperation>
     freshMs: (settings) => settings.forecastTtlMs,
     standInMs: (settings) => settings.staleLimitMs,
   },
+  air_pollution: airPollution("air_pollution"),
+  air_pollution_forecast: airPollution("air_pollution/forecast"),
   direct: geocoding("/geo/1.0/direct", readDirectQuery),
   reverse: geocoding("/geo/1.0/reverse", readReverseQuery),
 };

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { constants, gzipSync } from "node:zlib";
+import { airPollutionDocument, airPollutionForecastDocument } from "../demo/airQuality.js";
 import { currentWeatherDocument, forecastDocument } from "../demo/demoWeather.js";
 import { nearestPlaces, searchPlaces } from "../demo/gazetteer.js";
 
@@ -77,7 +78,7 @@ function geocodingAnswer(url: URL): [number, string] | undefined {
 
 /**
  * A stand-in for the weather service on a free loopback port: it counts and keeps its calls, answers
- * documents of the real shape (weather, forecast and geocoding) for its own key only, and fails in
+ * documents of the real shape (weather, forecast, air pollution and geocoding) for its own key only, and fails in
  * whichever way it is told to.
  */
 export class FakeUpstream {
@@ -172,6 +173,12 @@ export class FakeUpstream {
         const document = forecastDocument(query, this.now());
         const city = { ...(document.city as object), name: upstreamPlaceName };
         return send(200, JSON.stringify({ ...document, city }));
+      }
+      if (url.pathname === "/data/2.5/air_pollution") {
+        return send(200, JSON.stringify(airPollutionDocument(query, this.now())));
+      }
+      if (url.pathname === "/data/2.5/air_pollution/forecast") {
+        return send(200, JSON.stringify(airPollutionForecastDocument(query, this.now())));
       }
       const places = geocodingAnswer(url);
       if (places) return send(...places);
