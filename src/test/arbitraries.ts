@@ -425,6 +425,16 @@ function validMember(rule: Rule): fc.Arbitrary<Member> {
         0,
         validObject({ "3h": { kind: "double" } }).map((o) => written(o.json, o.expected["3h"])),
       );
+    case "optionalDouble":
+      return orAbsent(
+        undefined,
+        finiteNumberText.map((t) => written(literal(t), Number(t))),
+      );
+    case "lastHour":
+      return orAbsent(
+        undefined,
+        validObject({ "1h": { kind: "optionalDouble" } }).map((o) => written(o.json, o.expected["1h"])),
+      );
     case "block":
       return validObject(rule.members).map((o) => written(o.json, o.expected));
     case "objects":
@@ -771,10 +781,13 @@ const mainRecord = fc
     tempMax: anyDouble,
     seaLevel: anyDouble,
     groundLevel: anyDouble,
+    feelsLike: fc.option(anyDouble, { nil: undefined }),
   })
   .map((init) => new MainWeatherData(init));
 
-const windRecord = fc.record({ speed: anyDouble, deg: anyDouble }).map((init) => new Wind(init));
+const windRecord = fc
+  .record({ speed: anyDouble, deg: anyDouble, gust: fc.option(anyDouble, { nil: undefined }) })
+  .map((init) => new Wind(init));
 const cloudsRecord = fc.record({ all: optionalInt }).map((init) => new Clouds(init));
 
 /** Records of the current weather as the reader can give them: every part present, every number finite. */
@@ -794,6 +807,9 @@ export const weatherRecord: fc.Arbitrary<WeatherResponse> = fc
     name: optionalText,
     cod: optionalInt,
     station: optionalText,
+    visibility: optionalInt,
+    rainLastHour: fc.option(anyDouble, { nil: undefined }),
+    snowLastHour: fc.option(anyDouble, { nil: undefined }),
   })
   .map((init) => new WeatherResponse(init));
 

@@ -52,7 +52,11 @@ export type Rule =
    */
   | { readonly kind: "dateTime"; readonly instant?: string }
   /** "rain", "snow": missing or null gives 0.0, otherwise an object whose "3h" goes through `toDouble`. */
-  | { readonly kind: "precipitation" };
+  | { readonly kind: "precipitation" }
+  /** Optional; a number of either kind through `toDouble`, undefined when missing or null. */
+  | { readonly kind: "optionalDouble" }
+  /** "rain", "snow" of the current weather: optional; an object whose "1h" is an `optionalDouble`. */
+  | { readonly kind: "lastHour" };
 
 export type Rules = { readonly [member: string]: Rule };
 
@@ -71,8 +75,9 @@ const mainRules: Rules = {
   temp_max: double,
   sea_level: double,
   ground_level: { kind: "double", alias: "grnd_level" },
+  feels_like: { kind: "optionalDouble" },
 };
-const windRules: Rules = { speed: double, deg: double };
+const windRules: Rules = { speed: double, deg: double, gust: { kind: "optionalDouble" } };
 const cloudsRules: Rules = { all: int };
 
 /** The current weather record. */
@@ -87,6 +92,9 @@ export const weatherRules: Rules = {
   name: text,
   cod: int,
   station: text,
+  visibility: int,
+  rain: { kind: "lastHour" },
+  snow: { kind: "lastHour" },
 };
 
 /** One entry of the forecast record. */
@@ -238,6 +246,17 @@ function judgeMember(rule: Rule, json: unknown, present: boolean, where: string,
     case "precipitation":
       if (absent) return 0;
       return judgeObject({ "3h": double }, json, where, context)["3h"];
+    case "optionalDouble": {
+      if (absent) return undefined;
+      const n = numberOf(json);
+      if (!n) throw new Refusal(`${where} is not a number`);
+      if (Number.isFinite(n.value)) return n.value;
+      context.warnings++;
+      return 0;
+    }
+    case "lastHour":
+      if (absent) return undefined;
+      return judgeObject({ "1h": { kind: "optionalDouble" } }, json, where, context)["1h"];
   }
 }
 
@@ -444,9 +463,10 @@ const mainView = (m: MainWeatherData | undefined): ValueObject | undefined =>
     temp_max: m.tempMax,
     sea_level: m.seaLevel,
     ground_level: m.groundLevel,
+    feels_like: m.feelsLike,
   };
 
-const windView = (w: Wind | undefined) => w && { speed: w.speed, deg: w.deg };
+const windView = (w: Wind | undefined) => w && { speed: w.speed, deg: w.deg, gust: w.gust };
 const cloudsView = (c: Clouds | undefined) => c && { all: c.all };
 
 function weatherView(r: WeatherResponse): ValueObject {
@@ -461,6 +481,9 @@ function weatherView(r: WeatherResponse): ValueObject {
     name: r.name,
     cod: r.cod,
     station: r.station,
+    visibility: r.visibility,
+    rain: r.rainLastHour,
+    snow: r.snowLastHour,
   };
 }
 
@@ -502,6 +525,8 @@ function conforms(rules: Rules, view: Value): boolean {
       case "precipitation":
         return typeof value === "number" && Number.isFinite(value);
       case "fraction":
+      case "optionalDouble":
+      case "lastHour":
         return value === undefined || (typeof value === "number" && Number.isFinite(value));
       case "dateTime": {
         if (typeof value !== "object" || value === null) return false;

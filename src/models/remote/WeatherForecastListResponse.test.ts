@@ -46,8 +46,8 @@ const localTime = (date: Date) => [
 const storedFirstEntry =
   '{"weather":[{"id":800,"main":"Clear","description":"sample","icon":"01d"}],' +
   '"main":{"temp":18.24,"pressure":1010.0,"humidity":60.0,"temp_min":18.24,"temp_max":18.24,' +
-  '"sea_level":1010.0,"ground_level":995.0},' +
-  '"clouds":{"all":0},"wind":{"speed":2.0,"deg":0.0},"dt_txt":"2020-05-14T12:00:00.000",' +
+  '"sea_level":1010.0,"ground_level":995.0,"feels_like":17.44},' +
+  '"clouds":{"all":0},"wind":{"speed":2.0,"deg":0.0,"gust":4.0},"dt_txt":"2020-05-14T12:00:00.000",' +
   '"rain":{"3h":0.0},"snow":{"3h":0.0}}';
 
 describe("WeatherForecastListResponse", () => {
@@ -60,7 +60,8 @@ describe("WeatherForecastListResponse", () => {
     expect(record.errorCode).toBeUndefined();
     expect(localTime(list[0].dateTime)).toEqual([2020, 5, 14, 12, 0]);
     expect(localTime(list[39].dateTime)).toEqual([2020, 5, 19, 9, 0]);
-    expect(list[0].wind).toEqual(new Wind({ speed: 2, deg: 0 }));
+    expect(list[0].wind).toEqual(new Wind({ speed: 2, deg: 0, gust: 4 }));
+    expect(list[0].mainWeatherData?.feelsLike).toBe(17.44);
     expect(list[0].clouds).toEqual(new Clouds({ all: 0 }));
     expect(list[1].overallWeatherData).toEqual([
       new OverallWeatherData({ id: 801, main: "Clouds", description: "sample", icon: "01d" }),
@@ -130,7 +131,8 @@ describe("WeatherForecastListResponse", () => {
     expect(list[4].toString()).toBe(
       "{weather: [{id: 500, main: Rain, description: sample, icon: 01d}], " +
         "main: {temp: 10.96, pressure: 1014.0, humidity: 72.0, temp_min: 10.96, temp_max: 10.96, " +
-        "sea_level: 1014.0, ground_level: 999.0}, clouds: {all: 52}, wind: {speed: 5.6, deg: 148.0}, " +
+        "sea_level: 1014.0, ground_level: 999.0, feels_like: 10.16}, clouds: {all: 52}, " +
+        "wind: {speed: 5.6, deg: 148.0, gust: 4.0}, " +
         "dt_txt: 2020-05-15T00:00:00.000, rain: {3h: 0.75}, snow: {3h: 0.0}}",
     );
   });

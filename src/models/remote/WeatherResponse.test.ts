@@ -32,8 +32,9 @@ const storedFixture =
   '"sys":{"country":"PL","sunrise":1589427043,"sunset":1589483341},' +
   '"weather":[{"id":803,"main":"Clouds","description":"broken clouds","icon":"04d"}],' +
   '"main":{"temp":21.7,"pressure":1013.0,"humidity":87.0,"temp_min":14.2,"temp_max":21.6,' +
-  '"sea_level":1013.0,"ground_level":998.0},' +
-  '"wind":{"speed":3.6,"deg":250.0},"clouds":{"all":75},"id":756135,"name":"Warsaw","cod":200,"station":null}';
+  '"sea_level":1013.0,"ground_level":998.0,"feels_like":21.1},' +
+  '"wind":{"speed":3.6,"deg":250.0,"gust":6.2},"clouds":{"all":75},"id":756135,"name":"Warsaw","cod":200,"station":null,' +
+  '"visibility":10000,"rain":null,"snow":null}';
 
 describe("WeatherResponse", () => {
   it("reads the service's answer", () => {
@@ -53,9 +54,15 @@ describe("WeatherResponse", () => {
         tempMax: 21.6,
         seaLevel: 1013,
         groundLevel: 998,
+        feelsLike: 21.1,
       }),
     );
-    expect(record.wind).toEqual(new Wind({ speed: 3.6, deg: 250 }));
+    expect(record.wind).toEqual(new Wind({ speed: 3.6, deg: 250, gust: 6.2 }));
+    expect([record.visibility, record.rainLastHour, record.snowLastHour]).toEqual([
+      10000,
+      undefined,
+      undefined,
+    ]);
     expect(record.clouds).toEqual(new Clouds({ all: 75 }));
     expect([record.id, record.name, record.cod, record.station, record.errorCode]).toEqual([
       756135,
@@ -107,12 +114,31 @@ describe("WeatherResponse", () => {
     expect(copy).toStrictEqual(record);
   });
 
+  it("reads the rain and snow of the last hour, and a record stored before the details were kept", () => {
+    const wet = WeatherResponse.fromJson(changed(["rain"], '{"1h": 0.42}'));
+    expect(wet.rainLastHour).toBe(0.42);
+    expect(WeatherResponse.fromJson(wet.toJson()).rainLastHour).toBe(0.42);
+    const old = parseJson(
+      storedFixture
+        .replace(',"feels_like":21.1', "")
+        .replace(',"gust":6.2', "")
+        .replace(',"visibility":10000,"rain":null,"snow":null', ""),
+    );
+    const record = WeatherResponse.fromJson(old);
+    expect(record.mainWeatherData?.temp).toBe(21.7);
+    expect([record.mainWeatherData?.feelsLike, record.wind?.gust, record.visibility]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it("writes an error record with every member null and no error member", () => {
     const record = WeatherResponse.withErrorCode(ApplicationError.connectionError);
     expect(record.errorCode).toBe(ApplicationError.connectionError);
     expect(stringifyJson(record.toJson())).toBe(
       '{"coord":null,"sys":null,"weather":null,"main":null,"wind":null,"clouds":null,' +
-        '"id":null,"name":null,"cod":null,"station":null}',
+        '"id":null,"name":null,"cod":null,"station":null,"visibility":null,"rain":null,"snow":null}',
     );
   });
 

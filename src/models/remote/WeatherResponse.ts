@@ -21,6 +21,22 @@ import type { ApplicationError } from "../internal/ApplicationError";
 
 const toDouble = (json: JsonObject, key: string) => TypesHelper.toDouble(readNumber(json, key));
 
+/** A number the answer may leave out (older stored records have none): undefined when missing or null. */
+function optionalDouble(json: JsonObject, key: string): number | undefined {
+  const value = readNumber(json, key);
+  return value === undefined ? undefined : TypesHelper.toDouble(value);
+}
+
+/** Rain or snow of the last hour, in mm: `{"1h": 0.3}`; undefined when the answer has none. */
+function lastHourAmount(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return optionalDouble(requireObject(value, `"${key}"`), "1h");
+}
+
+const lastHourJson = (amount: number | undefined) =>
+  amount === undefined ? null : { "1h": jsonDouble(amount) };
+
 export class Coordinates {
   readonly longitude?: number;
   readonly latitude?: number;
@@ -74,6 +90,7 @@ export interface MainWeatherDataInit {
   tempMax?: number;
   seaLevel?: number;
   groundLevel?: number;
+  feelsLike?: number;
 }
 
 /** Temperatures in °C, pressures in hPa, humidity in percent. */
@@ -85,6 +102,8 @@ export class MainWeatherData {
   readonly tempMax?: number;
   readonly seaLevel?: number;
   readonly groundLevel?: number;
+  /** The apparent temperature; absent from records stored before it was kept. */
+  readonly feelsLike?: number;
 
   constructor(init: MainWeatherDataInit = {}) {
     this.temp = init.temp;
@@ -94,6 +113,7 @@ export class MainWeatherData {
     this.tempMax = init.tempMax;
     this.seaLevel = init.seaLevel;
     this.groundLevel = init.groundLevel;
+    this.feelsLike = init.feelsLike;
   }
 
   static fromJson(json: unknown): MainWeatherData {
@@ -109,6 +129,7 @@ export class MainWeatherData {
       tempMax: toDouble(object, "temp_max"),
       seaLevel: toDouble(object, "sea_level"),
       groundLevel: TypesHelper.toDouble(groundLevel ?? serviceGroundLevel),
+      feelsLike: optionalDouble(object, "feels_like"),
     });
   }
 
@@ -121,6 +142,7 @@ export class MainWeatherData {
       temp_max: jsonDouble(this.tempMax),
       sea_level: jsonDouble(this.seaLevel),
       ground_level: jsonDouble(this.groundLevel),
+      feels_like: jsonDouble(this.feelsLike),
     };
   }
 }
@@ -163,23 +185,30 @@ export class OverallWeatherData {
   }
 }
 
-/** Speed in m/s, direction in degrees. */
+/** Speed and gusts in m/s, the direction it comes from in degrees. */
 export class Wind {
   readonly speed?: number;
   readonly deg?: number;
+  /** Absent when the service gives none. */
+  readonly gust?: number;
 
-  constructor(init: { speed?: number; deg?: number } = {}) {
+  constructor(init: { speed?: number; deg?: number; gust?: number } = {}) {
     this.speed = init.speed;
     this.deg = init.deg;
+    this.gust = init.gust;
   }
 
   static fromJson(json: unknown): Wind {
     const object = requireObject(json, '"wind"');
-    return new Wind({ speed: toDouble(object, "speed"), deg: toDouble(object, "deg") });
+    return new Wind({
+      speed: toDouble(object, "speed"),
+      deg: toDouble(object, "deg"),
+      gust: optionalDouble(object, "gust"),
+    });
   }
 
   toJson(): JsonObject {
-    return { speed: jsonDouble(this.speed), deg: jsonDouble(this.deg) };
+    return { speed: jsonDouble(this.speed), deg: jsonDouble(this.deg), gust: jsonDouble(this.gust) };
   }
 }
 
@@ -211,6 +240,11 @@ export interface WeatherResponseInit {
   name?: string;
   cod?: number;
   station?: string;
+  /** Metres. */
+  visibility?: number;
+  /** Rain and snow of the last hour, mm. */
+  rainLastHour?: number;
+  snowLastHour?: number;
   errorCode?: ApplicationError;
 }
 
@@ -226,6 +260,9 @@ export class WeatherResponse {
   readonly name?: string;
   readonly cod?: number;
   readonly station?: string;
+  readonly visibility?: number;
+  readonly rainLastHour?: number;
+  readonly snowLastHour?: number;
   readonly errorCode?: ApplicationError;
 
   constructor(init: WeatherResponseInit = {}) {
@@ -239,6 +276,9 @@ export class WeatherResponse {
     this.name = init.name;
     this.cod = init.cod;
     this.station = init.station;
+    this.visibility = init.visibility;
+    this.rainLastHour = init.rainLastHour;
+    this.snowLastHour = init.snowLastHour;
     this.errorCode = init.errorCode;
   }
 
@@ -262,6 +302,9 @@ export class WeatherResponse {
       name: readText(object, "name"),
       cod: readInt(object, "cod"),
       station: readText(object, "station"),
+      visibility: readInt(object, "visibility"),
+      rainLastHour: lastHourAmount(object, "rain"),
+      snowLastHour: lastHourAmount(object, "snow"),
     });
   }
 
@@ -282,6 +325,9 @@ export class WeatherResponse {
       name: this.name ?? null,
       cod: jsonInt(this.cod),
       station: this.station ?? null,
+      visibility: jsonInt(this.visibility),
+      rain: lastHourJson(this.rainLastHour),
+      snow: lastHourJson(this.snowLastHour),
     };
   }
 }
