@@ -9,7 +9,7 @@ async function shownImage(image: Locator): Promise<string> {
   return (await image.getAttribute("src"))?.split("/").pop() ?? "";
 }
 
-test("at night a clear sky shows the moon, and few clouds a moon behind a cloud, on every screen", async ({
+test("at night a clear sky shows the moon, and few clouds a moon behind a cloud, on every screen but the day tiles", async ({
   page,
 }) => {
   await page.route(
@@ -37,9 +37,10 @@ test("at night a clear sky shows the moon, and few clouds a moon behind a cloud,
 
   const tiles = page.getByTestId("weather_forecast_thumbnail_icon");
   await expect(tiles.first()).toBeVisible();
+  // A day's tile stands for the day: the day variant of its condition, whatever the hour of its middle step.
   for (const tile of await tiles.all()) {
-    await expect(tile).toHaveAccessibleName("Few clouds at night");
-    expect(await shownImage(tile)).toBe("icon_cloud_moon.png");
+    await expect(tile).toHaveAccessibleName("Few clouds");
+    expect(await shownImage(tile)).toBe("icon_cloud_sun.png");
   }
 
   await page.getByTestId("weather_forecast_thumbnail_widget").nth(1).click();

@@ -1,5 +1,7 @@
 import forecastText from "../../../test/fixtures/forecast.json?raw";
+import { shownUnits } from "../../test/units";
 import { parseJson } from "../../utils/json";
+import type { Quantity } from "../../utils/units";
 import {
   City,
   Rain,
@@ -89,11 +91,11 @@ describe("WeatherForecastHolder", () => {
     { count: 2, index: 1 },
     { count: 3, index: 1 },
     { count: 8, index: 4 },
-  ])("takes the condition of entry $index of $count", ({ count, index }) => {
+  ])("takes the condition of entry $index of $count, in its day variant", ({ count, index }) => {
     const codes = [200, 300, 500, 600, 700, 800, 801, 802];
     const holder = holderOf(codes.slice(0, count).map((code) => entry({ code, icon: `0${code}n` })));
     expect(holder.weatherCode).toBe(codes[index]);
-    expect(holder.weatherIconCode).toBe(`0${codes[index]}n`);
+    expect(holder.weatherIconCode).toBe(`0${codes[index]}d`);
   });
 
   it("names no condition when the middle entry names none", () => {
@@ -189,14 +191,20 @@ describe("WeatherForecastHolder", () => {
   it("builds a new chart model on every request, in the unit it is given", () => {
     const holder = holderOf([entry({ temp: 0 }), entry({ temp: 10 }), entry({ temp: 20 })]);
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const axisText = (_type: ChartDataType, average: number, metricUnits: boolean) =>
-      `${average} ${metricUnits ? "metric" : "imperial"}`;
-    const metric = ChartData.forDay(holder, ChartDataType.temperature, 300, 150, true, axisText);
-    const imperial = ChartData.forDay(holder, ChartDataType.temperature, 300, 150, false, axisText);
+    const axisText = (_type: ChartDataType, average: Quantity) => `${average.value} ${average.unit}`;
+    const metric = ChartData.forDay(holder, ChartDataType.temperature, 300, 150, shownUnits(), axisText);
+    const imperial = ChartData.forDay(
+      holder,
+      ChartDataType.temperature,
+      300,
+      150,
+      shownUnits({ metric: false }),
+      axisText,
+    );
     expect(metric).not.toBe(imperial);
     expect(metric.pointLabels).toEqual(["0.0", "10.0", "20.0"]);
     expect(imperial.pointLabels).toEqual(["32.0", "50.0", "68.0"]);
-    expect([metric.axes[0].label, imperial.axes[0].label]).toEqual(["10 metric", "50 imperial"]);
+    expect([metric.axes[0].label, imperial.axes[0].label]).toEqual(["10 °C", "50 °F"]);
     expect([metric.width, metric.height]).toEqual([300, 150]);
   });
 

@@ -53,7 +53,10 @@ export class WeatherForecastHolder {
   readonly dateFullFormatted: string;
   /** The condition code of the day's middle entry; absent when that entry names no condition. */
   readonly weatherCode: number | undefined;
-  /** The service's icon code of the same condition ("01d", "01n"): it tells day from night. */
+  /**
+   * The service's icon code of the same condition, always its day variant ("01n" reads "01d"): a day's
+   * tile stands for the day, even when its middle step falls at night (04:00 in Lisbon).
+   */
   readonly weatherIconCode: string | undefined;
   readonly city: City | undefined;
   readonly system: System | undefined;
@@ -83,7 +86,8 @@ export class WeatherForecastHolder {
     this.minPressure = this._calculateMin(this.pressures);
     [this.dateShortFormatted, this.dateFullFormatted] = this.setupDateFormatted(forecastList[0].dateTime);
     this.weatherCode = this.setupWeatherCode(forecastList);
-    this.weatherIconCode = forecastList[Math.floor(forecastList.length / 2)].overallWeatherData?.[0]?.icon;
+    const middleIcon = forecastList[Math.floor(forecastList.length / 2)].overallWeatherData?.[0]?.icon;
+    this.weatherIconCode = middleIcon?.replace(/n$/, "d");
     this.city = city;
     this.system = system;
   }

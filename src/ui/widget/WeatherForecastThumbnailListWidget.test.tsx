@@ -65,7 +65,7 @@ describe("WeatherForecastThumbnailListWidget", () => {
       </ForecastDayScreenProvider>,
     );
 
-  it("shows a day whose middle step is at night with the night icon and name", () => {
+  it("shows a day whose middle step is at night with the day variant of its condition", () => {
     const zone = process.env.TZ;
     // The sample's first UTC day is its first four steps.
     process.env.TZ = "UTC";
@@ -80,10 +80,10 @@ describe("WeatherForecastThumbnailListWidget", () => {
       const forecast = WeatherForecastListResponse.fromJson({ ...document, list: document.list.map(night) });
       act(() => forecastBloc().weatherForecastSubject.next(forecast));
       const icons = screen.getAllByTestId("weather_forecast_thumbnail_icon");
-      expect(icons[0]).toHaveAttribute("src", "assets/icon_cloud_moon.png");
-      expect(icons[0]).toHaveAccessibleName("Few clouds at night");
-      expect(icons[1]).toHaveAttribute("src", "assets/icon_moon.png");
-      expect(icons[1]).toHaveAccessibleName("Clear night");
+      expect(icons[0]).toHaveAttribute("src", "assets/icon_cloud_sun.png");
+      expect(icons[0]).toHaveAccessibleName("Few clouds");
+      expect(icons[1]).toHaveAttribute("src", "assets/icon_sun.png");
+      expect(icons[1]).toHaveAccessibleName("Clear sky");
     } finally {
       if (zone === undefined) delete process.env.TZ;
       else process.env.TZ = zone;
