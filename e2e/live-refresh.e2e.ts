@@ -41,7 +41,7 @@ test.describe("an app left open", () => {
 
     await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText("Later Town");
     await expect(page.getByTestId("weather_current_widget_temperature")).toHaveText("12 °C");
-    await expect(page.getByTestId("weather_current_widget_min_max_temperature")).toHaveText("↑14 °C ↓10 °C");
+    await expect(page.getByTestId("weather_current_widget_min_max_temperature")).toHaveText("↑15 °C ↓10 °C");
     await expect(page.getByTestId("weather_current_widget_pressure_humidity")).toHaveText(
       "Pressure: 1001 hPa  Humidity: 42%",
     );

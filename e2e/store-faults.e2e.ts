@@ -268,8 +268,8 @@ test.describe("a failing storage", () => {
       await fillStorage(page, earlier);
       await page.goto("./");
       await expect(placeName(page)).toHaveText(service === "answering" ? "Warsaw" : "Earlier Town");
-      // The stored unit was read; the stored 21 °C shows as 69.8 °F, rounded down.
-      await expect(temperature(page)).toHaveText(service === "answering" ? /^-?\d+ °F$/ : "69 °F");
+      // The stored unit was read; the stored 21 °C shows as 69.8 °F, rounded to the nearest degree.
+      await expect(temperature(page)).toHaveText(service === "answering" ? /^-?\d+ °F$/ : "70 °F");
       await expect(page.getByTestId("weather_forecast_thumbnail_widget").first()).toBeVisible();
       await expectSettings(page, true, "30 minutes");
       await unitSwitch(page).click();

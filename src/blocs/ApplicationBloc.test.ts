@@ -5,6 +5,7 @@ import { StorageManager } from "../resources/repository/local/StorageManager";
 import { freshDataSources } from "../test/dataSources";
 import { captureLogs, type LogCapture, type MemoryKeyValueStore } from "../test/fakes";
 import { Level } from "../utils/logging";
+import { imperialUnitChoice, metricUnitChoice, type UnitChoice } from "../utils/units";
 import { ApplicationBloc, applicationBloc } from "./ApplicationBloc";
 
 describe("ApplicationBloc", () => {
@@ -70,12 +71,14 @@ describe("ApplicationBloc", () => {
     await applicationBloc().saveRefreshTime(3600000);
     // A change to the same value publishes nothing.
     await applicationBloc().saveRefreshTime(3600000);
+    const metric = metricUnitChoice;
+    const imperial = imperialUnitChoice;
     expect(seen).toEqual([
-      { unit: Unit.metric, refreshTime: 600000 },
-      { unit: Unit.imperial, refreshTime: 600000 },
-      { unit: Unit.imperial, refreshTime: 900000 },
-      { unit: Unit.metric, refreshTime: 900000 },
-      { unit: Unit.metric, refreshTime: 3600000 },
+      { unit: Unit.metric, units: metric, refreshTime: 600000 },
+      { unit: Unit.imperial, units: imperial, refreshTime: 600000 },
+      { unit: Unit.imperial, units: imperial, refreshTime: 900000 },
+      { unit: Unit.metric, units: metric, refreshTime: 900000 },
+      { unit: Unit.metric, units: metric, refreshTime: 3600000 },
     ]);
   });
 
@@ -84,7 +87,9 @@ describe("ApplicationBloc", () => {
     await applicationBloc().loadSavedUnit();
     await applicationBloc().loadSavedRefreshTime();
     expect([applicationBloc().unit, applicationBloc().refreshTime]).toEqual([Unit.metric, 600000]);
-    expect(logs.messages("StorageManager", Level.WARNING)).toHaveLength(2);
+    expect(applicationBloc().units).toEqual(metricUnitChoice);
+    // The unit system, the units and the interval: one warning for each read.
+    expect(logs.messages("StorageManager", Level.WARNING)).toHaveLength(3);
   });
 
   it("changes the unit at once and stores it in the background", async () => {
@@ -111,6 +116,76 @@ describe("ApplicationBloc", () => {
     StorageManager.resetForTests(() => Promise.reject(new Error("no storage")));
     await applicationBloc().saveUnit(Unit.imperial);
     expect(applicationBloc().isMetricUnits()).toBe(false);
-    await vi.waitFor(() => expect(logs.messages("StorageManager", Level.WARNING)).toHaveLength(1));
+    // The unit system and the units it sets: one warning for each write.
+    await vi.waitFor(() => expect(logs.messages("StorageManager", Level.WARNING)).toHaveLength(2));
+  });
+
+  it.each<[string, Record<string, string>, Unit, UnitChoice]>([
+    [
+      "the system alone (stored before units of their own)",
+      { [Ids.storageUnitKey]: "1" },
+      Unit.imperial,
+      imperialUnitChoice,
+    ],
+    [
+      "units chosen one by one",
+      {
+        [Ids.storageUnitKey]: "0",
+        [Ids.storageUnitsKey]: JSON.stringify({
+          ...metricUnitChoice,
+          version: 1,
+          wind: "knots",
+          clock: "h12",
+        }),
+      },
+      Unit.metric,
+      { ...metricUnitChoice, wind: "knots", clock: "h12" },
+    ],
+    [
+      "a document with an unknown unit, which takes the system's",
+      {
+        [Ids.storageUnitKey]: "1",
+        [Ids.storageUnitsKey]: JSON.stringify({ version: 1, wind: "beaufort", pressure: "torr" }),
+      },
+      Unit.imperial,
+      { ...imperialUnitChoice, wind: "beaufort" },
+    ],
+    [
+      "a document of another version, which is not read",
+      { [Ids.storageUnitKey]: "1", [Ids.storageUnitsKey]: JSON.stringify({ version: 2, wind: "knots" }) },
+      Unit.imperial,
+      imperialUnitChoice,
+    ],
+    ["a corrupted document", { [Ids.storageUnitsKey]: "{wind" }, Unit.metric, metricUnitChoice],
+  ])("loads the units of %s", async (_, stored, unit, units) => {
+    for (const [key, value] of Object.entries(stored)) store.setString(key, value);
+    await applicationBloc().loadSavedUnit();
+    expect([applicationBloc().unit, applicationBloc().units]).toEqual([unit, units]);
+  });
+
+  it("keeps a unit chosen alone, and the switch sets every unit but the clock", async () => {
+    await applicationBloc().saveUnits({ wind: "beaufort", clock: "h12" });
+    expect(applicationBloc().unit).toBe(Unit.metric);
+    expect(applicationBloc().settingsSubject.value.units).toEqual({
+      ...metricUnitChoice,
+      wind: "beaufort",
+      clock: "h12",
+    });
+    expect(JSON.parse((await written(Ids.storageUnitsKey)) ?? "")).toEqual({
+      version: 1,
+      ...metricUnitChoice,
+      wind: "beaufort",
+      clock: "h12",
+    });
+    // A new run reads the choice back.
+    ApplicationBloc.resetForTests();
+    await applicationBloc().loadSavedUnit();
+    expect(applicationBloc().units.wind).toBe("beaufort");
+
+    await applicationBloc().saveUnit(Unit.imperial);
+    expect(applicationBloc().units).toEqual({ ...imperialUnitChoice, clock: "h12" });
+    await vi.waitFor(async () =>
+      expect(JSON.parse(store.getString(Ids.storageUnitsKey) ?? "").wind).toBe("milesPerHour"),
+    );
   });
 });

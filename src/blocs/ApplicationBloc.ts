@@ -2,11 +2,20 @@ import { BehaviorSubject } from "rxjs";
 import { Unit } from "../models/internal/Unit";
 import { ApplicationLocalRepository } from "../resources/repository/local/ApplicationLocalRepository";
 import { defaultRefreshTime } from "../resources/repository/local/StorageManager";
+import { imperialUnitChoice, metricUnitChoice, type UnitChoice } from "../utils/units";
 import { BaseBloc } from "./BaseBloc";
+
+/** The units a unit system sets; the clock is no part of a system and stays as chosen. */
+function unitsOfSystem(unit: Unit, clock: UnitChoice["clock"]): UnitChoice {
+  return { ...(unit === Unit.imperial ? imperialUnitChoice : metricUnitChoice), clock };
+}
 
 /** The user's choices that views show. */
 export interface ApplicationSettings {
+  /** The unit system the metric / imperial switch shows. */
   readonly unit: Unit;
+  /** The unit of each quantity: the system's, or one chosen alone. */
+  readonly units: UnitChoice;
   readonly refreshTime: number;
 }
 
@@ -18,6 +27,7 @@ export class ApplicationBloc extends BaseBloc {
   currentWeatherWidgetAnimationState = true;
   readonly applicationLocalRepository = new ApplicationLocalRepository();
   private _unit: Unit = Unit.metric;
+  private _units: UnitChoice = metricUnitChoice;
   private _refreshTime = defaultRefreshTime;
   private _lastRefreshTime = 0;
   /**
@@ -26,6 +36,7 @@ export class ApplicationBloc extends BaseBloc {
    */
   readonly settingsSubject = new BehaviorSubject<ApplicationSettings>({
     unit: this._unit,
+    units: this._units,
     refreshTime: this._refreshTime,
   });
 
@@ -57,8 +68,16 @@ export class ApplicationBloc extends BaseBloc {
     return this._lastRefreshTime;
   }
 
+  get units(): UnitChoice {
+    return this._units;
+  }
+
+  /** Loads the unit system and the units; without stored units, those of the system are shown. */
   async loadSavedUnit(): Promise<void> {
-    this._unit = await this.applicationLocalRepository.getSavedUnit();
+    const unit = await this.applicationLocalRepository.getSavedUnit();
+    const systemUnits = unitsOfSystem(unit, metricUnitChoice.clock);
+    this._unit = unit;
+    this._units = (await this.applicationLocalRepository.getSavedUnits(systemUnits)) ?? systemUnits;
     this._publishSettings();
   }
 
@@ -67,9 +86,19 @@ export class ApplicationBloc extends BaseBloc {
     this._publishSettings();
   }
 
+  /** Sets the unit system and with it every quantity's unit (the clock stays). */
   async saveUnit(unit: Unit): Promise<void> {
     this.applicationLocalRepository.saveUnit(unit);
     this._unit = unit;
+    this._units = unitsOfSystem(unit, this._units.clock);
+    this.applicationLocalRepository.saveUnits(this._units);
+    this._publishSettings();
+  }
+
+  /** Changes the units named in `change` alone; the unit system's switch stays where it is. */
+  async saveUnits(change: Partial<UnitChoice>): Promise<void> {
+    this._units = { ...this._units, ...change };
+    this.applicationLocalRepository.saveUnits(this._units);
     this._publishSettings();
   }
 
@@ -81,8 +110,14 @@ export class ApplicationBloc extends BaseBloc {
 
   private _publishSettings(): void {
     const current = this.settingsSubject.value;
-    if (current.unit === this._unit && current.refreshTime === this._refreshTime) return;
-    this.settingsSubject.next({ unit: this._unit, refreshTime: this._refreshTime });
+    if (
+      current.unit === this._unit &&
+      sameUnits(current.units, this._units) &&
+      current.refreshTime === this._refreshTime
+    ) {
+      return;
+    }
+    this.settingsSubject.next({ unit: this._unit, units: this._units, refreshTime: this._refreshTime });
   }
 
   saveLastRefreshTime(lastRefreshTime: number): void {
@@ -93,6 +128,10 @@ export class ApplicationBloc extends BaseBloc {
   isMetricUnits(): boolean {
     return this._unit === Unit.metric;
   }
+}
+
+function sameUnits(a: UnitChoice, b: UnitChoice): boolean {
+  return (Object.keys(a) as (keyof UnitChoice)[]).every((quantity) => a[quantity] === b[quantity]);
 }
 
 /** The application's single `ApplicationBloc`, created on first use. */

@@ -178,9 +178,9 @@ describe("the blocs over a misbehaving store", () => {
       shown: "answer",
       settings: [Unit.metric, 600000],
       warnings: (thrown) => thrown.map(failureLine),
-      // Both loads, the read of the stored record at start, two saves of the position, both saves of a
+      // The three loads (unit system, units, interval), the read of the stored record at start, two saves of the position, both saves of a
       // record and the last refresh time.
-      failedOperations: 8,
+      failedOperations: 9,
       afterwards: earlier,
     },
     {
@@ -192,9 +192,9 @@ describe("the blocs over a misbehaving store", () => {
       shown: ApplicationError.serviceUnavailableError,
       settings: [Unit.metric, 600000],
       warnings: (thrown) => thrown.map(failureLine),
-      // Both loads, the read of the stored record at start, two saves of the position, both reads of a
+      // The three loads (unit system, units, interval), the read of the stored record at start, two saves of the position, both reads of a
       // record and the last refresh time.
-      failedOperations: 8,
+      failedOperations: 9,
       afterwards: earlier,
     },
     {
@@ -263,10 +263,10 @@ describe("the blocs over a misbehaving store", () => {
       // The two loads.
       2,
     ],
-    // The two loads and the two saves.
-    ["is kept in memory only on disabled storage", earlier, disableLocalStorage, earlier, 4],
-    // The two saves.
-    ["is kept in memory only on a full storage", earlier, fillLocalStorageQuota, earlier, 2],
+    // The three loads (unit system, units, interval) and the three saves (the system sets the units too).
+    ["is kept in memory only on disabled storage", earlier, disableLocalStorage, earlier, 6],
+    // The three saves.
+    ["is kept in memory only on a full storage", earlier, fillLocalStorageQuota, earlier, 3],
   ])("the user's choice of unit and interval %s", async (_, stored, install, afterwards, failures) => {
     seed(stored);
     fault = install?.();

@@ -5,38 +5,41 @@ import {
 } from "../models/remote/WeatherForecastListResponse";
 import { parseJson } from "../utils/json";
 import { Assets } from "./config/Assets";
-import { type TemperatureFormat, WeatherHelper } from "./WeatherHelper";
+import { WeatherHelper } from "./WeatherHelper";
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe("formatTemperature", () => {
-  it.each<[TemperatureFormat, string]>([
-    [{ temperature: 21.7 }, "21 °C"],
-    [{ temperature: -0.2 }, "-1 °C"],
-    [{ temperature: 21.7, metricUnits: false }, "21 °F"],
-    [{ temperature: 21.7, metricUnits: true, round: true }, "21 °C"],
-    [{ temperature: 21.7, positions: 1, round: false }, "21.7 °C"],
-    [{ temperature: 21.7, positions: 1, round: true }, "21.0 °C"],
-    [{ temperature: 21.7, round: false }, "22 °C"],
-    [{ temperature: -3.25, positions: 1, round: false, metricUnits: false }, "-3.3 °F"],
-    [{ temperature: 0 }, "0 °C"],
-    [{ temperature: -5 }, "-5 °C"],
-    [{ temperature: Number.NaN }, "NaN °C"],
-  ])("%j reads %j", (format, expected) => {
-    expect(WeatherHelper.formatTemperature(format)).toBe(expected);
+  // Whole degrees are rounded to the nearest, never down, and a value that rounds to zero is "0".
+  it.each<[number, "celsius" | "fahrenheit", number | undefined, string]>([
+    [21.7, "celsius", undefined, "22 °C"],
+    [0.51, "celsius", undefined, "1 °C"],
+    [-0.2, "celsius", undefined, "0 °C"],
+    [-1.3, "celsius", undefined, "-1 °C"],
+    [-1.7, "celsius", undefined, "-2 °C"],
+    [21.7, "fahrenheit", undefined, "71 °F"],
+    [21.7, "celsius", 1, "21.7 °C"],
+    [-3.5, "fahrenheit", 1, "25.7 °F"],
+    [0, "celsius", undefined, "0 °C"],
+    [-5, "celsius", undefined, "-5 °C"],
+    [Number.NaN, "celsius", undefined, "NaN °C"],
+  ])("%s °C in %s with %s decimals reads %j", (celsius, unit, decimals, expected) => {
+    expect(WeatherHelper.formatTemperature(celsius, unit, decimals)).toBe(expected);
   });
 });
 
 describe("the other quantities", () => {
   it.each<[string, () => string, string]>([
-    ["wind 12, metric", () => WeatherHelper.formatWind(12, true), "12.0 km/h"],
-    ["wind 7.25, imperial", () => WeatherHelper.formatWind(7.25, false), "7.3 mi/h"],
-    ["pressure 1013.4, imperial", () => WeatherHelper.formatPressure(1013.4, false), "1013 mbar"],
-    ["pressure 1013.6, metric", () => WeatherHelper.formatPressure(1013.6, true), "1014 hPa"],
-    ["rain 0", () => WeatherHelper.formatRain(0), "0.00 mm/h"],
-    ["rain 1.5", () => WeatherHelper.formatRain(1.5), "1.50 mm/h"],
+    ["wind 10 m/s in km/h", () => WeatherHelper.formatWind(10, "kilometresPerHour", "en"), "36.0 km/h"],
+    ["wind 10 m/s in mph", () => WeatherHelper.formatWind(10, "milesPerHour", "en"), "22.4 mph"],
+    ["wind 10 m/s in Beaufort, Polish", () => WeatherHelper.formatWind(10, "beaufort", "pl"), "5 °B"],
+    ["pressure 1013.4 in inHg", () => WeatherHelper.formatPressure(1013.4, "inchesOfMercury"), "29.93 inHg"],
+    ["pressure 1013.6 in hPa", () => WeatherHelper.formatPressure(1013.6, "hectopascals"), "1014 hPa"],
+    ["rain 0", () => WeatherHelper.formatRain(0, "millimetres"), "0.00 mm/h"],
+    ["rain 1.5", () => WeatherHelper.formatRain(1.5, "millimetres"), "1.50 mm/h"],
+    ["rain 2.54 in in/h", () => WeatherHelper.formatRain(2.54, "inches"), "0.10 in/h"],
     ["humidity 87", () => WeatherHelper.formatHumidity(87), "87%"],
     ["humidity 64.5", () => WeatherHelper.formatHumidity(64.5), "65%"],
   ])("%s", (_, format, expected) => {

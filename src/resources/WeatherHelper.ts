@@ -1,4 +1,15 @@
 import type { WeatherForecastResponse } from "../models/remote/WeatherForecastListResponse";
+import {
+  type PrecipitationUnit,
+  type PressureUnit,
+  precipitationRateIn,
+  pressureIn,
+  quantityText,
+  type TemperatureUnit,
+  temperatureIn,
+  type WindUnit,
+  windSpeedIn,
+} from "../utils/units";
 import { Assets } from "./config/Assets";
 
 /** −1 before sunrise, 0 from sunrise to sunset (both ends included), 1 after sunset. */
@@ -29,40 +40,27 @@ const conditionIcons: Readonly<Record<WeatherCondition, string>> = {
   clouds: Assets.iconCloud,
 };
 
-export interface TemperatureFormat {
-  temperature: number;
-  positions?: number;
-  round?: boolean;
-  metricUnits?: boolean;
-}
-
 /**
- * Values with their unit texts, icons of condition codes, the day mode and forecast days.
- * Nothing here converts units: callers pass values already in the unit to show.
+ * Values with their unit texts, icons of condition codes, the day mode and forecast days. Values come
+ * in the service's metric units and are shown in the unit chosen (see `utils/units`).
  */
 export const WeatherHelper = {
-  /** Rounded down first (unless `round` is false), then written with `positions` decimals. */
-  formatTemperature({
-    temperature,
-    positions = 0,
-    round = true,
-    metricUnits = true,
-  }: TemperatureFormat): string {
-    const value = round ? Math.floor(temperature) : temperature;
-    return `${value.toFixed(positions)} ${metricUnits ? "°C" : "°F"}`;
+  /** Rounded to the nearest with `decimals` places (whole degrees by default), never "-0". */
+  formatTemperature(celsius: number, unit: TemperatureUnit, decimals?: number): string {
+    return quantityText(temperatureIn(celsius, unit), decimals);
   },
 
-  formatWind(speed: number, metricUnits: boolean): string {
-    return `${speed.toFixed(1)} ${metricUnits ? "km/h" : "mi/h"}`;
+  formatWind(metresPerSecond: number, unit: WindUnit, language: string): string {
+    return quantityText(windSpeedIn(metresPerSecond, unit, language));
   },
 
-  /** The number is the same in both systems; only the unit text differs. */
-  formatPressure(pressure: number, metricUnits: boolean): string {
-    return `${pressure.toFixed(0)} ${metricUnits ? "hPa" : "mbar"}`;
+  formatPressure(hectopascals: number, unit: PressureUnit): string {
+    return quantityText(pressureIn(hectopascals, unit));
   },
 
-  formatRain(rain: number): string {
-    return `${rain.toFixed(2)} mm/h`;
+  /** A rate of rain or snow, from mm/h. */
+  formatRain(millimetresPerHour: number, unit: PrecipitationUnit): string {
+    return quantityText(precipitationRateIn(millimetresPerHour, unit));
   },
 
   formatHumidity(humidity: number): string {

@@ -1,24 +1,18 @@
 import { ChartDataType } from "../models/internal/ChartDataType";
-import { WeatherHelper } from "./WeatherHelper";
+import { type Quantity, quantityText } from "../utils/units";
 
 /**
- * The label of a forecast chart's average line: the day's average, already in the unit shown, with its
- * unit text. Rain keeps one digit here, where `WeatherHelper.formatRain` writes two.
+ * The label of a forecast chart's average line: the day's average in the unit shown, with its unit
+ * text. Temperatures keep one decimal here; rain in mm/h one, where the rain page's figures have two.
  */
-export function chartAxisText(type: ChartDataType, average: number, metricUnits: boolean): string {
+export function chartAxisText(type: ChartDataType, average: Quantity): string {
   switch (type) {
     case ChartDataType.temperature:
-      return WeatherHelper.formatTemperature({
-        temperature: average,
-        positions: 1,
-        round: false,
-        metricUnits,
-      });
-    case ChartDataType.wind:
-      return WeatherHelper.formatWind(average, metricUnits);
+      return quantityText(average, 1);
     case ChartDataType.rain:
-      return `${average.toFixed(1)} mm/h`;
+      return quantityText(average, average.unit === "mm/h" ? 1 : average.decimals);
+    case ChartDataType.wind:
     case ChartDataType.pressure:
-      return WeatherHelper.formatPressure(average, metricUnits);
+      return quantityText(average);
   }
 }

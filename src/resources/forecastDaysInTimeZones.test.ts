@@ -4,6 +4,7 @@ import { WeatherForecastHolder } from "../models/internal/WeatherForecastHolder"
 import { WeatherForecastListResponse } from "../models/remote/WeatherForecastListResponse";
 import { System } from "../models/remote/WeatherResponse";
 import { fixtureText, sampleForecast } from "../test/fixtures";
+import { shownUnits } from "../test/units";
 import { parseJson, stringifyJson } from "../utils/json";
 import { chartAxisText } from "./chartAxisText";
 import { WeatherHelper } from "./WeatherHelper";
@@ -93,9 +94,9 @@ describe.each<{
       const [first, second] = holders(sampleForecast());
       expect([first.dateShortFormatted, first.dateFullFormatted]).toEqual(dates);
       expect(second.dateShortFormatted).toBe("15/05");
-      const chart = ChartData.forDay(first, ChartDataType.temperature, 300, 150, true, chartAxisText);
+      const chart = ChartData.forDay(first, ChartDataType.temperature, 300, 150, shownUnits(), chartAxisText);
       expect(chart.axes.slice(1).map((line) => line.label)).toEqual(firstDayHours);
-      const secondChart = ChartData.forDay(second, ChartDataType.rain, 300, 150, true, chartAxisText);
+      const secondChart = ChartData.forDay(second, ChartDataType.rain, 300, 150, shownUnits(), chartAxisText);
       expect(secondChart.axes[1].label).toBe(secondDayFirstHour);
     });
 

@@ -1,6 +1,6 @@
 /**
- * Records hold the service's metric values; views convert them to the chosen unit when they show them.
- * Pressure and rain keep their numbers in both unit systems.
+ * Records hold the service's metric values; views convert them to the chosen unit when they show them
+ * (see `units`).
  */
 
 /**
@@ -9,14 +9,4 @@
  */
 export function shownRainRate(threeHourAmount: number): number {
   return threeHourAmount / 3;
-}
-
-/** A Celsius temperature in the unit shown: °C, or °F = 32 + °C × 1.8. */
-export function shownTemperature(celsius: number, metricUnits: boolean): number {
-  return metricUnits ? celsius : 32 + celsius * 1.8;
-}
-
-/** A wind speed in metres per second in the unit shown: km/h, or mi/h. */
-export function shownWindSpeed(metresPerSecond: number, metricUnits: boolean): number {
-  return metresPerSecond * (metricUnits ? 3.6 : 2.236936292);
 }

@@ -4,7 +4,6 @@ import {
   clockTimeText,
   distanceIn,
   isUnitOf,
-  precipitationIn,
   precipitationRateIn,
   pressureIn,
   quantityText,
@@ -96,15 +95,6 @@ describe("units", () => {
   ] as const)("precipitation rate %s mm/h in %s → %s (%s)", (rate, unit, value, text) => {
     const shown = precipitationRateIn(rate, unit);
     expect(shown.value).toBeCloseTo(value, 6);
-    expect(quantityText(shown)).toBe(text);
-  });
-
-  it.each([
-    [12.7, "millimetres", 12.7, "12.7 mm"],
-    [12.7, "inches", 0.5, "0.50 in"],
-  ] as const)("precipitation %s mm in %s → %s (%s)", (amount, unit, value, text) => {
-    const shown = precipitationIn(amount, unit);
-    expect(shown.value).toBeCloseTo(value, 10);
     expect(quantityText(shown)).toBe(text);
   });
 

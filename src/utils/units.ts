@@ -36,14 +36,17 @@ export const unitOptions = {
   clock: ["language", "h24", "h12"],
 } as const satisfies { readonly [Q in UnitQuantity]: readonly UnitChoice[Q][] };
 
-/** What the metric switch sets: wind in km/h, as the app has always shown it. */
+/**
+ * What the metric switch sets: wind in km/h, as the app has always shown it. The clock starts on 24
+ * hours, as the app has always shown times; the systems leave it as it is.
+ */
 export const metricUnitChoice: UnitChoice = {
   temperature: "celsius",
   wind: "kilometresPerHour",
   pressure: "hectopascals",
   precipitation: "millimetres",
   distance: "kilometres",
-  clock: "language",
+  clock: "h24",
 };
 
 /** What the imperial switch sets; the clock is not a matter of the unit system and stays as it is. */
@@ -53,7 +56,7 @@ export const imperialUnitChoice: UnitChoice = {
   pressure: "inchesOfMercury",
   precipitation: "inches",
   distance: "miles",
-  clock: "language",
+  clock: "h24",
 };
 
 /** Whether `value` is a unit of `quantity`, for reading stored settings. */
@@ -150,11 +153,6 @@ export function precipitationRateIn(millimetresPerHour: number, unit: Precipitat
     : quantity(millimetresPerHour / 25.4, "in/h", 2);
 }
 
-/** An amount of rain or snow in mm, as mm or in. */
-export function precipitationIn(millimetres: number, unit: PrecipitationUnit): Quantity {
-  return unit === "millimetres" ? quantity(millimetres, "mm", 1) : quantity(millimetres / 25.4, "in", 2);
-}
-
 /** A distance in metres (the service's visibility) as km or mi. */
 export function distanceIn(metres: number, unit: DistanceUnit): Quantity {
   return unit === "kilometres" ? quantity(metres / 1000, "km", 1) : quantity(metres / 1609.344, "mi", 1);
@@ -171,4 +169,17 @@ export function usesTwelveHourClock(clock: ClockUnit, language: string): boolean
 export function clockTimeText(date: Date, clock: ClockUnit, language: string): string {
   if (!usesTwelveHourClock(clock, language)) return hourMinuteText(date);
   return new Intl.DateTimeFormat(language, { hour: "numeric", minute: "2-digit", hour12: true }).format(date);
+}
+
+/** A whole hour in the clock chosen, for chart axes: "09:00" on a 24-hour clock, "9 AM" on 12. */
+export function clockHourText(date: Date, clock: ClockUnit, language: string): string {
+  if (!usesTwelveHourClock(clock, language)) return `${hourMinuteText(date).slice(0, 2)}:00`;
+  return new Intl.DateTimeFormat(language, { hour: "numeric", hour12: true }).format(date);
+}
+
+/** The units to show and the language their word labels are in. */
+export interface ShownUnits {
+  readonly choice: UnitChoice;
+  /** The user's language code: "en", "pl", "zh". */
+  readonly language: string;
 }

@@ -1,3 +1,4 @@
+import { shownUnits } from "../../test/units";
 import { flushConsoleLines } from "../../utils/consoleLines";
 import { Rain, WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
 import { MainWeatherData, System, Wind } from "../remote/WeatherResponse";
@@ -8,15 +9,14 @@ import { WeatherForecastHolder } from "./WeatherForecastHolder";
 
 const system = new System({ sunrise: 1589427043, sunset: 1589483341 });
 
-/** Names the average line after what it was asked with, so each test sees the type, average and units. */
-const axisText: ChartAxisText = (type, average, metricUnits) =>
-  `${type} ${average} ${metricUnits ? "metric" : "imperial"}`;
+/** Names the average line after what it was asked with, so each test sees the type, average and unit. */
+const axisText: ChartAxisText = (type, average) => `${type} ${average.value} ${average.unit}`;
 
 /** A day of entries three hours apart from midnight, each with the same value of every quantity. */
 function chartOf(
-  values: number[],
+  values: readonly number[],
   type: ChartDataType,
-  { metric = true, width = 300, height = 150, axis = axisText } = {},
+  { units = shownUnits(), width = 300, height = 150, axis = axisText } = {},
 ) {
   const entries = values.map(
     (value, i) =>
@@ -32,7 +32,7 @@ function chartOf(
     type,
     width,
     height,
-    metric,
+    units,
     axis,
   );
 }
@@ -54,7 +54,7 @@ describe("ChartData.setupChartData", () => {
       [300, 0],
     ]);
     expect(chart.pointLabels).toEqual(["10.0", "20.0", "30.0"]);
-    expect(chart.axes[0].label).toBe("ChartDataType.temperature 20 metric");
+    expect(chart.axes[0].label).toBe("ChartDataType.temperature 20 °C");
     expect([chart.width, chart.height]).toEqual([300, 150]);
   });
 
@@ -66,14 +66,14 @@ describe("ChartData.setupChartData", () => {
     const chart = chartOf([0, 0, 0, 0], ChartDataType.rain);
     expect(ys(chart)).toEqual([67.5, 67.5, 67.5, 67.5]);
     expect(chart.pointLabels).toEqual(["0.0", "0.0", "0.0", "0.0"]);
-    expect(chart.axes[0].label).toBe("ChartDataType.rain 0 metric");
+    expect(chart.axes[0].label).toBe("ChartDataType.rain 0 mm/h");
   });
 
   it("puts every point at mid height when a value is NaN", () => {
     const chart = chartOf([1, Number.NaN, 3], ChartDataType.pressure);
     expect(ys(chart)).toEqual([67.5, 67.5, 67.5]);
     expect(chart.pointLabels).toEqual(["1.0", "NaN", "3.0"]);
-    expect(chart.axes[0].label).toBe("ChartDataType.pressure NaN metric");
+    expect(chart.axes[0].label).toBe("ChartDataType.pressure NaN hPa");
   });
 
   it("places a single value at the left, at mid height", () => {
@@ -99,49 +99,91 @@ describe("ChartData.setupChartData", () => {
   it.each([
     {
       type: ChartDataType.temperature,
-      metric: true,
+      units: {},
       values: [0, 21.26],
       labels: ["0.0", "21.3"],
       average: 10.63,
     },
-    { type: ChartDataType.temperature, metric: false, values: [0, 0], labels: ["32.0", "32.0"], average: 32 },
-    { type: ChartDataType.wind, metric: true, values: [10, 10], labels: ["36.0", "36.0"], average: 36 },
+    {
+      type: ChartDataType.temperature,
+      units: { metric: false },
+      values: [0, 0],
+      labels: ["32.0", "32.0"],
+      average: 32,
+    },
+    { type: ChartDataType.wind, units: {}, values: [10, 10], labels: ["36.0", "36.0"], average: 36 },
     {
       type: ChartDataType.wind,
-      metric: false,
+      units: { metric: false },
       values: [10, 10],
       labels: ["22.4", "22.4"],
       average: 22.36936292,
     },
+    {
+      type: ChartDataType.wind,
+      units: { wind: "metresPerSecond" },
+      values: [4, 6],
+      labels: ["4.0", "6.0"],
+      average: 5,
+    },
+    {
+      type: ChartDataType.wind,
+      units: { wind: "knots" },
+      values: [10, 10],
+      labels: ["19.4", "19.4"],
+      average: 19.43844492,
+    },
+    // Beaufort's steps are whole numbers; the average line names the step of the average speed.
+    { type: ChartDataType.wind, units: { wind: "beaufort" }, values: [3, 9], labels: ["2", "5"], average: 4 },
     // The service's rain is the amount over the step's three hours; the chart shows it per hour.
-    { type: ChartDataType.rain, metric: false, values: [0.75, 1.5], labels: ["0.3", "0.5"], average: 0.375 },
     {
       type: ChartDataType.rain,
-      metric: true,
+      units: { precipitation: "millimetres" },
+      values: [0.75, 1.5],
+      labels: ["0.3", "0.5"],
+      average: 0.375,
+    },
+    {
+      type: ChartDataType.rain,
+      units: {},
       values: [0, 3, 0.3],
       labels: ["0.0", "1.0", "0.1"],
       average: 1.1 / 3,
     },
     {
+      type: ChartDataType.rain,
+      units: { metric: false },
+      values: [0.75, 1.5],
+      labels: ["0.01", "0.02"],
+      average: 0.375 / 25.4,
+    },
+    {
       type: ChartDataType.pressure,
-      metric: true,
+      units: {},
       values: [1013.4, 1013.4],
       labels: ["1013.4", "1013.4"],
       average: 1013.4,
     },
     {
       type: ChartDataType.pressure,
-      metric: false,
-      values: [1013, 1013],
-      labels: ["1013.0", "1013.0"],
-      average: 1013,
+      units: { metric: false },
+      values: [1013.25, 1013.25],
+      labels: ["29.92", "29.92"],
+      average: 29.9212,
     },
-  ])(
-    "shows $type in the unit shown and labels its average $average",
-    ({ type, metric, values, labels, average }) => {
+    {
+      type: ChartDataType.pressure,
+      units: { pressure: "millimetresOfMercury" },
+      values: [1013.25, 1013.25],
+      labels: ["760.0", "760.0"],
+      average: 760,
+    },
+  ] as const)(
+    "shows $type in the unit shown ($units) and labels its average $average",
+    ({ type, units, values, labels, average }) => {
       const asked: Parameters<ChartAxisText>[] = [];
       const chart = chartOf(values, type, {
-        metric,
+        units: shownUnits(units),
         axis: (...args) => {
           asked.push(args);
           return "average line";
@@ -150,16 +192,24 @@ describe("ChartData.setupChartData", () => {
       expect(chart.pointLabels).toEqual(labels);
       expect(asked).toHaveLength(1);
       expect(asked[0][0]).toBe(type);
-      expect(asked[0][1]).toBeCloseTo(average, 10);
-      expect(asked[0][2]).toBe(metric);
+      expect(asked[0][1].value).toBeCloseTo(average, 3);
       expect(chart.axes[0].label).toBe("average line");
     },
   );
 
+  it.each([
+    ["h12", "en", ["12 AM", "3 AM", "6 AM"]],
+    ["language", "en", ["12 AM", "3 AM", "6 AM"]],
+    ["language", "pl", ["00:00", "03:00", "06:00"]],
+  ] as const)("labels the hours on clock %s in %s as %j", (clock, language, hours) => {
+    const chart = chartOf([1, 2, 3], ChartDataType.temperature, { units: shownUnits({ clock, language }) });
+    expect(chart.axes.slice(1).map((a) => a.label.replace(/\s/g, " "))).toEqual(hours);
+  });
+
   it("frames the chart with the average line and one hour line per point", () => {
     const chart = chartOf([10, 20, 30], ChartDataType.temperature);
     expect(chart.axes.map((a) => [a.label, a.textOffset, a.startOffset, a.endOffset])).toEqual([
-      ["ChartDataType.temperature 20 metric", { x: -25, y: 60 }, { x: -5, y: 67.5 }, { x: 305, y: 67.5 }],
+      ["ChartDataType.temperature 20 °C", { x: -25, y: 60 }, { x: -5, y: 67.5 }, { x: 305, y: 67.5 }],
       ["00:00", { x: -10, y: 140 }, { x: 0, y: 0 }, { x: 0, y: 140 }],
       ["03:00", { x: 140, y: 140 }, { x: 150, y: 0 }, { x: 150, y: 140 }],
       ["06:00", { x: 290, y: 140 }, { x: 300, y: 0 }, { x: 300, y: 140 }],
@@ -198,9 +248,17 @@ describe("ChartData.setupChartData", () => {
     const series = { temperatures: [], windSpeeds: [], rainAmounts: [], pressures: [] };
     const averages = { averageTemperature: 0, averageWind: 0, averageRain: 0, averagePressure: 0 };
     const chart = new ChartData();
-    chart.setupChartData({ ...series, ...averages }, [], ChartDataType.pressure, 300, 150, true, axisText);
+    chart.setupChartData(
+      { ...series, ...averages },
+      [],
+      ChartDataType.pressure,
+      300,
+      150,
+      shownUnits(),
+      axisText,
+    );
     expect(chart.points).toEqual([]);
-    expect(chart.axes.map((a) => a.label)).toEqual(["ChartDataType.pressure 0 metric"]);
+    expect(chart.axes.map((a) => a.label)).toEqual(["ChartDataType.pressure 0 hPa"]);
     flushConsoleLines();
     expect(log.mock.calls).toEqual([["ChartDataType.pressure Values: []"]]);
   });

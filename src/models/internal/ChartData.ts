@@ -1,8 +1,17 @@
 import { Dimensions } from "../../resources/config/Dimensions";
 import { writeConsoleLine } from "../../utils/consoleLines";
-import { padded } from "../../utils/dateText";
 import { formatDouble } from "../../utils/numberText";
-import { shownRainRate, shownTemperature, shownWindSpeed } from "../../utils/unitConversion";
+import { shownRainRate } from "../../utils/unitConversion";
+import {
+  clockHourText,
+  precipitationRateIn,
+  pressureIn,
+  type Quantity,
+  roundedText,
+  type ShownUnits,
+  temperatureIn,
+  windSpeedIn,
+} from "../../utils/units";
 import { ChartDataType } from "./ChartDataType";
 import { ChartLine } from "./ChartLine";
 import { Point } from "./Point";
@@ -25,7 +34,7 @@ export interface ForecastDayChartSource extends ChartSource {
 }
 
 /** The label of a chart's average line, from the average in the unit shown; the views choose the texts. */
-export type ChartAxisText = (type: ChartDataType, average: number, metricUnits: boolean) => string;
+export type ChartAxisText = (type: ChartDataType, average: Quantity) => string;
 
 /**
  * Everything a chart of one quantity of one forecast day draws, in the drawing area's coordinates
@@ -42,11 +51,11 @@ export class ChartData {
     type: ChartDataType,
     width: number,
     height: number,
-    metricUnits: boolean,
+    units: ShownUnits,
     axisText: ChartAxisText,
   ): ChartData {
     const chartData = new ChartData();
-    chartData.setupChartData(day, day.forecastList, type, width, height, metricUnits, axisText);
+    chartData.setupChartData(day, day.forecastList, type, width, height, units, axisText);
     return chartData;
   }
 
@@ -63,42 +72,59 @@ export class ChartData {
     type: ChartDataType,
     width: number,
     height: number,
-    metricUnits: boolean,
+    units: ShownUnits,
     axisText: ChartAxisText,
   ): void {
-    const values = this._getChartValues(holder, type, metricUnits);
+    const shown = (value: number) => this._shown(type, value, units);
+    const values = this._getChartValues(holder, type).map((value) => shown(value).value);
     writeConsoleLine(`${type} Values: [${values.map(formatDouble).join(", ")}]`);
-    const average = this._getChartAverageValue(holder, type, metricUnits);
-    this.points = this._getPoints(values, average, width, height);
-    this.pointLabels = this._getPointLabels(values);
+    const average = shown(this._getChartAverageValue(holder, type));
+    this.points = this._getPoints(values, average.value, width, height);
+    const wholeSteps = type === ChartDataType.wind && units.choice.wind === "beaufort";
+    const fineUnit = average.unit === "inHg" || average.unit === "in/h";
+    this.pointLabels = this._getPointLabels(values, wholeSteps ? 0 : fineUnit ? 2 : 1);
     const dateTimes = this._getDateTimes(forecastList);
-    this.axes = this._getAxes(this.points, dateTimes, height, width, axisText(type, average, metricUnits));
+    const hourText = (date: Date) => clockHourText(date, units.choice.clock, units.language);
+    this.axes = this._getAxes(this.points, dateTimes, height, width, axisText(type, average), hourText);
     this.width = width;
     this.height = height;
   }
 
-  /** The series in the unit shown to the user. */
-  private _getChartValues(holder: ChartSource, type: ChartDataType, metricUnits: boolean): number[] {
+  /** A value of the series (metric; rain as the three hours' amount) in the unit shown. */
+  private _shown(type: ChartDataType, value: number, units: ShownUnits): Quantity {
     switch (type) {
       case ChartDataType.temperature:
-        return holder.temperatures.map((celsius) => shownTemperature(celsius, metricUnits));
+        return temperatureIn(value, units.choice.temperature);
       case ChartDataType.wind:
-        return holder.windSpeeds.map((speed) => shownWindSpeed(speed, metricUnits));
+        return windSpeedIn(value, units.choice.wind, units.language);
       case ChartDataType.rain:
-        return holder.rainAmounts.map(shownRainRate);
+        return precipitationRateIn(shownRainRate(value), units.choice.precipitation);
       case ChartDataType.pressure:
-        return [...holder.pressures];
+        return pressureIn(value, units.choice.pressure);
     }
   }
 
-  private _getChartAverageValue(holder: ChartSource, type: ChartDataType, metricUnits: boolean): number {
+  private _getChartValues(holder: ChartSource, type: ChartDataType): readonly number[] {
     switch (type) {
       case ChartDataType.temperature:
-        return shownTemperature(holder.averageTemperature, metricUnits);
+        return holder.temperatures;
       case ChartDataType.wind:
-        return shownWindSpeed(holder.averageWind, metricUnits);
+        return holder.windSpeeds;
       case ChartDataType.rain:
-        return shownRainRate(holder.averageRain);
+        return holder.rainAmounts;
+      case ChartDataType.pressure:
+        return holder.pressures;
+    }
+  }
+
+  private _getChartAverageValue(holder: ChartSource, type: ChartDataType): number {
+    switch (type) {
+      case ChartDataType.temperature:
+        return holder.averageTemperature;
+      case ChartDataType.wind:
+        return holder.averageWind;
+      case ChartDataType.rain:
+        return holder.averageRain;
       case ChartDataType.pressure:
         return holder.averagePressure;
     }
@@ -135,8 +161,9 @@ export class ChartData {
     return max;
   }
 
-  private _getPointLabels(values: readonly number[]): string[] {
-    return values.map((value) => value.toFixed(1));
+  /** One decimal; two for inches (of mercury, of rain), whose steps are coarse; Beaufort's steps are whole. */
+  private _getPointLabels(values: readonly number[], decimals: number): string[] {
+    return values.map((value) => roundedText(value, decimals));
   }
 
   private _getDateTimes(forecastList: readonly { readonly dateTime: Date }[]): Date[] {
@@ -149,6 +176,7 @@ export class ChartData {
     height: number,
     width: number,
     axisText: string,
+    hourText: (date: Date) => string,
   ): ChartLine[] {
     const middle = (height - Dimensions.chartPadding) / 2;
     const axes = [
@@ -162,7 +190,7 @@ export class ChartData {
     points.forEach((point, i) => {
       axes.push(
         new ChartLine(
-          this._getPointAxisLabel(dateTimes[i]),
+          hourText(dateTimes[i]),
           { x: point.x - 10, y: height - 10 },
           { x: point.x, y: 0 },
           { x: point.x, y: height - 10 },
@@ -170,10 +198,5 @@ export class ChartData {
       );
     });
     return axes;
-  }
-
-  /** The entry's hour as "09:00"; minutes are never shown. */
-  private _getPointAxisLabel(dateTime: Date): string {
-    return `${padded(dateTime.getHours())}:00`;
   }
 }

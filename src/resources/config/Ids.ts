@@ -4,6 +4,8 @@ export const Ids = {
   storageWeatherForecastKey: "nimbora_weather_forecast",
   storageLocationKey: "nimbora_location",
   storageUnitKey: "nimbora_unit",
+  /** The unit of each quantity, chosen one by one or set by the unit system: a versioned document. */
+  storageUnitsKey: "nimbora_units",
   storageRefreshTimeKey: "refresh_time",
   storageLastRefreshTimeKey: "last_refresh_time",
   /** When the stored current-weather record was fetched, in milliseconds since the epoch. */

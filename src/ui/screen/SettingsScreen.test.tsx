@@ -118,4 +118,38 @@ describe("SettingsScreen", () => {
     expect(screen.getByRole("button", { name: `Refresh time: ${text}` })).toBeInTheDocument();
     expect(applicationBloc().refreshTime).toBe(stored);
   });
+
+  it.each([
+    ["wind", "Wind", "menu_settings_unit_wind_knots", "kn", { wind: "knots" }],
+    ["wind", "Wind", "menu_settings_unit_wind_beaufort", "Beaufort", { wind: "beaufort" }],
+    [
+      "pressure",
+      "Pressure",
+      "menu_settings_unit_pressure_millimetresOfMercury",
+      "mmHg",
+      { pressure: "millimetresOfMercury" },
+    ],
+    ["clock", "Clock", "menu_settings_unit_clock_h12", "12-hour", { clock: "h12" }],
+  ])(
+    "choosing a %s unit alone shows and stores it, and leaves the switch as it is",
+    async (_, title, key, shown, change) => {
+      renderSettings();
+      await userEvent.click(screen.getByRole("button", { name: new RegExp(`^${title}: `) }));
+      await userEvent.click(await screen.findByTestId(key));
+      expect(screen.getByRole("button", { name: `${title}: ${shown}` })).toHaveTextContent(shown);
+      expect(screen.getByRole("switch", { name: "Units" })).not.toBeChecked();
+      await waitFor(() =>
+        expect(JSON.parse(localStorage.getItem("nimbora_units") ?? "{}")).toMatchObject(change),
+      );
+    },
+  );
+
+  it("sets every unit but the clock with the switch", async () => {
+    renderSettings("pl");
+    await userEvent.click(screen.getByRole("switch", { name: "Jednostki" }));
+    const shown = ["temperature", "wind", "pressure", "precipitation", "distance", "clock"].map(
+      (quantity) => screen.getByTestId(`settings_unit_${quantity}`).textContent,
+    );
+    expect(shown).toEqual(["°F", "mph", "inHg", "in/h", "mi", "24-godzinny"]);
+  });
 });

@@ -11,6 +11,7 @@ import { TopBar } from "../widget/TopBar";
 import { useSettings } from "../widget/useSettings";
 import { nightBackground, Screen } from "./base/Screen";
 import { formatLastRefreshTime } from "./lastRefreshTimeText";
+import { unitMenu, unitOfMenuKey, unitQuantities, unitTitle } from "./unitMenus";
 import "./SettingsScreen.css";
 import { writeConsoleLine } from "../../utils/consoleLines";
 
@@ -44,8 +45,43 @@ export function _getSelectedMenuElementText(
   return _getRefreshTimeMenu(localization)[Math.max(0, index)].title;
 }
 
+/** A row per quantity with a menu of its units; a choice changes that quantity's unit alone. */
+function UnitRows({ localization }: { localization: ApplicationLocalization }) {
+  const { units } = useSettings();
+  return (
+    <>
+      {unitQuantities.map(({ quantity, titleKey }) => {
+        const title = localization.getText(titleKey);
+        const shown = unitTitle(localization, quantity, units[quantity]);
+        return (
+          <div className="settings-row" key={quantity}>
+            <span className="settings-label" style={TextStyles.subtitle}>
+              {`${title}:`}
+            </span>
+            <PopupMenuButton
+              items={() => unitMenu(localization, quantity)}
+              onSelected={(element) => {
+                const unit = unitOfMenuKey(quantity, element.key);
+                if (unit !== undefined) void applicationBloc().saveUnits({ [quantity]: unit });
+              }}
+              buttonLabel={`${title}: ${shown}`}
+              buttonTestId={`settings_unit_${quantity}`}
+              buttonClassName="settings-refresh-button"
+            >
+              <span style={TextStyles.body1}>{shown}</span>
+            </PopupMenuButton>
+          </div>
+        );
+      })}
+      <p className="settings-description" style={TextStyles.body2}>
+        {localization.getText("units_each_description")}
+      </p>
+    </>
+  );
+}
+
 /**
- * The unit system, the refresh interval and the time of the last refresh. Shows the application
+ * The unit system, the unit of each quantity, the refresh interval and the time of the last refresh. Shows the application
  * bloc's settings as they are published and hands every change to it at once.
  */
 export function SettingsScreen() {
@@ -89,6 +125,7 @@ export function SettingsScreen() {
       <p className="settings-description" style={TextStyles.body2}>
         {localization.getText("units_description")}
       </p>
+      <UnitRows localization={localization} />
       <div className="settings-row">
         <span className="settings-label" style={TextStyles.subtitle}>
           {`${localization.getText("refresh_time")}:`}

@@ -4,7 +4,7 @@ import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { chartUnitKey } from "../widget/chartTextAlternative";
-import { useMetricUnits } from "../widget/useSettings";
+import { useShownUnits } from "../widget/useSettings";
 import {
   ForecastBottomRow,
   ForecastPageSubtitle,
@@ -12,22 +12,22 @@ import {
   type WeatherForecastPageProps,
 } from "./base/WeatherForecastBasePage";
 
-/** The day's pressures: minimum and maximum and the chart; the number is the same in both unit systems. */
+/** The day's pressures: minimum and maximum and the chart, in the pressure unit chosen. */
 export function WeatherForecastPressurePage({ holder, width, height }: WeatherForecastPageProps) {
-  const metricUnits = useMetricUnits();
+  const units = useShownUnits();
   return (
     <WeatherForecastBasePage
       titleKey="pressure"
-      unitKey={chartUnitKey(ChartDataType.pressure, metricUnits)}
+      unitKey={chartUnitKey(ChartDataType.pressure, units.choice)}
       icon={Assets.iconBarometer}
       getChartData={() =>
-        ChartData.forDay(holder, ChartDataType.pressure, width, height, metricUnits, chartAxisText)
+        ChartData.forDay(holder, ChartDataType.pressure, width, height, units, chartAxisText)
       }
       getPageSubtitleWidget={() => (
         <ForecastPageSubtitle
           testId="weather_forecast_pressure_page_subtitle"
-          min={WeatherHelper.formatPressure(holder.minPressure, metricUnits)}
-          max={WeatherHelper.formatPressure(holder.maxPressure, metricUnits)}
+          min={WeatherHelper.formatPressure(holder.minPressure, units.choice.pressure)}
+          max={WeatherHelper.formatPressure(holder.maxPressure, units.choice.pressure)}
         />
       )}
       getBottomRowWidget={() => <ForecastBottomRow testId="weather_forecast_pressure_page_bottom_row" />}

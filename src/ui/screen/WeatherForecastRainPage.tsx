@@ -5,7 +5,7 @@ import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { shownRainRate } from "../../utils/unitConversion";
 import { chartUnitKey } from "../widget/chartTextAlternative";
-import { useMetricUnits } from "../widget/useSettings";
+import { useShownUnits } from "../widget/useSettings";
 import {
   ForecastBottomRow,
   ForecastPageSubtitle,
@@ -13,22 +13,20 @@ import {
   type WeatherForecastPageProps,
 } from "./base/WeatherForecastBasePage";
 
-/** The day's rain and snow as rates in mm/h: minimum and maximum and the chart. */
+/** The day's rain and snow as rates (mm/h or in/h): minimum and maximum and the chart. */
 export function WeatherForecastRainPage({ holder, width, height }: WeatherForecastPageProps) {
-  const metricUnits = useMetricUnits();
+  const units = useShownUnits();
   return (
     <WeatherForecastBasePage
       titleKey="rain"
-      unitKey={chartUnitKey(ChartDataType.rain, metricUnits)}
+      unitKey={chartUnitKey(ChartDataType.rain, units.choice)}
       icon={Assets.iconRain}
-      getChartData={() =>
-        ChartData.forDay(holder, ChartDataType.rain, width, height, metricUnits, chartAxisText)
-      }
+      getChartData={() => ChartData.forDay(holder, ChartDataType.rain, width, height, units, chartAxisText)}
       getPageSubtitleWidget={() => (
         <ForecastPageSubtitle
           testId="weather_forecast_rain_page_subtitle"
-          min={WeatherHelper.formatRain(shownRainRate(holder.minRain))}
-          max={WeatherHelper.formatRain(shownRainRate(holder.maxRain))}
+          min={WeatherHelper.formatRain(shownRainRate(holder.minRain), units.choice.precipitation)}
+          max={WeatherHelper.formatRain(shownRainRate(holder.maxRain), units.choice.precipitation)}
         />
       )}
       getBottomRowWidget={() => <ForecastBottomRow testId="weather_forecast_rain_page_bottom_row" />}

@@ -102,9 +102,9 @@ describe("WeatherForecastScreen", () => {
       Unit.imperial,
       [
         "min 54.1 °F   max 68.2 °F",
-        "min 2.2 mi/h   max 11.2 mi/h",
-        "min 0.00 mm/h   max 0.42 mm/h",
-        "min 1010 mbar   max 1017 mbar",
+        "min 2.2 mph   max 11.2 mph",
+        "min 0.00 in/h   max 0.02 in/h",
+        "min 29.83 inHg   max 30.03 inHg",
       ],
     ],
   ])("writes the minimum and maximum in %s units", async (unit, expected) => {

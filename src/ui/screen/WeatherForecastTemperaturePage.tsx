@@ -4,11 +4,10 @@ import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { writeConsoleLine } from "../../utils/consoleLines";
-import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { formatDouble } from "../../utils/numberText";
-import { shownTemperature } from "../../utils/unitConversion";
+import { clockTimeText, temperatureIn } from "../../utils/units";
 import { chartUnitKey } from "../widget/chartTextAlternative";
-import { useMetricUnits } from "../widget/useSettings";
+import { useShownUnits } from "../widget/useSettings";
 import { WeatherIcon } from "../widget/WeatherIcon";
 import {
   bottomRowItemWidth,
@@ -21,7 +20,7 @@ import {
 
 /** The day's temperatures: minimum and maximum, the chart and each entry's weather icon under its point. */
 export function WeatherForecastTemperaturePage({ holder, width, height }: WeatherForecastPageProps) {
-  const metricUnits = useMetricUnits();
+  const units = useShownUnits();
 
   const getChartData = () => {
     writeConsoleLine("get chart data");
@@ -30,7 +29,7 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
       ChartDataType.temperature,
       width,
       height,
-      metricUnits,
+      units,
       chartAxisText,
     );
     writeConsoleLine(`[${chartData.pointLabels.join(", ")}]`);
@@ -41,16 +40,16 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
     writeConsoleLine(
       `min temperature: ${formatDouble(holder.minTemperature)} maxTemperature: ${formatDouble(holder.maxTemperature)}`,
     );
-    const min = shownTemperature(holder.minTemperature, metricUnits);
-    const max = shownTemperature(holder.maxTemperature, metricUnits);
+    const unit = units.choice.temperature;
+    const min = temperatureIn(holder.minTemperature, unit).value;
+    const max = temperatureIn(holder.maxTemperature, unit).value;
     writeConsoleLine(`after min temperature: ${formatDouble(min)} maxTemperature: ${formatDouble(max)}`);
-    const format = (temperature: number) =>
-      WeatherHelper.formatTemperature({ temperature, positions: 1, round: false, metricUnits });
+    const format = (celsius: number) => WeatherHelper.formatTemperature(celsius, unit, 1);
     return (
       <ForecastPageSubtitle
         testId="weather_forecast_temperature_page_subtitle"
-        min={format(min)}
-        max={format(max)}
+        min={format(holder.minTemperature)}
+        max={format(holder.maxTemperature)}
       />
     );
   };
@@ -61,7 +60,7 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
       points={getChartData().points}
       items={holder.forecastList.map((entry) => {
         const condition = entry.overallWeatherData?.[0];
-        const time = DateTimeHelper.getTimeFormatted(entry.dateTime);
+        const time = clockTimeText(entry.dateTime, units.choice.clock, units.language);
         return {
           key: entryKey(entry),
           view: (
@@ -80,7 +79,7 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
   return (
     <WeatherForecastBasePage
       titleKey="temperature"
-      unitKey={chartUnitKey(ChartDataType.temperature, metricUnits)}
+      unitKey={chartUnitKey(ChartDataType.temperature, units.choice)}
       icon={Assets.iconThermometer}
       getChartData={getChartData}
       getPageSubtitleWidget={getPageSubtitleWidget}

@@ -3,10 +3,9 @@ import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
 import { WeatherHelper } from "../../resources/WeatherHelper";
-import { shownWindSpeed } from "../../utils/unitConversion";
 import { TextStyles } from "../theme";
 import { chartUnitKey } from "../widget/chartTextAlternative";
-import { useMetricUnits } from "../widget/useSettings";
+import { useShownUnits } from "../widget/useSettings";
 import {
   entryKey,
   ForecastBottomRow,
@@ -15,17 +14,16 @@ import {
   type WeatherForecastPageProps,
 } from "./base/WeatherForecastBasePage";
 
-/** Metres per second in the shown unit: km/h for metric, mi/h for imperial. */
 /** The day's wind speeds: minimum and maximum, the chart and each entry's direction under its point. */
 export function WeatherForecastWindPage({ holder, width, height }: WeatherForecastPageProps) {
-  const metricUnits = useMetricUnits();
+  const units = useShownUnits();
   const getChartData = () =>
-    ChartData.forDay(holder, ChartDataType.wind, width, height, metricUnits, chartAxisText);
-  const format = (speed: number) => WeatherHelper.formatWind(shownWindSpeed(speed, metricUnits), metricUnits);
+    ChartData.forDay(holder, ChartDataType.wind, width, height, units, chartAxisText);
+  const format = (speed: number) => WeatherHelper.formatWind(speed, units.choice.wind, units.language);
   return (
     <WeatherForecastBasePage
       titleKey="wind"
-      unitKey={chartUnitKey(ChartDataType.wind, metricUnits)}
+      unitKey={chartUnitKey(ChartDataType.wind, units.choice)}
       icon={Assets.iconWind}
       getChartData={getChartData}
       getPageSubtitleWidget={() => (

@@ -4,6 +4,7 @@ import { ChartDataType } from "../../models/internal/ChartDataType";
 import { ApplicationLocalizationProvider } from "../../resources/ApplicationLocalizationProvider";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { TestFrameClock } from "../../test/testFrameClock";
+import { shownUnits } from "../../test/units";
 import { ChartWidget } from "./ChartWidget";
 
 type Call = [name: string, ...args: unknown[]];
@@ -54,7 +55,15 @@ function temperatureChart(temperatures: number[]): ChartData {
   };
   const forecastList = temperatures.map((_, i) => ({ dateTime: new Date(2020, 4, 14, 9 + 3 * i) }));
   const chartData = new ChartData();
-  chartData.setupChartData(source, forecastList, ChartDataType.temperature, 300, 150, true, chartAxisText);
+  chartData.setupChartData(
+    source,
+    forecastList,
+    ChartDataType.temperature,
+    300,
+    150,
+    shownUnits(),
+    chartAxisText,
+  );
   return chartData;
 }
 

@@ -6,28 +6,21 @@ import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { useSetupAnimation } from "./animation/AnimatedState";
 import { FadeIn } from "./animation/FadeIn";
-import { useMetricUnits } from "./useSettings";
+import { useShownUnits } from "./useSettings";
 import { useOnDispose, useOnFirstShow } from "./viewLifecycle";
 import { WeatherForecastThumbnailListWidget } from "./WeatherForecastThumbnailListWidget";
 import { WeatherIcon } from "./WeatherIcon";
 import { Padding } from "./WidgetHelper";
 import "./WeatherCurrentWidget.css";
-import { shownTemperature } from "../../utils/unitConversion";
+import type { TemperatureUnit } from "../../utils/units";
 
 const _logger = Logger.get("CurrentWeatherWidget");
-
-function formatShownTemperature(celsius: number, metricUnits: boolean): string {
-  return WeatherHelper.formatTemperature({
-    temperature: shownTemperature(celsius, metricUnits),
-    metricUnits,
-  });
-}
 
 /**
  * The maximum and minimum line, e.g. "↑21 °C ↓14 °C"; assistive technology reads the arrows as the
  * localized words for maximum and minimum.
  */
-function MaxMinTemperatureRow({ max, min, metricUnits }: { max: number; min: number; metricUnits: boolean }) {
+function MaxMinTemperatureRow({ max, min, unit }: { max: number; min: number; unit: TemperatureUnit }) {
   const localization = useLocalization();
   return (
     <p
@@ -38,11 +31,11 @@ function MaxMinTemperatureRow({ max, min, metricUnits }: { max: number; min: num
       <span role="img" aria-label={localization.getText("maximum")}>
         ↑
       </span>
-      {`${formatShownTemperature(max, metricUnits)} `}
+      {`${WeatherHelper.formatTemperature(max, unit)} `}
       <span role="img" aria-label={localization.getText("minimum")}>
         ↓
       </span>
-      {formatShownTemperature(min, metricUnits)}
+      {WeatherHelper.formatTemperature(min, unit)}
     </p>
   );
 }
@@ -62,13 +55,10 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
     applicationBloc().currentWeatherWidgetAnimationState = false;
   });
 
-  const metricUnits = useMetricUnits();
+  const units = useShownUnits().choice;
   const main = weatherResponse.mainWeatherData;
   const condition = weatherResponse.overallWeatherData?.[0];
-  const temperature = WeatherHelper.formatTemperature({
-    temperature: shownTemperature(main?.temp ?? 0, metricUnits),
-    metricUnits,
-  });
+  const temperature = WeatherHelper.formatTemperature(main?.temp ?? 0, units.temperature);
 
   return (
     <FadeIn animation={animation}>
@@ -83,12 +73,12 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
           {temperature}
         </p>
         <Padding top={30} />
-        <MaxMinTemperatureRow max={main?.tempMax ?? 0} min={main?.tempMin ?? 0} metricUnits={metricUnits} />
+        <MaxMinTemperatureRow max={main?.tempMax ?? 0} min={main?.tempMin ?? 0} unit={units.temperature} />
         <Padding top={5} />
         <p className="weather-current-line" data-testid="weather_current_widget_pressure_humidity">
           <span style={TextStyles.body2}>{`${localization.getText("pressure")}: `}</span>
           <span style={TextStyles.subtitle}>
-            {WeatherHelper.formatPressure(main?.pressure ?? 0, metricUnits)}
+            {WeatherHelper.formatPressure(main?.pressure ?? 0, units.pressure)}
           </span>
           <span>{"  "}</span>
           <span style={TextStyles.body2}>{`${localization.getText("humidity")}: `}</span>

@@ -4,10 +4,9 @@ import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHold
 import type { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
 import type { System, WeatherResponse } from "../../models/remote/WeatherResponse";
 import { WeatherHelper } from "../../resources/WeatherHelper";
-import { shownTemperature } from "../../utils/unitConversion";
 import { TextStyles } from "../theme";
 import { useNavigator } from "./Navigator";
-import { useMetricUnits } from "./useSettings";
+import { useShownUnits } from "./useSettings";
 import { useStream } from "./useStream";
 import { WeatherIcon } from "./WeatherIcon";
 import { buildEdgeInsets, ErrorWidget, edgeInsetsCss, Padding, ProgressIndicator } from "./WidgetHelper";
@@ -111,12 +110,8 @@ const tileInsets = buildEdgeInsets({ left: 5, right: 5, top: 10, bottom: 0 });
 export function WeatherForecastThumbnailWidget({ holder }: { holder: WeatherForecastHolder }) {
   const navigator = useNavigator();
   const forecastScreen = useForecastDayScreen();
-  const metricUnits = useMetricUnits();
-  const temperature = WeatherHelper.formatTemperature({
-    temperature: shownTemperature(holder.averageTemperature, metricUnits),
-    metricUnits,
-    round: true,
-  });
+  const { choice } = useShownUnits();
+  const temperature = WeatherHelper.formatTemperature(holder.averageTemperature, choice.temperature);
   const _onWeatherForecastClicked = () => navigator.push(forecastScreen.render({ holder }));
   return (
     <button

@@ -174,7 +174,7 @@ describe("WeatherMainWidget", () => {
     try {
       renderMainWidget();
       publish(sampleWeather());
-      expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("21 °C");
+      expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("22 °C");
       const page = screen.getByTestId("weather_current_widget_container");
       const document = parseJson(fixtureText.currentWeather) as Record<string, unknown>;
       publish(
@@ -187,7 +187,7 @@ describe("WeatherMainWidget", () => {
       expect(screen.getByTestId("weather_main_widget_city_name")).toHaveTextContent("Kraków");
       expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("10 °C");
       expect(screen.getByTestId("weather_current_widget_min_max_temperature")).toHaveTextContent(
-        "↑12 °C ↓8 °C",
+        "↑12 °C ↓9 °C",
       );
       expect(screen.getByTestId("weather_current_widget_pressure_humidity")).toHaveTextContent(
         "Pressure: 998 hPa Humidity: 55%",
@@ -234,10 +234,10 @@ describe("WeatherMainWidget", () => {
     publish(sampleWeather());
     expect(screen.getByTestId("weather_current_widget_temperature")).toHaveTextContent("71 °F");
     expect(screen.getByTestId("weather_current_widget_min_max_temperature")).toHaveTextContent(
-      "↑70 °F ↓57 °F",
+      "↑71 °F ↓58 °F",
     );
     expect(screen.getByTestId("weather_current_widget_pressure_humidity")).toHaveTextContent(
-      "Pressure: 1013 mbar Humidity: 87%",
+      "Pressure: 29.91 inHg Humidity: 87%",
     );
   });
 
@@ -249,7 +249,7 @@ describe("WeatherMainWidget", () => {
     renderMainWidget(locale);
     publish(sampleWeather());
     const line = screen.getByTestId("weather_current_widget_min_max_temperature");
-    expect(line).toHaveTextContent("↑21 °C ↓14 °C");
+    expect(line).toHaveTextContent("↑22 °C ↓14 °C");
     expect(
       within(line)
         .getAllByRole("img")

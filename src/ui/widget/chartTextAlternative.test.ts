@@ -1,5 +1,6 @@
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { ChartLine } from "../../models/internal/ChartLine";
+import { shownUnits } from "../../test/units";
 import { chartTextAlternative, chartUnitKey } from "./chartTextAlternative";
 
 const origin = { x: 0, y: 0 };
@@ -50,15 +51,19 @@ describe("chartTextAlternative", () => {
 
 describe("chartUnitKey", () => {
   it.each([
-    [ChartDataType.temperature, true, "unit_celsius"],
-    [ChartDataType.temperature, false, "unit_fahrenheit"],
-    [ChartDataType.wind, true, "unit_kilometres_per_hour"],
-    [ChartDataType.wind, false, "unit_miles_per_hour"],
-    [ChartDataType.rain, true, "unit_millimetres_per_hour"],
-    [ChartDataType.rain, false, "unit_millimetres_per_hour"],
-    [ChartDataType.pressure, true, "unit_hectopascals"],
-    [ChartDataType.pressure, false, "unit_millibars"],
-  ])("%s, metric %s: %s", (type, metric, key) => {
-    expect(chartUnitKey(type, metric)).toBe(key);
+    [ChartDataType.temperature, {}, "unit_celsius"],
+    [ChartDataType.temperature, { metric: false }, "unit_fahrenheit"],
+    [ChartDataType.wind, {}, "unit_kilometres_per_hour"],
+    [ChartDataType.wind, { metric: false }, "unit_miles_per_hour"],
+    [ChartDataType.wind, { wind: "metresPerSecond" }, "unit_metres_per_second"],
+    [ChartDataType.wind, { wind: "knots" }, "unit_knots"],
+    [ChartDataType.wind, { wind: "beaufort" }, "unit_beaufort"],
+    [ChartDataType.rain, {}, "unit_millimetres_per_hour"],
+    [ChartDataType.rain, { metric: false }, "unit_inches_per_hour"],
+    [ChartDataType.pressure, {}, "unit_hectopascals"],
+    [ChartDataType.pressure, { metric: false }, "unit_inches_of_mercury"],
+    [ChartDataType.pressure, { pressure: "millimetresOfMercury" }, "unit_millimetres_of_mercury"],
+  ] as const)("%s in %j: %s", (type, units, key) => {
+    expect(chartUnitKey(type, shownUnits(units).choice)).toBe(key);
   });
 });

@@ -1,18 +1,49 @@
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import type { ChartLine } from "../../models/internal/ChartLine";
 import type { LocalizationKey } from "../../resources/ApplicationLocalization";
+import type {
+  PrecipitationUnit,
+  PressureUnit,
+  TemperatureUnit,
+  UnitChoice,
+  WindUnit,
+} from "../../utils/units";
+
+const temperatureUnitKeys = {
+  celsius: "unit_celsius",
+  fahrenheit: "unit_fahrenheit",
+} as const satisfies Record<TemperatureUnit, LocalizationKey>;
+
+const windUnitKeys = {
+  metresPerSecond: "unit_metres_per_second",
+  kilometresPerHour: "unit_kilometres_per_hour",
+  milesPerHour: "unit_miles_per_hour",
+  knots: "unit_knots",
+  beaufort: "unit_beaufort",
+} as const satisfies Record<WindUnit, LocalizationKey>;
+
+const pressureUnitKeys = {
+  hectopascals: "unit_hectopascals",
+  inchesOfMercury: "unit_inches_of_mercury",
+  millimetresOfMercury: "unit_millimetres_of_mercury",
+} as const satisfies Record<PressureUnit, LocalizationKey>;
+
+const precipitationRateUnitKeys = {
+  millimetres: "unit_millimetres_per_hour",
+  inches: "unit_inches_per_hour",
+} as const satisfies Record<PrecipitationUnit, LocalizationKey>;
 
 /** The localized name of the unit a chart's values are shown in. */
-export function chartUnitKey(type: ChartDataType, metricUnits: boolean): LocalizationKey {
+export function chartUnitKey(type: ChartDataType, units: UnitChoice): LocalizationKey {
   switch (type) {
     case ChartDataType.temperature:
-      return metricUnits ? "unit_celsius" : "unit_fahrenheit";
+      return temperatureUnitKeys[units.temperature];
     case ChartDataType.wind:
-      return metricUnits ? "unit_kilometres_per_hour" : "unit_miles_per_hour";
+      return windUnitKeys[units.wind];
     case ChartDataType.rain:
-      return "unit_millimetres_per_hour";
+      return precipitationRateUnitKeys[units.precipitation];
     case ChartDataType.pressure:
-      return metricUnits ? "unit_hectopascals" : "unit_millibars";
+      return pressureUnitKeys[units.pressure];
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Unit } from "../../../models/internal/Unit";
+import type { UnitChoice } from "../../../utils/units";
 import { StorageManager } from "./StorageManager";
 
 /** The stored settings, for the application bloc. Saves are started and not waited for. */
@@ -7,6 +8,14 @@ export class ApplicationLocalRepository {
 
   getSavedUnit(): Promise<Unit> {
     return this._storageManager.getUnit();
+  }
+
+  getSavedUnits(fallback: UnitChoice): Promise<UnitChoice | undefined> {
+    return this._storageManager.getUnits(fallback);
+  }
+
+  saveUnits(choice: UnitChoice): void {
+    void this._storageManager.saveUnits(choice);
   }
 
   getSavedRefreshTime(): Promise<number> {

@@ -1,9 +1,11 @@
 import { GeoPosition } from "../../../models/internal/GeoPosition";
 import { Unit } from "../../../models/internal/Unit";
+import { unitChoiceFromJson, unitChoiceToJson } from "../../../models/internal/UnitChoiceDocument";
 import { WeatherForecastListResponse } from "../../../models/remote/WeatherForecastListResponse";
 import { WeatherResponse } from "../../../models/remote/WeatherResponse";
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from "../../../utils/json";
 import { errorText, Logger, stackText } from "../../../utils/logging";
+import type { UnitChoice } from "../../../utils/units";
 import { WriteQueue } from "../../../utils/writeQueue";
 import { Ids } from "../../config/Ids";
 import { type KeyValueStore, type KeyValueStoreProvider, webKeyValueStore } from "./KeyValueStore";
@@ -113,6 +115,22 @@ export class StorageManager {
       this.warn(e);
       return Unit.metric;
     }
+  }
+
+  saveUnits(choice: UnitChoice): Promise<void> {
+    return this.save((store) => {
+      const text = stringifyJson(unitChoiceToJson(choice));
+      this._logger.fine(`Store units ${text}`);
+      store.setString(Ids.storageUnitsKey, text);
+    });
+  }
+
+  /**
+   * The stored unit of each quantity; undefined when none is stored or the document cannot be read.
+   * A quantity that it lacks takes its unit from `fallback` (the unit system's).
+   */
+  getUnits(fallback: UnitChoice): Promise<UnitChoice | undefined> {
+    return this.read(Ids.storageUnitsKey, "Returned units: ", (json) => unitChoiceFromJson(json, fallback));
   }
 
   saveRefreshTime(refreshTime: number): Promise<void> {
