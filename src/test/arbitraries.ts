@@ -823,6 +823,7 @@ const forecastEntryRecord = fc
     dateTimeMicroseconds: fc.integer({ min: 0, max: 999 }),
     rain: anyDouble.map((amount) => new Rain({ amount })),
     snow: anyDouble.map((amount) => new Rain({ amount })),
+    pop: fc.option(anyDouble, { nil: undefined }),
   })
   .map((init) => new WeatherForecastResponse(init));
 

@@ -106,6 +106,7 @@ const forecastEntryRules: Rules = {
   dt_txt: { kind: "dateTime", instant: "dt" },
   rain: { kind: "precipitation" },
   snow: { kind: "precipitation" },
+  pop: { kind: "optionalDouble" },
 };
 
 /** The forecast record. */
@@ -495,6 +496,7 @@ const entryView = (e: WeatherForecastResponse): ValueObject => ({
   dt_txt: { time: e.dateTime.getTime(), microseconds: e.dateTimeMicroseconds },
   rain: e.rain.amount,
   snow: e.snow.amount,
+  pop: e.pop,
 });
 
 function forecastView(r: WeatherForecastListResponse): ValueObject {

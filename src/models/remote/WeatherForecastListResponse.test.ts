@@ -48,7 +48,7 @@ const storedFirstEntry =
   '"main":{"temp":18.24,"pressure":1010.0,"humidity":60.0,"temp_min":18.24,"temp_max":18.24,' +
   '"sea_level":1010.0,"ground_level":995.0,"feels_like":17.44},' +
   '"clouds":{"all":0},"wind":{"speed":2.0,"deg":0.0,"gust":4.0},"dt_txt":"2020-05-14T12:00:00.000",' +
-  '"rain":{"3h":0.0},"snow":{"3h":0.0}}';
+  '"rain":{"3h":0.0},"snow":{"3h":0.0},"pop":0.0}';
 
 describe("WeatherForecastListResponse", () => {
   const record = WeatherForecastListResponse.fromJson(parseJson(fixture));
@@ -69,6 +69,24 @@ describe("WeatherForecastListResponse", () => {
     expect(list[5].mainWeatherData?.temp).toBe(8);
   });
 
+  it("reads the chance of precipitation of each step", () => {
+    expect(list.slice(0, 5).map((e) => e.pop)).toEqual([0, 0.7, 0.4, 0.1, 0.8]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ["without one", undefined],
+    ["with a null one", "null"],
+  ])("reads an entry stored before the chance of precipitation was kept, %s", (_, text) => {
+    const stored = parseJson(`{"list":[${storedFirstEntry}],"city":{"id":1,"name":"Warsaw"}}`) as {
+      list: JsonObject[];
+    };
+    if (text === undefined) delete stored.list[0].pop;
+    else stored.list[0].pop = parseJson(text);
+    const old = WeatherForecastListResponse.fromJson(stored).list?.[0];
+    expect(old?.pop).toBeUndefined();
+    expect(stringifyJson(old?.toJson())).toContain('"snow":{"3h":0.0},"pop":null}');
+  });
+
   it("reads rain and snow, 0.0 where the entry has none", () => {
     expect([list[0].rain.amount, list[0].snow.amount]).toEqual([0, 0]);
     expect([list[4].rain.amount, list[4].snow.amount]).toEqual([0.75, 0]);
@@ -78,8 +96,12 @@ describe("WeatherForecastListResponse", () => {
   it("writes the stored form, which reads back to the same record and text", () => {
     const stored = stringifyJson(record.toJson());
     expect(stored.startsWith(`{"list":[${storedFirstEntry},{"weather":`)).toBe(true);
-    expect(stored).toContain('"dt_txt":"2020-05-15T00:00:00.000","rain":{"3h":0.75},"snow":{"3h":0.0}}');
-    expect(stored).toContain('"dt_txt":"2020-05-15T09:00:00.000","rain":{"3h":0.0},"snow":{"3h":0.12}}');
+    expect(stored).toContain(
+      '"dt_txt":"2020-05-15T00:00:00.000","rain":{"3h":0.75},"snow":{"3h":0.0},"pop":0.8}',
+    );
+    expect(stored).toContain(
+      '"dt_txt":"2020-05-15T09:00:00.000","rain":{"3h":0.0},"snow":{"3h":0.12},"pop":0.9}',
+    );
     expect(stored.endsWith('}],"city":{"id":756135,"name":"Warsaw"}}')).toBe(true);
     const copy = WeatherForecastListResponse.fromJson(parseJson(stored));
     expect(copy).toStrictEqual(record);
@@ -133,7 +155,7 @@ describe("WeatherForecastListResponse", () => {
         "main: {temp: 10.96, pressure: 1014.0, humidity: 72.0, temp_min: 10.96, temp_max: 10.96, " +
         "sea_level: 1014.0, ground_level: 999.0, feels_like: 10.16}, clouds: {all: 52}, " +
         "wind: {speed: 5.6, deg: 148.0, gust: 4.0}, " +
-        "dt_txt: 2020-05-15T00:00:00.000, rain: {3h: 0.75}, snow: {3h: 0.0}}",
+        "dt_txt: 2020-05-15T00:00:00.000, rain: {3h: 0.75}, snow: {3h: 0.0}, pop: 0.8}",
     );
   });
 
@@ -200,6 +222,7 @@ describe("WeatherForecastListResponse", () => {
     ["a number rain block", ["list", "0", "rain"], "0.75"],
     ["an array snow block", ["list", "0", "snow"], "[0.12]"],
     ["a text rain amount", ["list", "4", "rain", "3h"], '"0.75"'],
+    ["a text chance of precipitation", ["list", "4", "pop"], '"0.8"'],
     ["a missing dt_txt", ["list", "3", "dt_txt"], undefined],
     ["a null dt_txt", ["list", "3", "dt_txt"], "null"],
     ["a number dt_txt", ["list", "3", "dt_txt"], "1589457600"],

@@ -15,7 +15,7 @@ import {
 import { TypesHelper } from "../../utils/TypesHelper";
 import type { ApplicationError } from "../internal/ApplicationError";
 import { epochSecondsDateTime, formatDateTimeText, parseDateTimeText } from "./dateTimeText";
-import { Clouds, MainWeatherData, OverallWeatherData, Wind } from "./WeatherResponse";
+import { Clouds, MainWeatherData, OverallWeatherData, optionalDouble, Wind } from "./WeatherResponse";
 
 /*
  * The forecast document: the service's answer and the stored form, both read by `fromJson`.
@@ -66,6 +66,8 @@ export interface WeatherForecastResponseInit {
   dateTimeMicroseconds?: number;
   rain?: Rain;
   snow?: Rain;
+  /** Chance of precipitation over the step, 0 to 1. */
+  pop?: number;
 }
 
 /** One three-hour step of the forecast. */
@@ -78,6 +80,8 @@ export class WeatherForecastResponse {
   readonly dateTimeMicroseconds: number;
   readonly rain: Rain;
   readonly snow: Rain;
+  /** Chance of precipitation over the step, 0 to 1; absent from records stored before it was kept. */
+  readonly pop?: number;
 
   constructor(init: WeatherForecastResponseInit) {
     this.mainWeatherData = init.mainWeatherData;
@@ -88,6 +92,7 @@ export class WeatherForecastResponse {
     this.dateTimeMicroseconds = init.dateTimeMicroseconds ?? 0;
     this.rain = init.rain ?? new Rain();
     this.snow = init.snow ?? new Rain();
+    this.pop = init.pop;
   }
 
   static fromJson(json: unknown): WeatherForecastResponse {
@@ -113,6 +118,7 @@ export class WeatherForecastResponse {
       dateTimeMicroseconds: microseconds,
       rain: WeatherForecastResponse._getRain(object.rain),
       snow: WeatherForecastResponse._getRain(object.snow),
+      pop: optionalDouble(object, "pop"),
     });
   }
 
@@ -132,6 +138,7 @@ export class WeatherForecastResponse {
       dt_txt: formatDateTimeText(this.dateTime, this.dateTimeMicroseconds),
       rain: this.rain.toJson(),
       snow: this.snow.toJson(),
+      pop: jsonDouble(this.pop),
     };
   }
 

@@ -22,7 +22,7 @@ import type { ApplicationError } from "../internal/ApplicationError";
 const toDouble = (json: JsonObject, key: string) => TypesHelper.toDouble(readNumber(json, key));
 
 /** A number the answer may leave out (older stored records have none): undefined when missing or null. */
-function optionalDouble(json: JsonObject, key: string): number | undefined {
+export function optionalDouble(json: JsonObject, key: string): number | undefined {
   const value = readNumber(json, key);
   return value === undefined ? undefined : TypesHelper.toDouble(value);
 }
