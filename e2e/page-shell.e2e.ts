@@ -53,4 +53,26 @@ test.describe("page shell", () => {
     expect(probe).toEqual({ emptyRoot: 0, shellGoneAt: 1, styledWhenDrawn: true });
     await expect(page.locator(".shell")).toHaveCount(0);
   });
+
+  for (const [locale, lang] of [
+    ["pl-PL", "pl"],
+    ["en-GB", "en"],
+    ["zh-CN", "zh"],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`names the page's language ${lang} from the entry script, before the app's code has come`, async ({
+        page,
+      }) => {
+        const release = await holdRequests(page, /\/assets\/main-[\w-]+\.js$/);
+        await page.goto("./", { waitUntil: "commit" });
+        await expect(page.locator("html")).toHaveAttribute("lang", lang);
+        // Still the page's own markup: the app has not run.
+        await expect(page.locator("#root > .shell")).toHaveCount(1);
+        release();
+        await expect(page.getByTestId("weather_main_widget_city_name")).toBeVisible();
+        await expect(page.locator("html")).toHaveAttribute("lang", lang);
+      });
+    });
+  }
 });

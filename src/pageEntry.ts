@@ -4,8 +4,13 @@ import { loadTexts } from "./resources/ApplicationLocalization";
 import { startPage } from "./resources/earlyStart/firstRequests";
 import { resolveLocale } from "./resources/locale";
 
+// The page names its language at once, before the app runs: screen readers and the browser's own
+// text handling (fonts, hyphens, translation offers) read it from the first frame.
+const locale = resolveLocale(navigator.languages);
+document.documentElement.lang = locale;
+
 void startPage({
   loadApp: () => void import("./main"),
   // The texts of the user's language; the app waits for them.
-  prefetch: () => void loadTexts(resolveLocale(navigator.languages)).catch(() => {}),
+  prefetch: () => void loadTexts(locale).catch(() => {}),
 });
