@@ -7,7 +7,7 @@ export const zh: Texts = {
   error_api: "服务器错误。请与开发人员联系。",
   error_unknown: "未知错误。请与开发者联系。",
   pressure: "气压",
-  rain: "下雨",
+  rain: "降水",
   temperature: "温度",
   wind: "风",
   day: "白天",
