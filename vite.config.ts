@@ -56,7 +56,7 @@ const pwa = VitePWA({
   workbox: {
     globPatterns: ["**/*.{js,css,html}", "assets/*.png", "icons/*.png", "favicon.ico"],
     navigateFallback: "index.html",
-    navigateFallbackDenylist: [/\/data\//],
+    navigateFallbackDenylist: [/\/data\//, /\/geo\//],
     runtimeCaching: [],
     // Waits for the app's word (a SKIP_WAITING message); claims the pages of a first install.
     skipWaiting: false,

@@ -66,17 +66,17 @@ test.describe("accessibility", () => {
         return element?.getAttribute("aria-label") ?? element?.dataset.testid ?? element?.className ?? "";
       });
 
-    // Tab through the main screen: page view, tiles, then the menu button, each with a ring.
+    // Tab through the main screen: the top bar's buttons, page view, tiles, each with a ring.
     const seen: string[] = [];
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 14; i++) {
       await page.keyboard.press("Tab");
       // Past the last control the focus leaves the page for the browser's own controls.
       if (await page.evaluate(() => document.activeElement === document.body)) continue;
       seen.push(await focusedName());
       expect(await focusRing(), `focus ring on ${seen.at(-1)}`).toBe("visible");
     }
-    // The top bar comes first in the document as it does on the screen.
-    expect(seen[0]).toBe("More options");
+    // The top bar comes first in the document as it does on the screen: search, my places, the menu.
+    expect(seen.slice(0, 3)).toEqual(["Search places", "My places", "More options"]);
     expect(seen).toContain("page-view-viewport");
     expect(seen).toContain("weather_forecast_thumbnail_widget");
 

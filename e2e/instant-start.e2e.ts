@@ -1,5 +1,8 @@
 import { expect, test } from "@playwright/test";
-import { changedAnswer, holdRequests, weatherPath } from "./support";
+import { changedAnswer, holdRequests, weatherPath, withoutPlaceNames } from "./support";
+
+// The place names these tests read are the weather answer's own: no real name stands in for them.
+test.beforeEach(({ page }) => withoutPlaceNames(page));
 
 test.describe("instant start from the store", () => {
   test("a repeat visit shows the stored weather at once, marked with its age, then the service's answer", async ({

@@ -1,6 +1,17 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { expectAllReachable, type SafeAreaInsets, showPage } from "./layoutProbe";
-import { changedAnswer, forecastPath, openFromMenu, openMainScreen, topScreen, weatherPath } from "./support";
+import {
+  changedAnswer,
+  forecastPath,
+  openFromMenu,
+  openMainScreen,
+  topScreen,
+  weatherPath,
+  withoutPlaceNames,
+} from "./support";
+
+// The place names these tests read are the weather answer's own: no real name stands in for them.
+test.beforeEach(({ page }) => withoutPlaceNames(page));
 
 const longPlaceName = "Llanfairpwllgwyngyll ".repeat(10).trim().padEnd(200, "x");
 

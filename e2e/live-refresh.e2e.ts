@@ -1,5 +1,16 @@
 import { expect, test } from "@playwright/test";
-import { changedAnswer, countRequests, forecastPath, openMainScreen, swipe, weatherPath } from "./support";
+import {
+  changedAnswer,
+  countRequests,
+  forecastPath,
+  openMainScreen,
+  swipe,
+  weatherPath,
+  withoutPlaceNames,
+} from "./support";
+
+// The place names these tests read are the weather answer's own: no real name stands in for them.
+test.beforeEach(({ page }) => withoutPlaceNames(page));
 
 test.describe("an app left open", () => {
   test("each refresh shows the newest weather on both pages and asks for the forecast, whose tiles follow", async ({

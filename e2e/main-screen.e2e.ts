@@ -9,7 +9,11 @@ import {
   openMainScreen,
   swipe,
   weatherPath,
+  withoutPlaceNames,
 } from "./support";
+
+// The place names these tests read are the weather answer's own: no real name stands in for them.
+test.beforeEach(({ page }) => withoutPlaceNames(page));
 
 test.describe("main screen", () => {
   test("shows the busy view, then the current weather in its exact forms", async ({ page }) => {

@@ -1,5 +1,16 @@
 import { expect, type Page, test } from "@playwright/test";
-import { changedAnswer, countRequests, holdRequests, openMainScreen, swipe, weatherPath } from "./support";
+import {
+  changedAnswer,
+  countRequests,
+  holdRequests,
+  openMainScreen,
+  swipe,
+  weatherPath,
+  withoutPlaceNames,
+} from "./support";
+
+// The place names these tests read are the weather answer's own: no real name stands in for them.
+test.beforeEach(({ page }) => withoutPlaceNames(page));
 
 /** Drags one finger straight down the main screen from `fromY` by `distance` pixels, then lets go. */
 async function pullDown(page: Page, fromY: number, distance: number): Promise<void> {

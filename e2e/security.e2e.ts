@@ -8,7 +8,11 @@ import {
   swipe,
   topScreen,
   weatherPath,
+  withoutPlaceNames,
 } from "./support";
+
+// The place names these tests read are the weather answer's own: no real name stands in for them.
+test.beforeEach(({ page }) => withoutPlaceNames(page));
 
 /** The settings the served release build was made with. */
 const settings = loadEnv("production", process.cwd(), "VITE_");

@@ -1,5 +1,8 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { changedAnswer, forecastPath, swipe, visitSettings, weatherPath } from "./support";
+import { changedAnswer, forecastPath, swipe, visitSettings, weatherPath, withoutPlaceNames } from "./support";
+
+// The place names these tests read are the weather answer's own: no real name stands in for them.
+test.beforeEach(({ page }) => withoutPlaceNames(page));
 
 /** How the weather service misbehaves, and the error the app must name for it. */
 interface Fault {

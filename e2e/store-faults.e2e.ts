@@ -250,10 +250,10 @@ test.describe("a failing storage", () => {
     await page.goBack();
     await page.getByTestId("weather_forecast_thumbnail_widget").first().click();
     await expect(page.getByTestId("weather_forecast_temperature_page_subtitle")).toHaveText(/°F$/);
-    // Each operation failed once: the early start's look for a stored record, both loads, the read of the
-    // stored record at start, the position saved by each fetch, both records, the last refresh time and
-    // the unit.
-    await expect.poll(() => storageFaultCount(page)).toBe(10);
+    // Each operation failed once: the early start's look for a stored record, the look for kept places,
+    // both loads, the read of the stored record at start, the position saved by each fetch, both records,
+    // the last refresh time and the unit.
+    await expect.poll(() => storageFaultCount(page)).toBe(11);
     expect(failures).toEqual([]);
   });
 

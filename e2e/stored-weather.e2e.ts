@@ -1,5 +1,15 @@
 import { expect, test } from "@playwright/test";
-import { changedAnswer, countRequests, holdRequests, openMainScreen, weatherPath } from "./support";
+import {
+  changedAnswer,
+  countRequests,
+  holdRequests,
+  openMainScreen,
+  weatherPath,
+  withoutPlaceNames,
+} from "./support";
+
+// The place names these tests read are the weather answer's own: no real name stands in for them.
+test.beforeEach(({ page }) => withoutPlaceNames(page));
 
 const notice = "weather_main_widget_stored_notice";
 

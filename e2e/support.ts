@@ -117,3 +117,11 @@ export function pageFailures(page: Page, { ignoreFailedServiceAnswers = false } 
   });
   return failures;
 }
+
+/**
+ * The service's reverse geocoding names no place, so that the main screen shows the weather answer's own
+ * place name (which these tests change), as it does for a position the service cannot name.
+ */
+export async function withoutPlaceNames(page: Page): Promise<void> {
+  await page.route("**/geo/1.0/reverse?**", (route) => route.fulfill({ json: [] }));
+}

@@ -81,6 +81,8 @@ describe("the app over a week of refreshes", () => {
     // Odd steps answer well; even steps fail.
     stubFetch((url) => {
       if (url.includes("/forecast?")) return jsonResponse(fixtureText.forecast);
+      // The service names no place there: the answer's own name is shown.
+      if (url.includes("/geo/1.0/reverse?")) return jsonResponse("[]");
       weatherRequests[step] = (weatherRequests[step] ?? 0) + 1;
       return step > 0 && step % 2 === 0
         ? jsonResponse('{"cod":500}', 500)

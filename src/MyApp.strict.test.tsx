@@ -52,8 +52,12 @@ async function runMainViews(strict: boolean) {
   freshDataSources();
   const geolocation = fakes.installFakeGeolocation(() => ({ latitude: 52.2297, longitude: 21.0122 }));
   const logs = fakes.captureLogs();
-  const requests = { weather: 0, forecast: 0 };
+  const requests = { weather: 0, forecast: 0, placeName: 0 };
   fakes.stubFetch((url) => {
+    if (url.includes("/geo/1.0/reverse?")) {
+      requests.placeName++;
+      return fakes.jsonResponse(fixtureText.geocodingReverse);
+    }
     if (url.includes("/forecast?")) {
       requests.forecast++;
       return fakes.jsonResponse(fixtureText.forecast);
@@ -142,7 +146,8 @@ describe("the main views under StrictMode", () => {
     expect(plain).toMatchObject({
       // The first fetch, then one refresh after the interval.
       // The refresh asks for the forecast again, once: a minute has passed since the first request.
-      requests: { weather: 2, forecast: 2 },
+      // The place's real name is asked once for its position.
+      requests: { weather: 2, forecast: 2, placeName: 1 },
       fadeAtEnd: 1,
       countdownTicked: true,
       sunPathPainted: true,

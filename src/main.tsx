@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { placesModule, placesWantedAtStart } from "./blocs/placesModule";
 import { bloc } from "./blocs/WeatherBloc";
 import { createMyApp, rootView } from "./MyApp";
 import { loadTexts } from "./resources/ApplicationLocalization";
@@ -20,7 +21,18 @@ function main(): void {
   const render = () => createRoot(container).render(app);
   // Reading the store never fails; should it anyway, the app starts without the stored record. Texts
   // that cannot be fetched (offline, before the worker has them) show as "???" rather than no app.
-  Promise.all([bloc().prepareStart(), loadTexts(resolveLocale(navigator.languages))]).then(render, render);
+  // The place shown comes first: the address's (a reload, a shared link), else the one shown last.
+  const start = startPlaces().then((placeShown) => (placeShown ? undefined : bloc().prepareStart()));
+  Promise.all([start, loadTexts(resolveLocale(navigator.languages))]).then(render, render);
+}
+
+/** Loads the places code when a place may be on the first screen; true when one is. */
+async function startPlaces(): Promise<boolean> {
+  const path = window.location.pathname;
+  if (!(await placesWantedAtStart(path))) return false;
+  const places = (await placesModule.load()).placesBloc();
+  await places.prepareStart(path);
+  return places.shownSubject.value !== undefined;
 }
 
 /**

@@ -1,4 +1,3 @@
-import { from, type Observable, of, shareReplay } from "rxjs";
 import { type Place, placeKey } from "../models/internal/Place";
 import { WeatherRemoteRepository } from "../resources/repository/remote/WeatherRemoteRepository";
 
@@ -10,7 +9,7 @@ import { WeatherRemoteRepository } from "../resources/repository/remote/WeatherR
  */
 export class PlaceNameBloc {
   private static _instance: PlaceNameBloc | undefined;
-  private readonly _names = new Map<string, Observable<Place | undefined>>();
+  private readonly _names = new Map<string, Promise<Place | undefined>>();
 
   static get instance(): PlaceNameBloc {
     PlaceNameBloc._instance ??= new PlaceNameBloc();
@@ -23,16 +22,14 @@ export class PlaceNameBloc {
   }
 
   /** The place at the position (undefined while unknown or when the service names none). */
-  placeAt(latitude: number, longitude: number): Observable<Place | undefined> {
+  placeAt(latitude: number, longitude: number): Promise<Place | undefined> {
     const key = placeKey(latitude, longitude);
     let name = this._names.get(key);
     if (!name) {
-      name = from(
-        WeatherRemoteRepository.instance.placeAt(latitude, longitude).then((answer) => {
-          if (answer.errorCode) this._names.delete(key);
-          return answer.places[0];
-        }),
-      ).pipe(shareReplay(1));
+      name = WeatherRemoteRepository.instance.placeAt(latitude, longitude).then((answer) => {
+        if (answer.errorCode) this._names.delete(key);
+        return answer.places[0];
+      });
       this._names.set(key, name);
     }
     return name;
@@ -42,6 +39,3 @@ export class PlaceNameBloc {
 export function placeNameBloc(): PlaceNameBloc {
   return PlaceNameBloc.instance;
 }
-
-/** No name to show: the answer's own. */
-export const noName: Observable<undefined> = of(undefined);

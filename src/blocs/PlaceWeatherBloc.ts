@@ -1,4 +1,4 @@
-import { BehaviorSubject, map, type Observable, of, ReplaySubject } from "rxjs";
+import { BehaviorSubject, ReplaySubject } from "rxjs";
 import type { Place } from "../models/internal/Place";
 import type { WeatherForecastListResponse } from "../models/remote/WeatherForecastListResponse";
 import type { WeatherResponse } from "../models/remote/WeatherResponse";
@@ -47,8 +47,8 @@ export class PlaceWeatherBloc implements WeatherSource {
     return this.place.key;
   }
 
-  displayName(language: string): Observable<string | undefined> {
-    return of(this.place).pipe(map((place) => place.nameIn(language)));
+  displayName(_record: WeatherResponse, language: string): Promise<string | undefined> {
+    return Promise.resolve(this.place.nameIn(language));
   }
 
   /** Shows the stored record and forecast while nothing newer is known; read once. */

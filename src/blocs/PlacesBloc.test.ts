@@ -47,7 +47,7 @@ describe("PlacesBloc", () => {
 
   it("shows the place the page's address names over the one stored", async () => {
     environment.store.setString(Ids.storagePlacesKey, storedList([warsaw.key], warsaw.key));
-    await placesBloc().prepareStart(tokyo);
+    await placesBloc().prepareStart("/place/35.69,139.69/Tokyo");
     expect(placesBloc().shownSubject.value?.key).toBe(tokyo.key);
   });
 

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from "rxjs";
 import { KeptPlaces } from "../models/internal/KeptPlaces";
 import type { Place } from "../models/internal/Place";
+import { placeAddress, placeOfAddress } from "../models/internal/placeAddress";
 import { PlacesLocalRepository } from "../resources/repository/local/PlacesLocalRepository";
 import { stringifyJson } from "../utils/json";
 import { PlaceWeatherBloc } from "./PlaceWeatherBloc";
@@ -34,10 +35,11 @@ export class PlacesBloc {
   }
 
   /**
-   * Reads the kept places once, and shows the one shown last unless `addressed` (the page's address)
-   * names a place: that one is shown then.
+   * Reads the kept places once, and shows the one shown last unless `address` (the page's path) names
+   * a place: that one is shown then.
    */
-  prepareStart(addressed?: Place): Promise<void> {
+  prepareStart(address?: string): Promise<void> {
+    const addressed = address === undefined ? undefined : placeOfAddress(address);
     this._read ??= this._local.getKeptPlaces().then((kept) => {
       this.keptSubject.next(kept);
       const place = addressed ?? kept.places.find((p) => p.key === kept.shownKey);
@@ -98,6 +100,11 @@ export class PlacesBloc {
       this._weather.set(place.key, weather);
     }
     return weather;
+  }
+
+  /** The page's address while `place` is shown ("/" for the device's place). */
+  addressOf(place: Place | undefined): string {
+    return place ? placeAddress(place) : "/";
   }
 
   /** The weather source of the place shown (the device's for undefined). */

@@ -1,7 +1,6 @@
-import { type BehaviorSubject, map, type Observable, switchMap } from "rxjs";
+import type { BehaviorSubject, Observable } from "rxjs";
 import type { WeatherForecastListResponse } from "../models/remote/WeatherForecastListResponse";
 import type { WeatherResponse } from "../models/remote/WeatherResponse";
-import { noName, placeNameBloc } from "./PlaceNameBloc";
 import { type StoredWeatherState, type WeatherBloc, bloc as weatherBloc } from "./WeatherBloc";
 import { bloc as forecastBloc, type WeatherForecastBloc } from "./WeatherForecastBloc";
 
@@ -24,7 +23,7 @@ export interface WeatherSource {
   readonly fetchingSubject: BehaviorSubject<boolean>;
   readonly forecastSubject: Observable<WeatherForecastListResponse>;
   /** The place's name to show instead of the answer's, in the user's language; undefined: the answer's. */
-  displayName?(language: string): Observable<string | undefined>;
+  displayName?(record: WeatherResponse, language: string): Promise<string | undefined>;
   /** Called once when the place comes on screen: arms its refresh timer and asks for its weather. */
   start(): void;
   /** Called when the place leaves the screen: its timer stops. */
@@ -45,15 +44,13 @@ function makeDeviceSource(weather: WeatherBloc, forecast: WeatherForecastBloc): 
     startRecordSubject: weather.startRecordSubject,
     fetchingSubject: weather.fetchingSubject,
     forecastSubject: forecast.weatherForecastSubject,
-    displayName(language: string) {
-      return weather.weatherSubject.pipe(
-        switchMap((record) => {
-          const { latitude, longitude } = record.coordinates ?? {};
-          if (record.errorCode || latitude === undefined || longitude === undefined) return noName;
-          return placeNameBloc().placeAt(latitude, longitude);
-        }),
-        map((place) => place?.nameIn(language)),
-      );
+    displayName(record: WeatherResponse, language: string) {
+      const { latitude, longitude } = record.coordinates ?? {};
+      if (latitude === undefined || longitude === undefined) return Promise.resolve(undefined);
+      // Its code comes after the first screen's: the name follows the first answer anyway.
+      return import("./PlaceNameBloc")
+        .then((names) => names.placeNameBloc().placeAt(latitude, longitude))
+        .then((place) => place?.nameIn(language));
     },
     start() {
       weather.setupTimer();

@@ -95,6 +95,7 @@ export const weatherRules: Rules = {
   visibility: int,
   rain: { kind: "lastHour" },
   snow: { kind: "lastHour" },
+  timezone: int,
 };
 
 /** One entry of the forecast record. */
@@ -485,6 +486,7 @@ function weatherView(r: WeatherResponse): ValueObject {
     visibility: r.visibility,
     rain: r.rainLastHour,
     snow: r.snowLastHour,
+    timezone: r.timezone,
   };
 }
 

@@ -1,6 +1,8 @@
 import currentWeatherText from "../../test/fixtures/current-weather.json?raw";
 import errorBodiesText from "../../test/fixtures/error-bodies.json?raw";
 import forecastText from "../../test/fixtures/forecast.json?raw";
+import geocodingDirectText from "../../test/fixtures/geocoding-direct.json?raw";
+import geocodingReverseText from "../../test/fixtures/geocoding-reverse.json?raw";
 import { WeatherForecastListResponse } from "../models/remote/WeatherForecastListResponse";
 import { WeatherResponse } from "../models/remote/WeatherResponse";
 import { parseJson } from "../utils/json";
@@ -10,6 +12,8 @@ export const fixtureText = {
   currentWeather: currentWeatherText,
   forecast: forecastText,
   errorBodies: errorBodiesText,
+  geocodingDirect: geocodingDirectText,
+  geocodingReverse: geocodingReverseText,
 } as const;
 
 export const sampleWeather = (): WeatherResponse => WeatherResponse.fromJson(parseJson(currentWeatherText));

@@ -34,7 +34,7 @@ const storedFixture =
   '"main":{"temp":21.7,"pressure":1013.0,"humidity":87.0,"temp_min":14.2,"temp_max":21.6,' +
   '"sea_level":1013.0,"ground_level":998.0,"feels_like":21.1},' +
   '"wind":{"speed":3.6,"deg":250.0,"gust":6.2},"clouds":{"all":75},"id":756135,"name":"Warsaw","cod":200,"station":null,' +
-  '"visibility":10000,"rain":null,"snow":null}';
+  '"visibility":10000,"rain":null,"snow":null,"timezone":7200}';
 
 describe("WeatherResponse", () => {
   it("reads the service's answer", () => {
@@ -138,7 +138,7 @@ describe("WeatherResponse", () => {
     expect(record.errorCode).toBe(ApplicationError.connectionError);
     expect(stringifyJson(record.toJson())).toBe(
       '{"coord":null,"sys":null,"weather":null,"main":null,"wind":null,"clouds":null,' +
-        '"id":null,"name":null,"cod":null,"station":null,"visibility":null,"rain":null,"snow":null}',
+        '"id":null,"name":null,"cod":null,"station":null,"visibility":null,"rain":null,"snow":null,"timezone":null}',
     );
   });
 

@@ -245,6 +245,7 @@ export interface WeatherResponseInit {
   /** Rain and snow of the last hour, mm. */
   rainLastHour?: number;
   snowLastHour?: number;
+  timezone?: number;
   errorCode?: ApplicationError;
 }
 
@@ -263,6 +264,8 @@ export class WeatherResponse {
   readonly visibility?: number;
   readonly rainLastHour?: number;
   readonly snowLastHour?: number;
+  /** The place's offset from UTC, in seconds (its local time is the instant plus this). */
+  readonly timezone?: number;
   readonly errorCode?: ApplicationError;
 
   constructor(init: WeatherResponseInit = {}) {
@@ -279,6 +282,7 @@ export class WeatherResponse {
     this.visibility = init.visibility;
     this.rainLastHour = init.rainLastHour;
     this.snowLastHour = init.snowLastHour;
+    this.timezone = init.timezone;
     this.errorCode = init.errorCode;
   }
 
@@ -305,6 +309,7 @@ export class WeatherResponse {
       visibility: readInt(object, "visibility"),
       rainLastHour: lastHourAmount(object, "rain"),
       snowLastHour: lastHourAmount(object, "snow"),
+      timezone: readInt(object, "timezone"),
     });
   }
 
@@ -328,6 +333,7 @@ export class WeatherResponse {
       visibility: jsonInt(this.visibility),
       rain: lastHourJson(this.rainLastHour),
       snow: lastHourJson(this.snowLastHour),
+      timezone: jsonInt(this.timezone),
     };
   }
 }

@@ -91,6 +91,23 @@ export const en = {
   polar_night: "Polar night",
   no_sunrise_today: "No sunrise today",
   no_sunset_today: "No sunset today",
+  // Places: search, the kept places and a place's time.
+  search_places: "Search places",
+  my_places: "My places",
+  my_location: "My location",
+  place_name: "Place name",
+  search_results: "{count} places found",
+  search_no_results: "No places found",
+  search_error_offline: "You're offline: searching needs a connection",
+  search_error_too_many: "Too many searches: try again in a minute",
+  search_error_service: "The place search isn't answering right now",
+  add_place: "Add",
+  remove_place: "Remove {name}",
+  move_place_up: "Move {name} up",
+  move_place_down: "Move {name} down",
+  drag_place: "Drag to reorder {name}",
+  places_full: "You keep 20 places, the most there can be",
+  place_time: "Local time {time} ({zone})",
 } as const;
 
 /** A key of the text table; a misspelt key does not compile. */

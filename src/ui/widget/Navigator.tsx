@@ -37,6 +37,11 @@ export function screenTitle(screenName: string): string {
   return screenName ? `${applicationName} – ${screenName}` : applicationName;
 }
 
+/** Whether the page the view sits on is the one shown. */
+export function usePageActive(): boolean {
+  return useContext(PageActiveContext);
+}
+
 /** Names the document after the screen while the screen's page is the one shown. */
 export function useScreenTitle(screenName: string): void {
   const active = useContext(PageActiveContext);

@@ -1,5 +1,5 @@
 import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef } from "react";
-import { bloc, type WeatherForecastBloc } from "../../blocs/WeatherForecastBloc";
+import type { WeatherSource } from "../../blocs/WeatherSource";
 import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import type { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
 import type { System, WeatherResponse } from "../../models/remote/WeatherResponse";
@@ -10,6 +10,7 @@ import { useShownUnits } from "./useSettings";
 import { useStream } from "./useStream";
 import { WeatherIcon } from "./WeatherIcon";
 import { buildEdgeInsets, ErrorWidget, edgeInsetsCss, Padding, ProgressIndicator } from "./WidgetHelper";
+import { useWeatherSource } from "./weatherSourceContext";
 import "./WeatherForecastThumbnailListWidget.css";
 
 /** The forecast screen of one day as the tiles open it; the screen that shows the row provides it. */
@@ -45,8 +46,8 @@ const notAskedYet = Symbol("not asked yet");
  * render whose inputs they last saw, then share no closure scope with a record, so they cannot keep
  * an older forecast alive once a newer one is shown.
  */
-function useForecastHolders(forecastBloc: WeatherForecastBloc, system: System | undefined) {
-  const snapshot = useStream(forecastBloc.weatherForecastSubject);
+function useForecastHolders(source: WeatherSource, system: System | undefined) {
+  const snapshot = useStream(source.forecastSubject);
   const record = snapshot.data;
   const holders = useMemo(
     () => (record && record.errorCode === undefined ? buildForecastHolders(record, system) : []),
@@ -76,19 +77,17 @@ export function WeatherForecastThumbnailListWidget(props: ForecastRowProps) {
 }
 
 function ForecastRow({ system, currentWeather }: ForecastRowProps) {
-  const forecastBloc = bloc();
+  const source = useWeatherSource();
   const forecastScreen = useForecastDayScreen();
-  const { hasData, errorCode, holders } = useForecastHolders(forecastBloc, system);
+  const { hasData, errorCode, holders } = useForecastHolders(source, system);
 
   // Once per record, however often the effect runs.
   const askedFor = useRef<WeatherResponse | undefined | typeof notAskedYet>(notAskedYet);
   useEffect(() => {
     if (askedFor.current === currentWeather) return;
     askedFor.current = currentWeather;
-    if (forecastBloc.shouldFetchWeatherForecast()) {
-      void forecastBloc.fetchWeatherForecastForUserLocation();
-    }
-  }, [forecastBloc, currentWeather]);
+    if (source.shouldFetchForecast()) source.fetchForecast();
+  }, [source, currentWeather]);
 
   // The row comes with the first weather record: once that has animated, a tile's screen is fetched.
   useEffect(() => forecastScreen.preloadWhenIdle(), [forecastScreen]);

@@ -1,9 +1,10 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { bloc } from "../../blocs/WeatherBloc";
+import type { WeatherSource } from "../../blocs/WeatherSource";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { Dimensions } from "../../resources/config/Dimensions";
 import { Ids } from "../../resources/config/Ids";
+import { languageCode } from "../../resources/locale";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { whenIdle } from "../../utils/idle";
 import { LazyModule } from "../../utils/lazyModule";
@@ -13,10 +14,11 @@ import { useDayCycleBackground } from "./dayCycleBackground";
 import { PagePlaceholder, PageView } from "./PageView";
 import { PullToRefresh } from "./PullToRefresh";
 import { useCurrentValue, useStream } from "./useStream";
-import { useOnFirstShow } from "./viewLifecycle";
+import { useOnDispose, useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
 import type { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
+import { useWeatherSource } from "./weatherSourceContext";
 import "./WeatherMainWidget.css";
 
 const _logger = Logger.get("WeatherMainWidgetState");
@@ -37,6 +39,34 @@ const sunPathPage = new LazyModule(
 );
 const sunPathPageIndex = 1;
 const sunPathPageBuiltAhead = [sunPathPageIndex];
+
+/** The place's name in the user's language where the source knows one (undefined: the answer's name). */
+function useDisplayName(
+  source: WeatherSource,
+  record: WeatherResponse | undefined,
+  locale: string,
+): string | undefined {
+  const language = languageCode(locale);
+  const coordinates = record?.coordinates;
+  const name = useMemo(
+    () => (record && coordinates ? source.displayName?.(record, language) : undefined),
+    // A new record at the same position keeps its name.
+    [source, language, coordinates?.latitude, coordinates?.longitude],
+  );
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    setShown(undefined);
+    void name?.then(
+      (text) => current && setShown(text),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [name]);
+  return shown;
+}
 
 /** The module once loaded; while `wanted`, loading it. */
 function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined {
@@ -98,7 +128,7 @@ function MainPages({
  * the busy view, the error view with retry, or the weather container for each record of the stream.
  */
 export function WeatherMainWidget() {
-  const weatherBloc = bloc();
+  const weatherBloc = useWeatherSource();
   const localization = useLocalization();
   const snapshot = useStream(weatherBloc.weatherSubject);
   const start = useCurrentValue(weatherBloc.startRecordSubject);
@@ -111,6 +141,7 @@ export function WeatherMainWidget() {
   // The record shown: the stream's, or the stored one until the first outcome.
   const shownRecord = snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : start?.record;
   const background = useDayCycleBackground(shownRecord);
+  const displayName = useDisplayName(weatherBloc, shownRecord, localization.locale);
   const failed = shownRecord?.errorCode !== undefined;
   // Each record shown tries again after a failed load (offline before the worker holds the code).
   useEffect(() => {
@@ -118,15 +149,11 @@ export function WeatherMainWidget() {
     return whenIdle(() => void sunPathPage.preload());
   }, [shownRecord, failed]);
 
-  useOnFirstShow(() => {
-    weatherBloc.setupTimer();
-    void weatherBloc.fetchWeatherForUserLocation();
-  });
+  useOnFirstShow(() => weatherBloc.start());
+  useOnDispose(() => weatherBloc.stop());
 
   // Retry, the stored-data notice and the pull all take this road; one request at a time from here.
-  const retry = () => {
-    if (!weatherBloc.fetchingSubject.value) void weatherBloc.fetchWeatherForUserLocation();
-  };
+  const retry = () => weatherBloc.refresh();
 
   // The first record's pages come a frame after the place name: the name is drawn first, and the
   // current weather, which fades in from nothing over three seconds, follows in the next frame.
@@ -168,7 +195,7 @@ export function WeatherMainWidget() {
             data-testid="weather_main_widget_city_name"
           >
             {/* A place at sea has an empty name. */}
-            {record.name || localization.getText("your_location")}
+            {displayName || record.name || localization.getText("your_location")}
           </h1>
           <p className="weather-main-date" style={TextStyles.subtitle} data-testid="weather_main_widget_date">
             {DateTimeHelper.formatDateTime()}

@@ -158,6 +158,16 @@ export class StorageManager {
     });
   }
 
+  /** Whether anything is stored under `key`; false when the store cannot be read. */
+  async hasValue(key: string): Promise<boolean> {
+    try {
+      return (await this._readable()).getString(key) !== undefined;
+    } catch (e) {
+      this.warn(e);
+      return false;
+    }
+  }
+
   /** The integer stored under `key`; undefined when none is stored or it cannot be read. */
   async readInt(key: string): Promise<number | undefined> {
     try {

@@ -1,0 +1,200 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { openMainScreen, topScreen, weatherPath } from "./support";
+
+const cityName = (page: Page) => page.getByTestId("weather_main_widget_city_name");
+const suggestions = (page: Page) => page.getByTestId("place_search_suggestion");
+const rows = (page: Page) => page.getByTestId("places_screen_row");
+
+/** Opens the search, types `text` and waits for its suggestions. */
+async function searchFor(page: Page, text: string): Promise<void> {
+  await page.getByTestId("place_search_button").click();
+  await page.getByTestId("place_search_field").fill(text);
+  await expect(suggestions(page).first()).toBeVisible();
+}
+
+/** Searches `text`, chooses the first suggestion and keeps it; back on the main screen. */
+async function addPlace(page: Page, text: string, shownName: string): Promise<void> {
+  await searchFor(page, text);
+  await suggestions(page).first().click();
+  await expect(cityName(page)).toHaveText(shownName);
+  await page.getByTestId("place_add_button").click();
+  await expect(page.getByTestId("place_add_button")).toHaveCount(0);
+}
+
+async function rowNames(page: Page): Promise<string[]> {
+  return page.getByTestId("places_screen_row_name").allTextContents();
+}
+
+async function expectNoViolations(page: Page, where: string) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const summary = results.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+  );
+  expect(summary, where).toEqual([]);
+}
+
+test.describe("places", () => {
+  test("an ambiguous name gives suggestions told apart by state and country, chosen by keyboard alone", async ({
+    page,
+  }) => {
+    await openMainScreen(page);
+    await page.getByTestId("place_search_button").focus();
+    await page.keyboard.press("Enter");
+    const field = page.getByTestId("place_search_field");
+    await expect(field).toBeVisible();
+    await page.keyboard.press("Tab");
+    await expect(field).toBeFocused();
+    await page.keyboard.type("Portland");
+    await expect(suggestions(page).first()).toBeVisible();
+    const labels = await suggestions(page).allTextContents();
+    expect(labels).toEqual(
+      expect.arrayContaining(["Portland, Oregon, United States", "Portland, Maine, United States"]),
+    );
+    await expect(field).toHaveAttribute("role", "combobox");
+    await expect(field).toHaveAttribute("aria-expanded", "true");
+    await expect(page.getByTestId("place_search_status")).toHaveText(`${labels.length} places found`);
+
+    // Arrows move the active option; Escape closes the list; Enter chooses.
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    const second = labels[1];
+    await expect(field).toHaveAttribute("aria-activedescendant", /.+/);
+    await page.keyboard.press("Escape");
+    await expect(field).toHaveAttribute("aria-expanded", "false");
+    await page.keyboard.press("ArrowDown");
+    await expect(field).toHaveAttribute("aria-expanded", "true");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect(cityName(page)).toHaveText(second.split(",")[0]);
+    expect(new URL(page.url()).pathname).toMatch(/^\/place\/-?\d+\.\d{2},-?\d+\.\d{2}\/Portland$/);
+  });
+
+  test("a suggestion chosen by touch shows that place's weather; no result has its own text", async ({
+    page,
+  }) => {
+    await openMainScreen(page);
+    await page.getByTestId("place_search_button").tap();
+    const field = page.getByTestId("place_search_field");
+    await field.fill("Qqqxzv");
+    await expect(page.getByTestId("place_search_status")).toHaveText("No places found");
+    await field.fill("Tokyo");
+    await suggestions(page).first().tap();
+    await expect(cityName(page)).toHaveText("Tokyo");
+    await expect(page.getByTestId("weather_forecast_thumbnail_widget").first()).toBeVisible();
+  });
+
+  test("places are added, listed after My location, reordered, opened and removed; a reload keeps the place", async ({
+    page,
+  }) => {
+    await openMainScreen(page);
+    const deviceName = await cityName(page).textContent();
+    await addPlace(page, "Tokyo", "Tokyo");
+    await addPlace(page, "Lisbon", "Lisbon");
+
+    await page.getByRole("button", { name: "My places" }).click();
+    await expect(rows(page)).toHaveCount(3);
+    expect(await rowNames(page)).toEqual(["My location", "Tokyo", "Lisbon"]);
+    // My location cannot be removed or moved.
+    await expect(rows(page).first().getByTestId("place_remove_button")).toHaveCount(0);
+    await expect(rows(page).nth(1).getByTestId("places_screen_row_temperature")).toBeVisible();
+
+    await rows(page).nth(2).getByTestId("place_move_up_button").click();
+    await expect.poll(() => rowNames(page)).toEqual(["My location", "Lisbon", "Tokyo"]);
+    await rows(page).nth(1).getByTestId("place_move_down_button").click();
+    await expect.poll(() => rowNames(page)).toEqual(["My location", "Tokyo", "Lisbon"]);
+
+    await rows(page)
+      .nth(2)
+      .getByRole("button", { name: /Lisbon/ })
+      .first()
+      .click();
+    await expect(cityName(page)).toHaveText("Lisbon");
+
+    // The main screen remembers the place across a reload, at its address.
+    await page.reload();
+    await expect(cityName(page)).toHaveText("Lisbon");
+    expect(new URL(page.url()).pathname).toMatch(/^\/place\/38\.\d{2},-9\.\d{2}\/Lisbon$/);
+
+    await page.getByRole("button", { name: "My places" }).click();
+    await rows(page).nth(1).getByTestId("place_remove_button").click();
+    await expect.poll(() => rowNames(page)).toEqual(["My location", "Lisbon"]);
+    await rows(page).nth(1).getByTestId("place_remove_button").click();
+    await expect.poll(() => rowNames(page)).toEqual(["My location"]);
+    const keys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith("nimbora_place_")),
+    );
+    expect(keys).toEqual([]);
+    await page.goBack();
+    await expect(cityName(page)).toHaveText(deviceName ?? "");
+  });
+
+  test("a shared address opens that place; Back from its forecast returns to it", async ({ page }) => {
+    await page.goto("./place/35.69,139.69/Tokyo");
+    await expect(cityName(page)).toHaveText("Tokyo");
+    await page.getByTestId("weather_forecast_thumbnail_widget").first().click();
+    await expect(page.getByTestId("weather_forecast_container")).toBeVisible();
+    await page.goBack();
+    await expect(cityName(page)).toHaveText("Tokyo");
+    expect(new URL(page.url()).pathname).toBe("/place/35.69,139.69/Tokyo");
+  });
+
+  test("a place in another time zone shows its local time on the places screen", async ({ page }) => {
+    await openMainScreen(page);
+    await addPlace(page, "Tokyo", "Tokyo");
+    await page.getByRole("button", { name: "My places" }).click();
+    const time = await rows(page).nth(1).getByTestId("places_screen_row_time").textContent();
+    const tokyoNow = await page.evaluate(() =>
+      new Intl.DateTimeFormat("en-GB", { hour: "2-digit", minute: "2-digit", timeZone: "Asia/Tokyo" }).format(
+        new Date(),
+      ),
+    );
+    // Within a minute of Tokyo's clock (the minute may turn between the two reads).
+    const minutes = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3, 5));
+    expect(Math.abs(minutes(time ?? "") - minutes(tokyoNow)) % (24 * 60)).toBeLessThanOrEqual(1);
+  });
+
+  test("a kept place offline shows its stored weather with its age", async ({ page }) => {
+    await openMainScreen(page);
+    await addPlace(page, "Tokyo", "Tokyo");
+    await page.route(weatherPath, (route) => route.abort("internetdisconnected"));
+    await page.reload();
+    await expect(cityName(page)).toHaveText("Tokyo");
+    await expect(page.getByText(/^Offline · updated/)).toBeVisible();
+  });
+
+  test("a corrupted places value gives the device's place alone and loses nothing else", async ({ page }) => {
+    await openMainScreen(page);
+    const deviceName = await cityName(page).textContent();
+    await page.evaluate(() => localStorage.setItem("nimbora_places", '{"version":1,"places":[{"nam'));
+    const before = await page.evaluate(() => localStorage.getItem("nimbora_weather"));
+    await page.reload();
+    await expect(cityName(page)).toHaveText(deviceName ?? "");
+    await page.getByRole("button", { name: "My places" }).click();
+    expect(await rowNames(page)).toEqual(["My location"]);
+    expect(await page.evaluate(() => localStorage.getItem("nimbora_weather"))).toBe(before);
+  });
+
+  for (const { locale, search, places } of [
+    { locale: "en-US", search: "Search places", places: "My places" },
+    { locale: "pl-PL", search: "Szukaj miejsc", places: "Moje miejsca" },
+    { locale: "zh-CN", search: "搜索地点", places: "我的地点" },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`the search and places screens are axe clean in ${locale}`, async ({ page }) => {
+        await openMainScreen(page);
+        await page.getByRole("button", { name: search }).click();
+        await page.getByTestId("place_search_field").fill("Portland");
+        await expect(suggestions(page).first()).toBeVisible();
+        await expectNoViolations(page, `search, ${locale}`);
+        await suggestions(page).first().click();
+        await page.getByTestId("place_add_button").click();
+        await page.getByRole("button", { name: places }).click();
+        await expect(rows(page)).toHaveCount(2);
+        await expect(topScreen(page).getByTestId("places_screen_row_temperature").first()).toBeVisible();
+        await expectNoViolations(page, `places, ${locale}`);
+      });
+    });
+  }
+});
