@@ -175,3 +175,24 @@ test.describe("sun path page where the sun neither rises nor sets", () => {
     await expect(background(page)).toHaveCSS("background-image", midnightSky);
   });
 });
+
+for (const [locale, percentageText, countdownText, sunriseText] of [
+  ["zh-CN", "白天：50%", /^距日落：7小时49分\d{1,2}秒$/, "日出：05:30"],
+  ["pl-PL", "Dzień: 50%", /^Zachód słońca za: 7 godz\. 49 min \d{1,2} s$/, "Wschód słońca: 05:30"],
+] as const) {
+  test.describe(`sun path page in ${locale}`, () => {
+    test.use({ locale });
+
+    test("labels and the countdown read as the language writes them", async ({ page }) => {
+      await page.clock.install({ time: (sunrise + sunset) / 2 });
+      await page.route(weatherPath, (route) =>
+        route.fulfill({ status: 200, contentType: "application/json", body: current }),
+      );
+      await page.goto("./");
+      await swipe(page, "weather_main_swiper", "left");
+      await expect(page.getByTestId("weather_main_sun_path_countdown")).toHaveText(countdownText);
+      await expect(percentage(page)).toHaveText(percentageText);
+      await expect(page.getByTestId("weather_main_sun_path_sunrise")).toHaveText(sunriseText);
+    });
+  });
+}

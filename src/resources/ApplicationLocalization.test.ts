@@ -92,6 +92,25 @@ describe("ApplicationLocalization.getText", () => {
   });
 });
 
+describe("ApplicationLocalization.labelled", () => {
+  it.each([
+    ["en", "Units:", "Pressure: 1012 hPa"],
+    ["pl", "Jednostki:", "Ciśnienie: 1012 hPa"],
+    ["zh", "单位：", "气压：1012 hPa"],
+  ])("joins a label and its value as %s writes them", (language, label, line) => {
+    const localization = new ApplicationLocalization(language);
+    expect([localization.labelled("units"), localization.labelled("pressure", "1012 hPa")]).toEqual([
+      label,
+      line,
+    ]);
+  });
+
+  it("leaves no half-width colon in a Chinese text", () => {
+    const chinese = new ApplicationLocalization("zh");
+    for (const key of localizationKeys) expect(chinese.getText(key), key).not.toMatch(/:(?!\/\/)/);
+  });
+});
+
 describe("ApplicationLocalizationDelegate", () => {
   it.each([
     ["zh", true],

@@ -56,6 +56,17 @@ export class ApplicationLocalization {
   getText(key: LocalizationKey): string {
     return loadedTexts.get(languageCode(this.locale))?.get(key) ?? missingText;
   }
+
+  /**
+   * The text of `key` as a label, followed by `value` when one is given, joined as the language joins
+   * them: "Units:", "Pressure: 1012 hPa"; in Chinese with the full-width colon, "单位：".
+   */
+  labelled(key: LocalizationKey, value?: string): string {
+    const colon = this.getText("colon");
+    return value === undefined
+      ? `${this.getText(key)}${colon.trimEnd()}`
+      : `${this.getText(key)}${colon}${value}`;
+  }
 }
 
 /** Tells which languages have texts and makes the localization of a locale. */

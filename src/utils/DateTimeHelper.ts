@@ -10,6 +10,23 @@ function formatTimeUnit(value: number): string {
   return padded(value, 2);
 }
 
+/**
+ * How a language writes a duration's parts: each a pattern where "{nn}" stands for the number in two
+ * digits and "{n}" for the number as it is ("{nn}h ", "{n} godz. ", "{n}小时"), with what follows it
+ * before the next part.
+ */
+export interface DurationWords {
+  readonly hours: string;
+  readonly minutes: string;
+  readonly seconds: string;
+}
+
+const englishDurationWords: DurationWords = { hours: "{nn}h ", minutes: "{nn}m ", seconds: "{nn}s" };
+
+function durationPart(pattern: string, value: number): string {
+  return pattern.replace("{nn}", formatTimeUnit(value)).replace("{n}", String(value));
+}
+
 /** Lengths of time units in milliseconds, and texts of durations, clock times and today's date. */
 export const DateTimeHelper = {
   secondsAsMs,
@@ -17,16 +34,19 @@ export const DateTimeHelper = {
   hoursAsMs,
   dayAsMs,
 
-  /** A non-negative duration as "01h 02m 05s"; zero hours and minutes are left out, seconds never. */
-  formatTime(time: number): string {
+  /**
+   * A non-negative duration as "01h 02m 05s", or in the words of another language; zero hours and
+   * minutes are left out, seconds never.
+   */
+  formatTime(time: number, words: DurationWords = englishDurationWords): string {
     const hours = Math.floor(time / hoursAsMs);
     const minutes = Math.floor((time - hours * hoursAsMs) / minutesAsMs);
     const seconds = Math.floor((time - hours * hoursAsMs - minutes * minutesAsMs) / secondsAsMs);
-    let text = "";
-    if (hours > 0) text += `${formatTimeUnit(hours)}h `;
-    if (minutes > 0) text += `${formatTimeUnit(minutes)}m `;
-    if (seconds >= 0) text += `${formatTimeUnit(seconds)}s`;
-    return text;
+    const parts: string[] = [];
+    if (hours > 0) parts.push(durationPart(words.hours, hours));
+    if (minutes > 0) parts.push(durationPart(words.minutes, minutes));
+    if (seconds >= 0) parts.push(durationPart(words.seconds, seconds));
+    return parts.join("").trimEnd();
   },
 
   formatTimeUnit,

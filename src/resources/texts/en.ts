@@ -90,6 +90,10 @@ export const en = {
   polar_day: "Polar day",
   polar_night: "Polar night",
   no_sunrise_today: "No sunrise today",
+  colon: ": ",
+  countdown_hours: "{nn}h ",
+  countdown_minutes: "{nn}m ",
+  countdown_seconds: "{nn}s",
   no_sunset_today: "No sunset today",
   // Places: search, the kept places and a place's time.
   search_places: "Search places",

@@ -88,6 +88,10 @@ export const pl: Texts = {
   polar_day: "Dzień polarny",
   polar_night: "Noc polarna",
   no_sunrise_today: "Dziś słońce nie wschodzi",
+  colon: ": ",
+  countdown_hours: "{n} godz. ",
+  countdown_minutes: "{n} min ",
+  countdown_seconds: "{n} s",
   no_sunset_today: "Dziś słońce nie zachodzi",
   // Places: search, the kept places and a place's time.
   search_places: "Szukaj miejsc",

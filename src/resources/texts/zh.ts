@@ -87,6 +87,10 @@ export const zh: Texts = {
   polar_day: "极昼",
   polar_night: "极夜",
   no_sunrise_today: "今日无日出",
+  colon: "：",
+  countdown_hours: "{n}小时",
+  countdown_minutes: "{n}分",
+  countdown_seconds: "{n}秒",
   no_sunset_today: "今日无日落",
   // Places: search, the kept places and a place's time.
   search_places: "搜索地点",

@@ -79,7 +79,7 @@ function _getAboutContainer(localization: ApplicationLocalization) {
           style={TextStyles.subtitle}
           data-testid="about_screen_contributors"
         >
-          {`${localization.getText("contributors")}:`}
+          {localization.labelled("contributors")}
         </h2>
         <Padding top={10} />
         <p className="about-line" style={TextStyles.body1}>
@@ -95,7 +95,7 @@ function _getAboutContainer(localization: ApplicationLocalization) {
           style={TextStyles.subtitle}
           data-testid="about_screen_credits"
         >
-          {`${localization.getText("credits")}:`}
+          {localization.labelled("credits")}
         </h2>
         <Padding top={10} />
         <p className="about-line" style={TextStyles.body1}>

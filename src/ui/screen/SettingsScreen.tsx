@@ -51,12 +51,11 @@ function UnitRows({ localization }: { localization: ApplicationLocalization }) {
   return (
     <>
       {unitQuantities.map(({ quantity, titleKey }) => {
-        const title = localization.getText(titleKey);
         const shown = unitTitle(localization, quantity, units[quantity]);
         return (
           <div className="settings-row" key={quantity}>
             <span className="settings-label" style={TextStyles.subtitle}>
-              {`${title}:`}
+              {localization.labelled(titleKey)}
             </span>
             <PopupMenuButton
               items={() => unitMenu(localization, quantity)}
@@ -64,7 +63,7 @@ function UnitRows({ localization }: { localization: ApplicationLocalization }) {
                 const unit = unitOfMenuKey(quantity, element.key);
                 if (unit !== undefined) void applicationBloc().saveUnits({ [quantity]: unit });
               }}
-              buttonLabel={`${title}: ${shown}`}
+              buttonLabel={localization.labelled(titleKey, shown)}
               buttonTestId={`settings_unit_${quantity}`}
               buttonClassName="settings-refresh-button"
             >
@@ -107,7 +106,7 @@ export function SettingsScreen() {
     <div className="settings-container">
       <div className="settings-row">
         <span className="settings-label" style={TextStyles.subtitle}>
-          {`${localization.getText("units")}:`}
+          {localization.labelled("units")}
         </span>
         <span className="settings-controls">
           <span style={TextStyles.body1}>{localization.getText("metric")}</span>
@@ -128,12 +127,12 @@ export function SettingsScreen() {
       <UnitRows localization={localization} />
       <div className="settings-row">
         <span className="settings-label" style={TextStyles.subtitle}>
-          {`${localization.getText("refresh_time")}:`}
+          {localization.labelled("refresh_time")}
         </span>
         <PopupMenuButton
           items={() => _getRefreshTimeMenu(localization)}
           onSelected={_onMenuClicked}
-          buttonLabel={`${localization.getText("refresh_time")}: ${selectedText}`}
+          buttonLabel={localization.labelled("refresh_time", selectedText)}
           buttonClassName="settings-refresh-button"
         >
           <span style={TextStyles.body1}>{selectedText}</span>
@@ -144,7 +143,7 @@ export function SettingsScreen() {
       </p>
       <div className="settings-row">
         <span className="settings-label" style={TextStyles.subtitle}>
-          {`${localization.getText("last_refresh_time")}:`}
+          {localization.labelled("last_refresh_time")}
         </span>
       </div>
       <p className="settings-description" style={TextStyles.body2}>

@@ -32,10 +32,11 @@ export function ChartWidget({ chartData, testId, title = "", unit = "", clock }:
   const localization = useLocalization();
   const progress = useAnimateTween({ curve: Curves.linear, duration: 1000 }, clock);
   const average = localization.getText("average");
+  const colon = localization.getText("colon");
   // Built once per model, not on each frame of the drawing animation.
   const label = useMemo(
-    () => chartTextAlternative({ title, unit, average }, chartData.pointLabels, chartData.axes),
-    [title, unit, average, chartData],
+    () => chartTextAlternative({ title, unit, average, colon }, chartData.pointLabels, chartData.axes),
+    [title, unit, average, colon, chartData],
   );
   return (
     <div className="chart-widget" data-testid={testId}>

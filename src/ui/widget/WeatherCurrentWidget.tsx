@@ -76,12 +76,12 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
         <MaxMinTemperatureRow max={main?.tempMax ?? 0} min={main?.tempMin ?? 0} unit={units.temperature} />
         <Padding top={5} />
         <p className="weather-current-line" data-testid="weather_current_widget_pressure_humidity">
-          <span style={TextStyles.body2}>{`${localization.getText("pressure")}: `}</span>
+          <span style={TextStyles.body2}>{localization.labelled("pressure", "")}</span>
           <span style={TextStyles.subtitle}>
             {WeatherHelper.formatPressure(main?.pressure ?? 0, units.pressure)}
           </span>
           <span>{"  "}</span>
-          <span style={TextStyles.body2}>{`${localization.getText("humidity")}: `}</span>
+          <span style={TextStyles.body2}>{localization.labelled("humidity", "")}</span>
           <span style={TextStyles.subtitle}>{WeatherHelper.formatHumidity(main?.humidity ?? 0)}</span>
         </p>
         <Padding top={20} />

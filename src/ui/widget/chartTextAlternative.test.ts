@@ -5,7 +5,7 @@ import { chartTextAlternative, chartUnitKey } from "./chartTextAlternative";
 
 const origin = { x: 0, y: 0 };
 const line = (label: string) => new ChartLine(label, origin, origin, origin);
-const english = (title: string, unit: string) => ({ title, unit, average: "average" });
+const english = (title: string, unit: string) => ({ title, unit, average: "average", colon: ": " });
 
 describe("chartTextAlternative", () => {
   it.each([
@@ -38,8 +38,15 @@ describe("chartTextAlternative", () => {
       "00:00 1.0; average 1.0",
     ],
     [
+      "joins the name to its values with the language's colon",
+      { title: "气压", unit: "百帕", average: "平均", colon: "：" },
+      ["1013.0"],
+      [line("1013 hPa"), line("00:00")],
+      "气压, 百帕：00:00 1013.0; 平均 1013 hPa",
+    ],
+    [
       "reads in the words it is given",
-      { title: "Ciśnienie", unit: "hektopaskale", average: "średnia" },
+      { title: "Ciśnienie", unit: "hektopaskale", average: "średnia", colon: ": " },
       ["1013.0", "1012.0", "1011.0"],
       [line("1012 hPa"), line("00:00"), line("03:00"), line("06:00")],
       "Ciśnienie, hektopaskale: 00:00 1013.0, 03:00 1012.0, 06:00 1011.0; średnia 1012 hPa",

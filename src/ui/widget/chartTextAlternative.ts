@@ -55,6 +55,8 @@ export interface ChartWords {
   readonly unit: string;
   /** Introduces the average line's label, e.g. "average". */
   readonly average: string;
+  /** Between a label and its value: ": ", in Chinese the full-width "：". */
+  readonly colon: string;
 }
 
 /**
@@ -74,6 +76,6 @@ export function chartTextAlternative(
   });
   const name = [words.title, words.unit].filter(Boolean).join(", ");
   const values = entries.join(", ");
-  const text = name ? `${name}: ${values}` : values;
+  const text = name ? `${name}${words.colon}${values}` : values;
   return averageLine ? `${text}; ${words.average} ${averageLine.label}` : text;
 }

@@ -1,4 +1,4 @@
-import { ApplicationLocalization } from "../../resources/ApplicationLocalization";
+import { ApplicationLocalization, loadTexts } from "../../resources/ApplicationLocalization";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import {
   getPathPercentage,
@@ -140,6 +140,22 @@ describe("sun path at a given moment", () => {
     expect(getTimeUntilSunrise(sunrise, sunset, at(2024, 6, 10, 4, 30))).toBe("01h 30m 00s");
     expect(getTimeUntilSunrise(sunrise, sunset, at(2024, 6, 10, 23))).toBe("07h 00s");
   });
+
+  it.each([
+    ["en", "Sunset in: 01h 02m 05s", "Day:", "Sunrise: 06:00"],
+    ["pl", "Zachód słońca za: 1 godz. 2 min 5 s", "Dzień:", "Wschód słońca: 06:00"],
+    ["zh", "距日落：1小时2分5秒", "白天：", "日出：06:00"],
+  ])(
+    "writes the countdown and its labels as %s reads them",
+    async (language, countdown, label, sunriseText) => {
+      await loadTexts(language);
+      const localization = new ApplicationLocalization(language);
+      const content = getSunPathContent({ kind: "cycle", sunrise, sunset }, sunset - 3_725_000, (key) =>
+        localization.getText(key),
+      );
+      expect([content.countdown, content.label, content.sunrise]).toEqual([countdown, label, sunriseText]);
+    },
+  );
 
   it("never counts below zero", () => {
     expect(getTimeUntilSunset(sunset, sunset + hour)).toBe("00s");

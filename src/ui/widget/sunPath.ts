@@ -1,7 +1,7 @@
 import type { Offset } from "../../models/internal/ChartLine";
 import type { LocalizationKey } from "../../resources/ApplicationLocalization";
 import { WeatherHelper } from "../../resources/WeatherHelper";
-import { DateTimeHelper } from "../../utils/DateTimeHelper";
+import { DateTimeHelper, type DurationWords } from "../../utils/DateTimeHelper";
 import type { SunTimes } from "./sunTimes";
 
 /** The half-turn the sun travels, in radians; deliberately this value rather than full-precision π. */
@@ -43,18 +43,28 @@ export function getPathPercentage(sunriseMs: number, sunsetMs: number, nowMs: nu
 }
 
 // A countdown never reads below zero: a time already passed shows as 00s rather than an empty text.
-function countdown(ms: number): string {
-  return DateTimeHelper.formatTime(Math.max(0, ms));
+function countdown(ms: number, words?: DurationWords): string {
+  return DateTimeHelper.formatTime(Math.max(0, ms), words);
 }
 
-export function getTimeUntilSunset(sunsetMs: number, nowMs: number): string {
-  return countdown(sunsetMs - nowMs);
+export function getTimeUntilSunset(sunsetMs: number, nowMs: number, words?: DurationWords): string {
+  return countdown(sunsetMs - nowMs, words);
 }
 
 /** After sunset the next sunrise is the record's sunrise plus a day. */
-export function getTimeUntilSunrise(sunriseMs: number, sunsetMs: number, nowMs: number): string {
+export function getTimeUntilSunrise(
+  sunriseMs: number,
+  sunsetMs: number,
+  nowMs: number,
+  words?: DurationWords,
+): string {
   const next = dayMode(sunriseMs, sunsetMs, nowMs) === 1 ? sunriseMs + dayMs : sunriseMs;
-  return countdown(next - nowMs);
+  return countdown(next - nowMs, words);
+}
+
+/** A label and its value as the language joins them: "Sunset: 20:41", "日落：20:41". */
+function labelled(getText: (key: LocalizationKey) => string, key: LocalizationKey, value: string): string {
+  return `${getText(key)}${getText("colon")}${value}`;
 }
 
 /** Local clock time (HH:mm) of the sunrise. */
@@ -110,8 +120,8 @@ export function getSunPathContent(
       label: getText(times.kind),
       percentage: undefined,
       countdown: getText(polarDay ? "no_sunset_today" : "no_sunrise_today"),
-      sunrise: `${getText("sunrise")}: ${noTime}`,
-      sunset: `${getText("sunset")}: ${noTime}`,
+      sunrise: labelled(getText, "sunrise", noTime),
+      sunset: labelled(getText, "sunset", noTime),
       // High in the sky all day, or the white night disc resting there.
       disc: { fraction: 0.5, daylight: polarDay, atRest: true },
     };
@@ -119,14 +129,19 @@ export function getSunPathContent(
   const { sunrise, sunset } = times;
   const daylight = dayMode(sunrise, sunset, nowMs) === 0;
   const fraction = getSunPathFraction(sunrise, sunset, nowMs);
+  const words: DurationWords = {
+    hours: getText("countdown_hours"),
+    minutes: getText("countdown_minutes"),
+    seconds: getText("countdown_seconds"),
+  };
   return {
-    label: `${getText(daylight ? "day" : "night")}:`,
+    label: labelled(getText, daylight ? "day" : "night", "").trimEnd(),
     percentage: getPathPercentage(sunrise, sunset, nowMs),
     countdown: daylight
-      ? `${getText("sunset_in")}: ${getTimeUntilSunset(sunset, nowMs)}`
-      : `${getText("sunrise_in")}: ${getTimeUntilSunrise(sunrise, sunset, nowMs)}`,
-    sunrise: `${getText("sunrise")}: ${getSunriseTime(sunrise)}`,
-    sunset: `${getText("sunset")}: ${getSunsetTime(sunset)}`,
+      ? labelled(getText, "sunset_in", getTimeUntilSunset(sunset, nowMs, words))
+      : labelled(getText, "sunrise_in", getTimeUntilSunrise(sunrise, sunset, nowMs, words)),
+    sunrise: labelled(getText, "sunrise", getSunriseTime(sunrise)),
+    sunset: labelled(getText, "sunset", getSunsetTime(sunset)),
     disc: { fraction, daylight, atRest: false },
   };
 }
