@@ -49,7 +49,11 @@ test("units chosen one by one change every view at once, the forecast screen bel
   ).toHaveAccessibleName(/^\d{1,2}:00\s[AP]M /);
 
   const pages = [
-    ["wind", /^min \d+\.\d kn {3}max \d+\.\d kn$/, /^Wind, knots: \d{1,2}\s[AP]M \d+\.\d, .*; average \d+\.\d kn$/],
+    [
+      "wind",
+      /^min \d+\.\d kn {3}max \d+\.\d kn$/,
+      /^Wind, knots: \d{1,2}\s[AP]M \d+\.\d, .*; average \d+\.\d kn$/,
+    ],
     [
       "rain",
       /^min \d+\.\d\d in\/h {3}max \d+\.\d\d in\/h$/,
