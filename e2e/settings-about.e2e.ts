@@ -91,7 +91,7 @@ test.describe("about screen", () => {
       "Dane pogodowe: OpenWeatherAPI",
       "Ikony: Meteocons, autor Bas Milius",
     ],
-    ["zh-CN", "贡献者:", "致谢:", "天气数据：OpenWeatherAPI", "图标：Meteocons，作者 Bas Milius"],
+    ["zh-CN", "贡献者：", "致谢：", "天气数据：OpenWeatherAPI", "图标：Meteocons，作者 Bas Milius"],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });

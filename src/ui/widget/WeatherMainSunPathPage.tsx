@@ -37,7 +37,7 @@ export function WeatherMainSunPathPage({
   const description =
     percentage === undefined
       ? `${label}, ${content.countdown}`
-      : `${content.sunrise}, ${content.sunset}, ${label} ${Math.round(percentage)}%`;
+      : `${content.sunrise}, ${content.sunset}, ${label}${Math.round(percentage)}%`;
 
   return (
     <div className="sun-path-page" dir="ltr">

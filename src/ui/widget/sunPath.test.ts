@@ -142,8 +142,8 @@ describe("sun path at a given moment", () => {
   });
 
   it.each([
-    ["en", "Sunset in: 01h 02m 05s", "Day:", "Sunrise: 06:00"],
-    ["pl", "Zachód słońca za: 1 godz. 2 min 5 s", "Dzień:", "Wschód słońca: 06:00"],
+    ["en", "Sunset in: 01h 02m 05s", "Day: ", "Sunrise: 06:00"],
+    ["pl", "Zachód słońca za: 1 godz. 2 min 5 s", "Dzień: ", "Wschód słońca: 06:00"],
     ["zh", "距日落：1小时2分5秒", "白天：", "日出：06:00"],
   ])(
     "writes the countdown and its labels as %s reads them",
@@ -262,7 +262,7 @@ describe("the sun path page through the clock, from a record's sunrise and sunse
   const shownAt = (rise: number, set: number, latitude: number, now: number) => {
     const content = getSunPathContent(sunTimesToday(rise, set, latitude, now), now, en);
     const disc = getSunDiscPaint(1, content.disc);
-    const percentage = content.percentage === undefined ? "" : ` ${Math.round(content.percentage)}%`;
+    const percentage = content.percentage === undefined ? "" : `${Math.round(content.percentage)}%`;
     return { ...content, line: `${content.label}${percentage}`, disc };
   };
 

@@ -95,7 +95,7 @@ export interface SunDisc {
 
 /** Everything the sun path page shows at one instant. */
 export interface SunPathContent {
-  /** "Day:" or "Night:" before the percentage; the name of a polar day or night, which has none. */
+  /** "Day: " or "Night: " before the percentage; the name of a polar day or night, which has none. */
   readonly label: string;
   /** 0–100 while the sun rises and sets; absent in a polar day or night. */
   readonly percentage: number | undefined;
@@ -135,7 +135,7 @@ export function getSunPathContent(
     seconds: getText("countdown_seconds"),
   };
   return {
-    label: labelled(getText, daylight ? "day" : "night", "").trimEnd(),
+    label: labelled(getText, daylight ? "day" : "night", ""),
     percentage: getPathPercentage(sunrise, sunset, nowMs),
     countdown: daylight
       ? labelled(getText, "sunset_in", getTimeUntilSunset(sunset, nowMs, words))

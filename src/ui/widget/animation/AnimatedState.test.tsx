@@ -156,7 +156,7 @@ describe("AnimatedState.animateTween", () => {
 describe("AnimatedTextWidget", () => {
   it("counts from 0% up to the rounded value", () => {
     const clock = new TestFrameClock();
-    render(<AnimatedTextWidget testId="pct" text="Day:" value={42.7} clock={clock} />);
+    render(<AnimatedTextWidget testId="pct" text="Day: " value={42.7} clock={clock} />);
     const shown = () => screen.getByTestId("pct").firstElementChild?.textContent;
     expect(shown()).toBe("Day: 0%");
     act(() => {
@@ -170,24 +170,24 @@ describe("AnimatedTextWidget", () => {
 
   it("shows the value of each later build once it has counted up", () => {
     const clock = new TestFrameClock();
-    const { rerender } = render(<AnimatedTextWidget testId="pct" text="Day:" value={42.7} clock={clock} />);
+    const { rerender } = render(<AnimatedTextWidget testId="pct" text="Day: " value={42.7} clock={clock} />);
     const shown = () => screen.getByTestId("pct").firstElementChild?.textContent;
     act(() => {
       clock.frame(0);
       clock.frame(1000);
     });
-    rerender(<AnimatedTextWidget testId="pct" text="Day:" value={60} clock={clock} />);
+    rerender(<AnimatedTextWidget testId="pct" text="Day: " value={60} clock={clock} />);
     expect(shown()).toMatch(/^Day: (2[0-9]|3[0-9])%$/);
     act(() => clock.run(2000));
     expect(shown()).toBe("Day: 60%");
-    rerender(<AnimatedTextWidget testId="pct" text="Night:" value={0.4} clock={clock} />);
+    rerender(<AnimatedTextWidget testId="pct" text="Night: " value={0.4} clock={clock} />);
     expect(shown()).toBe("Night: 0%");
     expect(screen.getByTestId("pct").lastElementChild).toHaveTextContent("Night: 0%");
   });
 
   it("shows 0% throughout for a value of 0", () => {
     const clock = new TestFrameClock();
-    render(<AnimatedTextWidget testId="pct" text="Night:" value={0} clock={clock} />);
+    render(<AnimatedTextWidget testId="pct" text="Night: " value={0} clock={clock} />);
     const shown = () => screen.getByTestId("pct").firstElementChild?.textContent;
     for (const t of [0, 700, 2000]) {
       act(() => clock.frame(t));
@@ -208,7 +208,7 @@ function FadingText({ clock }: { clock: TestFrameClock }) {
 describe("animated views on a page built ahead of its first showing", () => {
   const fade = (clock: TestFrameClock) => <FadingText clock={clock} />;
   const countUp = (clock: TestFrameClock) => (
-    <AnimatedTextWidget testId="pct" text="Day:" value={50} clock={clock} />
+    <AnimatedTextWidget testId="pct" text="Day: " value={50} clock={clock} />
   );
   const fadeValue = () => (screen.getByText("Warsaw").parentElement as HTMLElement).style.opacity;
   const countUpValue = () => screen.getByTestId("pct").firstElementChild?.textContent;

@@ -10,7 +10,8 @@ export function roundHalfAwayFromZero(value: number): number {
 
 /**
  * A text followed by a percentage that counts up from 0 to `value` over two seconds and from then
- * on shows the `value` of each build, so a number that moves with the clock stays current.
+ * on shows the `value` of each build, so a number that moves with the clock stays current. The text
+ * ends as its language ends a label before a value ("Day: ", "白天：").
  */
 export function AnimatedTextWidget({
   testId,
@@ -26,8 +27,8 @@ export function AnimatedTextWidget({
   const progress = useAnimateTween({ start: 0.0, end: 1.0, duration: 2000 }, clock);
   return (
     <span data-testid={testId} dir="ltr" style={{ ...TextStyles.title, display: "block" }}>
-      <span aria-hidden="true">{`${text} ${roundHalfAwayFromZero(value * progress).toFixed(0)}%`}</span>
-      <span className="visually-hidden">{`${text} ${roundHalfAwayFromZero(value).toFixed(0)}%`}</span>
+      <span aria-hidden="true">{`${text}${roundHalfAwayFromZero(value * progress).toFixed(0)}%`}</span>
+      <span className="visually-hidden">{`${text}${roundHalfAwayFromZero(value).toFixed(0)}%`}</span>
     </span>
   );
 }
