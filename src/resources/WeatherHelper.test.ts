@@ -32,14 +32,8 @@ describe("formatTemperature", () => {
 
 describe("the other quantities", () => {
   it.each<[string, () => string, string]>([
-    ["wind 10 m/s in km/h", () => WeatherHelper.formatWind(10, "kilometresPerHour", "en"), "36.0 km/h"],
-    ["wind 10 m/s in mph", () => WeatherHelper.formatWind(10, "milesPerHour", "en"), "22.4 mph"],
-    ["wind 10 m/s in Beaufort, Polish", () => WeatherHelper.formatWind(10, "beaufort", "pl"), "5 °B"],
     ["pressure 1013.4 in inHg", () => WeatherHelper.formatPressure(1013.4, "inchesOfMercury"), "29.93 inHg"],
     ["pressure 1013.6 in hPa", () => WeatherHelper.formatPressure(1013.6, "hectopascals"), "1014 hPa"],
-    ["rain 0", () => WeatherHelper.formatRain(0, "millimetres"), "0.00 mm/h"],
-    ["rain 1.5", () => WeatherHelper.formatRain(1.5, "millimetres"), "1.50 mm/h"],
-    ["rain 2.54 in in/h", () => WeatherHelper.formatRain(2.54, "inches"), "0.10 in/h"],
     ["humidity 87", () => WeatherHelper.formatHumidity(87), "87%"],
     ["humidity 64.5", () => WeatherHelper.formatHumidity(64.5), "65%"],
   ])("%s", (_, format, expected) => {

@@ -1,14 +1,10 @@
 import type { WeatherForecastResponse } from "../models/remote/WeatherForecastListResponse";
 import {
-  type PrecipitationUnit,
   type PressureUnit,
-  precipitationRateIn,
   pressureIn,
   quantityText,
   type TemperatureUnit,
   temperatureIn,
-  type WindUnit,
-  windSpeedIn,
 } from "../utils/units";
 import { Assets } from "./config/Assets";
 
@@ -42,7 +38,8 @@ const conditionIcons: Readonly<Record<WeatherCondition, string>> = {
 
 /**
  * Values with their unit texts, icons of condition codes, the day mode and forecast days. Values come
- * in the service's metric units and are shown in the unit chosen (see `utils/units`).
+ * in the service's metric units and are shown in the unit chosen (see `utils/units`); wind and rain,
+ * which the main screen does not show, are written where they are shown, from their own unit modules.
  */
 export const WeatherHelper = {
   /** Rounded to the nearest with `decimals` places (whole degrees by default), never "-0". */
@@ -50,17 +47,8 @@ export const WeatherHelper = {
     return quantityText(temperatureIn(celsius, unit), decimals);
   },
 
-  formatWind(metresPerSecond: number, unit: WindUnit, language: string): string {
-    return quantityText(windSpeedIn(metresPerSecond, unit, language));
-  },
-
   formatPressure(hectopascals: number, unit: PressureUnit): string {
     return quantityText(pressureIn(hectopascals, unit));
-  },
-
-  /** A rate of rain or snow, from mm/h. */
-  formatRain(millimetresPerHour: number, unit: PrecipitationUnit): string {
-    return quantityText(precipitationRateIn(millimetresPerHour, unit));
   },
 
   formatHumidity(humidity: number): string {

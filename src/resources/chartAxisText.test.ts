@@ -1,5 +1,7 @@
 import { ChartDataType } from "../models/internal/ChartDataType";
-import { precipitationRateIn, pressureIn, temperatureIn, windSpeedIn } from "../utils/units";
+import { precipitationRateIn } from "../utils/precipitationUnits";
+import { pressureIn, temperatureIn } from "../utils/units";
+import { windSpeedIn } from "../utils/windUnits";
 import { chartAxisText } from "./chartAxisText";
 
 describe("chartAxisText", () => {

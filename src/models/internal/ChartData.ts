@@ -1,17 +1,11 @@
 import { Dimensions } from "../../resources/config/Dimensions";
+import { clockHourText } from "../../utils/clockUnits";
 import { writeConsoleLine } from "../../utils/consoleLines";
 import { formatDouble } from "../../utils/numberText";
+import { precipitationRateIn } from "../../utils/precipitationUnits";
 import { shownRainRate } from "../../utils/unitConversion";
-import {
-  clockHourText,
-  precipitationRateIn,
-  pressureIn,
-  type Quantity,
-  roundedText,
-  type ShownUnits,
-  temperatureIn,
-  windSpeedIn,
-} from "../../utils/units";
+import { pressureIn, type Quantity, roundedText, type ShownUnits, temperatureIn } from "../../utils/units";
+import { windSpeedIn } from "../../utils/windUnits";
 import { ChartDataType } from "./ChartDataType";
 import { ChartLine } from "./ChartLine";
 import { Point } from "./Point";

@@ -2,8 +2,9 @@ import { ChartData } from "../../models/internal/ChartData";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
-import { WeatherHelper } from "../../resources/WeatherHelper";
+import { precipitationRateIn } from "../../utils/precipitationUnits";
 import { shownRainRate } from "../../utils/unitConversion";
+import { quantityText } from "../../utils/units";
 import { chartUnitKey } from "../widget/chartTextAlternative";
 import { useShownUnits } from "../widget/useSettings";
 import {
@@ -16,6 +17,8 @@ import {
 /** The day's rain and snow as rates (mm/h or in/h): minimum and maximum and the chart. */
 export function WeatherForecastRainPage({ holder, width, height }: WeatherForecastPageProps) {
   const units = useShownUnits();
+  const rateText = (rate: number) =>
+    quantityText(precipitationRateIn(shownRainRate(rate), units.choice.precipitation));
   return (
     <WeatherForecastBasePage
       titleKey="rain"
@@ -25,8 +28,8 @@ export function WeatherForecastRainPage({ holder, width, height }: WeatherForeca
       getPageSubtitleWidget={() => (
         <ForecastPageSubtitle
           testId="weather_forecast_rain_page_subtitle"
-          min={WeatherHelper.formatRain(shownRainRate(holder.minRain), units.choice.precipitation)}
-          max={WeatherHelper.formatRain(shownRainRate(holder.maxRain), units.choice.precipitation)}
+          min={rateText(holder.minRain)}
+          max={rateText(holder.maxRain)}
         />
       )}
       getBottomRowWidget={() => <ForecastBottomRow testId="weather_forecast_rain_page_bottom_row" />}

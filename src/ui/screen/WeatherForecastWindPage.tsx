@@ -2,7 +2,8 @@ import { ChartData } from "../../models/internal/ChartData";
 import { ChartDataType } from "../../models/internal/ChartDataType";
 import { chartAxisText } from "../../resources/chartAxisText";
 import { Assets } from "../../resources/config/Assets";
-import { WeatherHelper } from "../../resources/WeatherHelper";
+import { quantityText } from "../../utils/units";
+import { windSpeedIn } from "../../utils/windUnits";
 import { TextStyles } from "../theme";
 import { chartUnitKey } from "../widget/chartTextAlternative";
 import { useShownUnits } from "../widget/useSettings";
@@ -19,7 +20,7 @@ export function WeatherForecastWindPage({ holder, width, height }: WeatherForeca
   const units = useShownUnits();
   const getChartData = () =>
     ChartData.forDay(holder, ChartDataType.wind, width, height, units, chartAxisText);
-  const format = (speed: number) => WeatherHelper.formatWind(speed, units.choice.wind, units.language);
+  const format = (speed: number) => quantityText(windSpeedIn(speed, units.choice.wind, units.language));
   return (
     <WeatherForecastBasePage
       titleKey="wind"

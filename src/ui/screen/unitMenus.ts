@@ -1,16 +1,16 @@
 import { PopupMenuElement } from "../../models/internal/PopupMenuElement";
 import type { ApplicationLocalization, LocalizationKey } from "../../resources/ApplicationLocalization";
 import { languageCode } from "../../resources/locale";
+import { distanceIn } from "../../utils/distanceUnits";
+import { precipitationRateIn } from "../../utils/precipitationUnits";
 import {
-  distanceIn,
-  precipitationRateIn,
   pressureIn,
   temperatureIn,
   type UnitChoice,
   type UnitQuantity,
   unitOptions,
-  windSpeedIn,
 } from "../../utils/units";
+import { windSpeedIn } from "../../utils/windUnits";
 
 /** The settings rows of the units, in their order, each titled by the quantity's text. */
 export const unitQuantities = [
