@@ -3,7 +3,8 @@ import { topScreen } from "./support";
 
 /**
  * Everything of the top screen's shown page that a user cannot bring fully into view: each line of
- * text, image, canvas and button is scrolled to by the screen's own vertical scrolling and must then
+ * text, image, canvas and button is scrolled to by the screen's own vertical scrolling (and by the
+ * sideways scrolling of a row that scrolls so) and must then
  * lie inside the viewport less the safe-area insets, below the top bar and inside every ancestor that
  * clips it. A canvas must also leave a two-pixel ring of its bitmap empty, so that no label drawn on
  * it is cut at its edge. Runs in the page; returns one line per fault.
@@ -25,10 +26,15 @@ function findUnreachable(insets: SafeAreaInsets): string[] {
     const style = getComputedStyle(element);
     return style.overflowX !== "visible" || style.overflowY !== "visible";
   };
-  const scroller = (element: Element): HTMLElement | null => {
+  // The nearest ancestor that scrolls on the axis and has something to scroll: a row that scrolls
+  // sideways (the next hours) computes overflow-y auto too, yet leaves the vertical scrolling to the screen.
+  const scroller = (element: Element, axis: "x" | "y" = "y"): HTMLElement | null => {
     for (let node = element.parentElement; node; node = node.parentElement) {
-      const overflow = getComputedStyle(node).overflowY;
-      if (overflow === "auto" || overflow === "scroll") return node;
+      const style = getComputedStyle(node);
+      const overflow = axis === "y" ? style.overflowY : style.overflowX;
+      const more =
+        axis === "y" ? node.scrollHeight > node.clientHeight + 1 : node.scrollWidth > node.clientWidth + 1;
+      if ((overflow === "auto" || overflow === "scroll") && more) return node;
     }
     return null;
   };
@@ -65,6 +71,13 @@ function findUnreachable(insets: SafeAreaInsets): string[] {
       const visibleTop = Math.max(box.getBoundingClientRect().top, topBar?.bottom ?? 0);
       const visibleBottom = Math.min(box.getBoundingClientRect().bottom, innerHeight - insets.bottom);
       box.scrollTop += rect.top - visibleTop - (visibleBottom - visibleTop - rect.height) / 2;
+      rect = measure();
+    }
+    const row = scroller(element, "x");
+    if (row) {
+      // A row that scrolls sideways: the user brings the target to its middle.
+      const visible = row.getBoundingClientRect();
+      row.scrollLeft += rect.left - visible.left - (visible.width - rect.width) / 2;
       rect = measure();
     }
     const limits = [

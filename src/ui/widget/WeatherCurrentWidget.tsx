@@ -11,6 +11,7 @@ import { useOnDispose, useOnFirstShow } from "./viewLifecycle";
 import { WeatherForecastThumbnailListWidget } from "./WeatherForecastThumbnailListWidget";
 import { WeatherIcon } from "./WeatherIcon";
 import { Padding } from "./WidgetHelper";
+import { useWeatherDetails } from "./weatherDetails";
 import "./WeatherCurrentWidget.css";
 import type { TemperatureUnit } from "../../utils/units";
 
@@ -41,8 +42,9 @@ function MaxMinTemperatureRow({ max, min, unit }: { max: number; min: number; un
 }
 
 /**
- * The current-weather page: icon, temperature, maximum and minimum, pressure and humidity and the
- * forecast tiles. The first page of a run fades in over three seconds; later ones show at once.
+ * The current-weather page: icon, temperature, maximum and minimum, pressure and humidity, the
+ * details and the next hours (once their code is in) and the forecast tiles. The first page of a run
+ * fades in over three seconds; later ones show at once.
  */
 export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: WeatherResponse }) {
   const localization = useLocalization();
@@ -56,6 +58,7 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
   });
 
   const units = useShownUnits().choice;
+  const details = useWeatherDetails();
   const main = weatherResponse.mainWeatherData;
   const condition = weatherResponse.overallWeatherData?.[0];
   const temperature = WeatherHelper.formatTemperature(main?.temp ?? 0, units.temperature);
@@ -84,6 +87,14 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
           <span style={TextStyles.body2}>{localization.labelled("humidity", "")}</span>
           <span style={TextStyles.subtitle}>{WeatherHelper.formatHumidity(main?.humidity ?? 0)}</span>
         </p>
+        {details && (
+          <>
+            <Padding top={5} />
+            <details.CurrentDetailList weatherResponse={weatherResponse} />
+            <Padding top={15} />
+            <details.HourlyForecastStrip system={weatherResponse.system} />
+          </>
+        )}
         <Padding top={20} />
         <div data-testid="weather_current_widget_thumbnail_list" className="weather-current-thumbnails">
           <WeatherForecastThumbnailListWidget

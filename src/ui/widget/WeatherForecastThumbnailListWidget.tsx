@@ -1,43 +1,20 @@
-import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import type { WeatherSource } from "../../blocs/WeatherSource";
-import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
-import type { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
+import type { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import type { System, WeatherResponse } from "../../models/remote/WeatherResponse";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { TextStyles } from "../theme";
+import { buildForecastHolders, useForecastDayScreen } from "./forecastDayScreen";
 import { useNavigator } from "./Navigator";
 import { useShownUnits } from "./useSettings";
 import { useStream } from "./useStream";
 import { WeatherIcon } from "./WeatherIcon";
 import { buildEdgeInsets, ErrorWidget, edgeInsetsCss, Padding, ProgressIndicator } from "./WidgetHelper";
+import { useWeatherDetails } from "./weatherDetails";
 import { useWeatherSource } from "./weatherSourceContext";
 import "./WeatherForecastThumbnailListWidget.css";
 
-/** The forecast screen of one day as the tiles open it; the screen that shows the row provides it. */
-export interface ForecastDayScreen {
-  render(props: { holder: WeatherForecastHolder }): ReactElement;
-  /** Fetches the screen's code ahead of the first tap, once the first screen is idle; gives a cancel. */
-  preloadWhenIdle(): () => void;
-}
-
-const ForecastDayScreenContext = createContext<ForecastDayScreen | null>(null);
-
-export const ForecastDayScreenProvider = ForecastDayScreenContext.Provider;
-
-function useForecastDayScreen(): ForecastDayScreen {
-  const forecastScreen = useContext(ForecastDayScreenContext);
-  if (!forecastScreen) throw new Error("The forecast tiles are used outside a ForecastDayScreenProvider");
-  return forecastScreen;
-}
-
-/** One holder per calendar day of the forecast, in calendar order. */
-export function buildForecastHolders(
-  record: WeatherForecastListResponse,
-  system: System | undefined,
-): WeatherForecastHolder[] {
-  const days = WeatherHelper.mapForecastsForSameDay(record.list ?? []);
-  return [...days.values()].map((entries) => new WeatherForecastHolder(entries, record.city, system));
-}
+export { buildForecastHolders, type ForecastDayScreen, ForecastDayScreenProvider } from "./forecastDayScreen";
 
 const notAskedYet = Symbol("not asked yet");
 
@@ -110,6 +87,7 @@ export function WeatherForecastThumbnailWidget({ holder }: { holder: WeatherFore
   const navigator = useNavigator();
   const forecastScreen = useForecastDayScreen();
   const { choice } = useShownUnits();
+  const details = useWeatherDetails();
   const temperature = WeatherHelper.formatTemperature(holder.averageTemperature, choice.temperature);
   const _onWeatherForecastClicked = () => navigator.push(forecastScreen.render({ holder }));
   return (
@@ -134,6 +112,7 @@ export function WeatherForecastThumbnailWidget({ holder }: { holder: WeatherFore
       <span style={TextStyles.body1} data-testid="weather_forecast_thumbnai_temperature">
         {temperature}
       </span>
+      {details && <details.TileChance holder={holder} />}
       <Padding top={5} />
     </button>
   );

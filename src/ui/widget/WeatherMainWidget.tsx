@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { type ReactElement, useEffect, useMemo, useState } from "react";
 import type { WeatherSource } from "../../blocs/WeatherSource";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
@@ -13,11 +13,13 @@ import { TextStyles } from "../theme";
 import { useDayCycleBackground } from "./dayCycleBackground";
 import { PagePlaceholder, PageView } from "./PageView";
 import { PullToRefresh } from "./PullToRefresh";
+import { useLazyModule } from "./useLazyModule";
 import { useCurrentValue, useStream } from "./useStream";
 import { useOnDispose, useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
 import type { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
+import { weatherDetails } from "./weatherDetails";
 import { useWeatherSource } from "./weatherSourceContext";
 import "./WeatherMainWidget.css";
 
@@ -66,22 +68,6 @@ function useDisplayName(
     };
   }, [name]);
   return shown;
-}
-
-/** The module once loaded; while `wanted`, loading it. */
-function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined {
-  const subscribe = useCallback(
-    (onLoaded: () => void) => {
-      const stop = module.subscribe(onLoaded);
-      return () => void stop();
-    },
-    [module],
-  );
-  const loaded = useSyncExternalStore(subscribe, () => module.loaded);
-  useEffect(() => {
-    if (wanted && !loaded) void module.preload();
-  }, [module, wanted, loaded]);
-  return loaded;
 }
 
 /**
@@ -149,7 +135,11 @@ export function WeatherMainWidget() {
     return whenIdle(() => void sunPathPage.preload());
   }, [shownRecord, failed]);
 
-  useOnFirstShow(() => weatherBloc.start());
+  useOnFirstShow(() => {
+    weatherBloc.start();
+    // While the first answer is on its way, so that its details are drawn with it.
+    void weatherDetails.preload();
+  });
   useOnDispose(() => weatherBloc.stop());
 
   // Retry, the stored-data notice and the pull all take this road; one request at a time from here.

@@ -1,0 +1,4 @@
+// The views that `weatherDetails` loads on demand, in one file of code.
+export { CurrentDetailList } from "./CurrentDetailList";
+export { HourlyForecastStrip } from "./HourlyForecastStrip";
+export { TileChance } from "./TileChance";
