@@ -3,7 +3,7 @@ import type { WeatherForecastResponse } from "../../../models/remote/WeatherFore
 import type { System } from "../../../models/remote/WeatherResponse";
 import { detailTexts } from "../../../resources/texts/detailTexts";
 import { WeatherHelper } from "../../../resources/WeatherHelper";
-import { clockHourText } from "../../../utils/units";
+import { clockHourText } from "../../../utils/clockUnits";
 import { TextStyles } from "../../theme";
 import { buildForecastHolders, useForecastDayScreen } from "../forecastDayScreen";
 import { useNavigator } from "../Navigator";

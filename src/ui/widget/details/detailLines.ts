@@ -1,14 +1,10 @@
 import type { WeatherResponse } from "../../../models/remote/WeatherResponse";
 import type { DetailTexts } from "../../../resources/texts/detailTexts";
 import { compassPointIndex, windArrowRotation } from "../../../utils/compass";
-import {
-  distanceIn,
-  precipitationRateIn,
-  quantityText,
-  type ShownUnits,
-  temperatureIn,
-  windSpeedIn,
-} from "../../../utils/units";
+import { distanceIn } from "../../../utils/distanceUnits";
+import { precipitationRateIn } from "../../../utils/precipitationUnits";
+import { quantityText, type ShownUnits, temperatureIn } from "../../../utils/units";
+import { windSpeedIn } from "../../../utils/windUnits";
 
 /** One label and its value, as a line shows them ("Gusts: 9.0 m/s"). */
 export interface DetailPart {
