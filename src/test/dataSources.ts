@@ -1,3 +1,4 @@
+import { AirQualityBloc } from "../blocs/AirQualityBloc";
 import { ApplicationBloc } from "../blocs/ApplicationBloc";
 import { PlaceNameBloc } from "../blocs/PlaceNameBloc";
 import { PlacesBloc } from "../blocs/PlacesBloc";
@@ -5,9 +6,11 @@ import { WeatherBloc } from "../blocs/WeatherBloc";
 import { WeatherForecastBloc } from "../blocs/WeatherForecastBloc";
 import { earlyStartHandover } from "../resources/earlyStart/handover";
 import { LocationManager } from "../resources/LocationManager";
+import { AirQualityLocalRepository } from "../resources/repository/local/AirQualityLocalRepository";
 import { PlacesLocalRepository } from "../resources/repository/local/PlacesLocalRepository";
 import { StorageManager } from "../resources/repository/local/StorageManager";
 import { WeatherLocalRepository } from "../resources/repository/local/WeatherLocalRepository";
+import { AirQualityApiProvider } from "../resources/repository/remote/AirQualityApiProvider";
 import { GeocodingApiProvider } from "../resources/repository/remote/GeocodingApiProvider";
 import { WeatherApiProvider } from "../resources/repository/remote/WeatherApiProvider";
 import { WeatherRemoteRepository } from "../resources/repository/remote/WeatherRemoteRepository";
@@ -31,6 +34,9 @@ export function freshDataSources(store = new MemoryKeyValueStore()): MemoryKeyVa
   WeatherForecastBloc.resetForTests();
   PlacesBloc.resetForTests();
   PlaceNameBloc.resetForTests();
+  AirQualityBloc.resetForTests();
+  AirQualityLocalRepository.resetForTests();
+  AirQualityApiProvider.resetForTests();
   return store;
 }
 

@@ -1,3 +1,5 @@
+import airPollutionText from "../../test/fixtures/air-pollution.json?raw";
+import airPollutionForecastText from "../../test/fixtures/air-pollution-forecast.json?raw";
 import currentWeatherText from "../../test/fixtures/current-weather.json?raw";
 import errorBodiesText from "../../test/fixtures/error-bodies.json?raw";
 import forecastText from "../../test/fixtures/forecast.json?raw";
@@ -14,6 +16,8 @@ export const fixtureText = {
   errorBodies: errorBodiesText,
   geocodingDirect: geocodingDirectText,
   geocodingReverse: geocodingReverseText,
+  airPollution: airPollutionText,
+  airPollutionForecast: airPollutionForecastText,
 } as const;
 
 export const sampleWeather = (): WeatherResponse => WeatherResponse.fromJson(parseJson(currentWeatherText));

@@ -53,6 +53,29 @@ export class ChartData {
     return chartData;
   }
 
+  /**
+   * A chart of any series (the coming days' air quality index): a point and a label per value, each
+   * value's own axis text under it, and the average line with its label, as the forecast's charts.
+   */
+  static forSeries(
+    series: {
+      readonly values: readonly number[];
+      readonly labels: readonly string[];
+      readonly axisTexts: readonly string[];
+    },
+    average: { readonly value: number; readonly label: string },
+    width: number,
+    height: number,
+  ): ChartData {
+    const chartData = new ChartData();
+    chartData.points = chartData._getPoints(series.values, average.value, width, height);
+    chartData.pointLabels = [...series.labels];
+    chartData.axes = chartData._getAxes(chartData.points, series.axisTexts, height, width, average.label);
+    chartData.width = width;
+    chartData.height = height;
+    return chartData;
+  }
+
   points: Point[] = [];
   pointLabels: string[] = [];
   width = 0;
@@ -79,7 +102,8 @@ export class ChartData {
     this.pointLabels = this._getPointLabels(values, wholeSteps ? 0 : fineUnit ? 2 : 1);
     const dateTimes = this._getDateTimes(forecastList);
     const hourText = (date: Date) => clockHourText(date, units.choice.clock, units.language);
-    this.axes = this._getAxes(this.points, dateTimes, height, width, axisText(type, average), hourText);
+    const hourTexts = dateTimes.map(hourText);
+    this.axes = this._getAxes(this.points, hourTexts, height, width, axisText(type, average));
     this.width = width;
     this.height = height;
   }
@@ -166,11 +190,10 @@ export class ChartData {
 
   private _getAxes(
     points: readonly Point[],
-    dateTimes: readonly Date[],
+    pointTexts: readonly string[],
     height: number,
     width: number,
     axisText: string,
-    hourText: (date: Date) => string,
   ): ChartLine[] {
     const middle = (height - Dimensions.chartPadding) / 2;
     const axes = [
@@ -184,7 +207,7 @@ export class ChartData {
     points.forEach((point, i) => {
       axes.push(
         new ChartLine(
-          hourText(dateTimes[i]),
+          pointTexts[i] ?? "",
           { x: point.x - 10, y: height - 10 },
           { x: point.x, y: 0 },
           { x: point.x, y: height - 10 },

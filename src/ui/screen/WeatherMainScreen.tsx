@@ -7,6 +7,7 @@ import type { KeptPlaces } from "../../models/internal/KeptPlaces";
 import type { Place } from "../../models/internal/Place";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { whenIdle } from "../../utils/idle";
+import { AirQualityScreenContext } from "../widget/airQualityScreenContext";
 import { useNavigator, usePageActive } from "../widget/Navigator";
 import { TopBar } from "../widget/TopBar";
 import { useCurrentValue } from "../widget/useStream";
@@ -31,6 +32,12 @@ const searchScreen = new LazyScreen("PlaceSearchScreen", () =>
 const placesScreen = new LazyScreen("PlacesScreen", () =>
   import("./places/PlacesScreen").then((m) => m.PlacesScreen),
 );
+
+// Opened from the air quality line, which itself comes after the first weather.
+const airQualityScreen = new LazyScreen("AirQualityScreen", () =>
+  import("./AirQualityScreen").then((m) => m.AirQualityScreen),
+);
+const renderAirQualityScreen = () => airQualityScreen.render({});
 
 const forecastDayScreen: ForecastDayScreen = {
   render: (props) => forecastScreen.render(props),
@@ -161,9 +168,11 @@ export function WeatherMainScreen() {
     >
       <ForecastDayScreenProvider value={forecastDayScreen}>
         {places && <PlaceAddress places={places} shown={shown} />}
-        <WeatherSourceProvider value={source}>
-          <WeatherMainWidget key={source.key} />
-        </WeatherSourceProvider>
+        <AirQualityScreenContext.Provider value={renderAirQualityScreen}>
+          <WeatherSourceProvider value={source}>
+            <WeatherMainWidget key={source.key} />
+          </WeatherSourceProvider>
+        </AirQualityScreenContext.Provider>
       </ForecastDayScreenProvider>
     </Screen>
   );

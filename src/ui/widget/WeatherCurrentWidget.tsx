@@ -1,21 +1,42 @@
+import { useEffect } from "react";
 import { applicationBloc } from "../../blocs/ApplicationBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { whenIdle } from "../../utils/idle";
+import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { useSetupAnimation } from "./animation/AnimatedState";
 import { FadeIn } from "./animation/FadeIn";
+import { useLazyModule } from "./useLazyModule";
 import { useShownUnits } from "./useSettings";
 import { useOnDispose, useOnFirstShow } from "./viewLifecycle";
 import { WeatherForecastThumbnailListWidget } from "./WeatherForecastThumbnailListWidget";
 import { WeatherIcon } from "./WeatherIcon";
 import { Padding } from "./WidgetHelper";
 import { useWeatherDetails } from "./weatherDetails";
+import { useWeatherSource } from "./weatherSourceContext";
 import "./WeatherCurrentWidget.css";
 import type { TemperatureUnit } from "../../utils/units";
 
 const _logger = Logger.get("CurrentWeatherWidget");
+
+// The air quality is asked for only after the first weather: its line, bloc, client and texts come
+// once the page is drawn and the browser is idle.
+const airQualityLine = new LazyModule(
+  "the air quality line",
+  () => import("./AirQualityLine").then((module) => module.AirQualityLine),
+  _logger,
+);
+
+/** The air quality line of the device's place; a kept or searched place has none. */
+function AirQualitySlot() {
+  const device = useWeatherSource().key === "device";
+  const Line = useLazyModule(airQualityLine, false);
+  useEffect(() => (device ? whenIdle(() => void airQualityLine.preload()) : undefined), [device]);
+  return device && Line ? <Line /> : null;
+}
 
 /**
  * The maximum and minimum line, e.g. "↑21 °C ↓14 °C"; assistive technology reads the arrows as the
@@ -91,6 +112,7 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
           <>
             <Padding top={5} />
             <details.CurrentDetailList weatherResponse={weatherResponse} />
+            <AirQualitySlot />
             <Padding top={15} />
             <details.HourlyForecastStrip system={weatherResponse.system} />
           </>

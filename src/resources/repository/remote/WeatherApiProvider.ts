@@ -30,7 +30,7 @@ export function errorOfFailure(error: unknown): ApplicationError {
 }
 
 /** The error of a request that failed in the client (`response` absent) or whose 200 answer was refused. */
-function errorOfRequest(error: unknown, response: HttpResponse | undefined): ApplicationError {
+export function errorOfRequest(error: unknown, response: HttpResponse | undefined): ApplicationError {
   return response ? ApplicationError.serviceUnavailableError : errorOfFailure(error);
 }
 
