@@ -1,5 +1,5 @@
-import { WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
-import { comingSteps, highestChance, shownChancePercent } from "./forecastSteps";
+import { Rain, WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
+import { comingSteps, highestChance, shownChancePercent, stepsWithRainAndSnow } from "./forecastSteps";
 
 const hour = 3600_000;
 const start = new Date(2024, 0, 10, 0, 0).getTime();
@@ -48,5 +48,18 @@ describe("highestChance", () => {
     const day = [list[1], new WeatherForecastResponse({ dateTime: new Date(start) }), list[7], list[3]];
     expect(highestChance(day)).toBe(0.7);
     expect(highestChance([new WeatherForecastResponse({ dateTime: new Date(start) })])).toBeUndefined();
+  });
+});
+
+describe("stepsWithRainAndSnow", () => {
+  it("keeps only the steps in which both fall", () => {
+    const step = (rain: number, snow: number) =>
+      new WeatherForecastResponse({
+        dateTime: new Date(start),
+        rain: new Rain({ amount: rain }),
+        snow: new Rain({ amount: snow }),
+      });
+    const minsk = step(22.1, 13.6);
+    expect(stepsWithRainAndSnow([step(0, 0), step(1.5, 0), minsk, step(0, 0.4)])).toEqual([minsk]);
   });
 });

@@ -33,3 +33,11 @@ export function highestChance(entries: readonly WeatherForecastResponse[]): numb
   }
   return highest;
 }
+
+/**
+ * The steps in which both rain and snow fall: shown apart, as one summed figure would tell neither
+ * (22.1 mm of rain and 13.6 mm of snow are not 11.9 mm/h of either).
+ */
+export function stepsWithRainAndSnow(entries: readonly WeatherForecastResponse[]): WeatherForecastResponse[] {
+  return entries.filter((entry) => entry.rain.amount > 0 && entry.snow.amount > 0);
+}

@@ -20,6 +20,9 @@ const speeds = [1, 2, 3, 4, 5, 4, 3, 2.5];
 const rains = [0, 0, 0.5, 1.25, 0, 0, 0, 0];
 const directions = [0, 45, 90, 135, 180, 225, 270, 315];
 const codes = [800, 800, 500, 501, 801, 802, 800, 800];
+const chances = [0, 0.05, 0.8, 1, 0.4, undefined, 0.12, 0];
+/** Snow beside the rain in the third step: 0.5 mm of rain and 0.25 mm of snow in its three hours. */
+const snows = [0, 0, 0.25, 0, 0, 0, 0, 0];
 
 /** The i-th three-hour step of 15 May 2020 (local time). */
 function entry(i: number) {
@@ -28,6 +31,8 @@ function entry(i: number) {
     overallWeatherData: [new OverallWeatherData({ id: codes[i], description: `condition ${i}` })],
     wind: new Wind({ speed: speeds[i], deg: directions[i] }),
     rain: new Rain({ amount: rains[i] }),
+    snow: new Rain({ amount: snows[i] }),
+    pop: chances[i],
     dateTime: new Date(2020, 4, 15, 3 * i),
   });
 }
@@ -166,8 +171,23 @@ describe("WeatherForecastScreen", () => {
     // 300 / 7 between points, less the item's own 30.
     for (const item of items.slice(1))
       expect(Number.parseFloat(item.style.marginLeft)).toBeCloseTo(12.857, 3);
-    expect(screen.getByTestId("weather_forecast_rain_page_bottom_row")).toBeEmptyDOMElement();
+    const rainRow = screen.getByTestId("weather_forecast_rain_page_bottom_row");
+    expect([...rainRow.children].map((item) => (item as HTMLElement).style.width)).toEqual(
+      Array(8).fill("30px"),
+    );
     expect(screen.getByTestId("weather_forecast_pressure_page_bottom_row")).toBeEmptyDOMElement();
+  });
+
+  it("shows each step's chance of precipitation under its point, and rain and snow apart where both fall", async () => {
+    await renderForecast(day(8));
+    const chancesShown = screen.getAllByTestId("weather_forecast_rain_page_chance");
+    expect(chancesShown.map((chance) => chance.textContent)).toEqual(
+      ["0%", "5%", "80%", "100%", "40%", "–", "12%", "0%"].map((text) => `Chance of precipitation ${text}`),
+    );
+    // One figure would be 0.25 mm/h; the page names both.
+    expect(screen.getByTestId("weather_forecast_rain_page_rain_and_snow")).toHaveTextContent(
+      "06:00 Rain: 0.17 mm/h Snow: 0.08 mm/h",
+    );
   });
 
   it.each([
@@ -234,7 +254,8 @@ describe("WeatherForecastScreen", () => {
     expect(lines.slice(9)).toEqual([
       "ChartDataType.wind Values: [3.6, 7.2, 10.8]",
       "ChartDataType.wind Values: [3.6, 7.2, 10.8]",
-      "ChartDataType.rain Values: [0.0, 0.0, 0.16666666666666666]",
+      "ChartDataType.rain Values: [0.0, 0.0, 0.25]",
+      "ChartDataType.rain Values: [0.0, 0.0, 0.25]",
       "ChartDataType.pressure Values: [1010.0, 1011.0, 1012.0]",
     ]);
   });
