@@ -15,6 +15,7 @@ import { PagePlaceholder, PageView } from "./PageView";
 import { PullToRefresh } from "./PullToRefresh";
 import { useLazyModule } from "./useLazyModule";
 import { useCurrentValue, useStream } from "./useStream";
+import { useWindowBackground } from "./useWindowBackground";
 import { useOnDispose, useOnFirstShow } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
 import type { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
@@ -127,6 +128,8 @@ export function WeatherMainWidget() {
   // The record shown: the stream's, or the stored one until the first outcome.
   const shownRecord = snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : start?.record;
   const background = useDayCycleBackground(shownRecord);
+  // Drawn over its screen's night background: the window takes the day cycle from here.
+  useWindowBackground(background, 1);
   const displayName = useDisplayName(weatherBloc, shownRecord, localization.locale);
   const failed = shownRecord?.errorCode !== undefined;
   // Each record shown tries again after a failed load (offline before the worker holds the code).

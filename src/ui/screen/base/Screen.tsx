@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ApplicationColors } from "../../../resources/config/ApplicationColors";
 import { buildGradient, gradientCss } from "../../widget/gradient";
 import { useScreenTitle } from "../../widget/Navigator";
+import { useWindowBackground } from "../../widget/useWindowBackground";
 import "../screen.css";
 
 /** The fixed night background of the screens that do not follow the day cycle. */
@@ -12,7 +13,7 @@ export const nightBackground = gradientCss(
 /**
  * A full screen: its background layer with the content, and the top bar drawn over it. The bar comes
  * first in the document, as it is the first thing on the screen, so that Tab and reading order agree.
- * While the screen is shown the document is named after it.
+ * While the screen is shown the document is named after it, and its background fills the window.
  */
 export function Screen({
   title,
@@ -27,6 +28,7 @@ export function Screen({
   children: ReactNode;
 }) {
   useScreenTitle(title);
+  useWindowBackground(background);
   return (
     <div className="screen">
       {topBar}
