@@ -6,7 +6,7 @@ import { Ids } from "../resources/config/Ids";
 import { WeatherRemoteRepository } from "../resources/repository/remote/WeatherRemoteRepository";
 import { settle, testNow, useBlocEnvironment } from "../test/blocEnvironment";
 import { sampleWeather } from "../test/fixtures";
-import { stringifyJson } from "../utils/json";
+import { stringifyJson } from "../utils/jsonText";
 import { placesBloc } from "./PlacesBloc";
 
 const warsaw = new Place("Warsaw", 52.2297, 21.0122, "PL", undefined, { pl: "Warszawa" });

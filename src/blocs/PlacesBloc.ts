@@ -3,7 +3,7 @@ import { KeptPlaces } from "../models/internal/KeptPlaces";
 import type { Place } from "../models/internal/Place";
 import { placeAddress, placeOfAddress } from "../models/internal/placeAddress";
 import { PlacesLocalRepository } from "../resources/repository/local/PlacesLocalRepository";
-import { stringifyJson } from "../utils/json";
+import { stringifyJson } from "../utils/jsonText";
 import { PlaceWeatherBloc } from "./PlaceWeatherBloc";
 import { deviceWeatherSource, type WeatherSource } from "./WeatherSource";
 

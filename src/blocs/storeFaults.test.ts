@@ -14,7 +14,7 @@ import {
   fillLocalStorageQuota,
   type StorageFault,
 } from "../test/storeFaults";
-import { stringifyJson } from "../utils/json";
+import { stringifyJson } from "../utils/jsonText";
 import { Level } from "../utils/logging";
 import { applicationBloc } from "./ApplicationBloc";
 import { bloc as weatherBloc } from "./WeatherBloc";

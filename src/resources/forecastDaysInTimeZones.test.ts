@@ -5,7 +5,8 @@ import { WeatherForecastListResponse } from "../models/remote/WeatherForecastLis
 import { System } from "../models/remote/WeatherResponse";
 import { fixtureText, sampleForecast } from "../test/fixtures";
 import { shownUnits } from "../test/units";
-import { parseJson, stringifyJson } from "../utils/json";
+import { parseJson } from "../utils/json";
+import { stringifyJson } from "../utils/jsonText";
 import { chartAxisText } from "./chartAxisText";
 import { WeatherHelper } from "./WeatherHelper";
 

@@ -16,7 +16,7 @@ import {
   WeatherResponse,
   Wind,
 } from "../models/remote/WeatherResponse";
-import { stringifyJson } from "../utils/json";
+import { stringifyJson } from "../utils/jsonText";
 import { formatDouble } from "../utils/numberText";
 import {
   type DateTimeValue,

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { expect, it } from "vitest";
-import { parseJson, stringifyJson } from "../utils/json";
+import { parseJson } from "../utils/json";
+import { stringifyJson } from "../utils/jsonText";
 import {
   anyDocument,
   anyDocumentText,

@@ -11,8 +11,8 @@ import {
   readObject,
   readObjectArray,
   readText,
-  stringifyJson,
 } from "./json";
+import { stringifyJson } from "./jsonText";
 
 const doc = (text: string) => parseJson(text) as Record<string, unknown>;
 

@@ -1,11 +1,13 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
 import { formatDouble } from "./numberText";
 
 /*
  * Documents are read with their number literals kept (`LosslessNumber`), because the readers tell an
  * integer literal (21) from a floating-point one (21.0) and the writers must produce the same text again.
  * Readers also take plain JS numbers, as values built in code: such a number counts as an integer
- * literal exactly when `Number.isInteger` holds. Texts from a store or the network go through `parseJson`.
+ * literal exactly when `Number.isInteger` holds. Texts from a store or the network go through `parseJson`;
+ * texts for the store come from `stringifyJson` (`jsonText`), a module of its own that the first screen
+ * does not wait for.
  */
 
 export type JsonObject = Record<string, unknown>;
@@ -18,13 +20,6 @@ export class FormatError extends Error {
 /** Parses JSON text keeping every number as a `LosslessNumber`; throws a `SyntaxError` on bad text. */
 export function parseJson(text: string): unknown {
   return parse(text);
-}
-
-/** Compact JSON text; a `LosslessNumber` is written verbatim. */
-export function stringifyJson(value: unknown): string {
-  const text = stringify(value);
-  if (text === undefined) throw new TypeError("The value has no JSON form.");
-  return text;
 }
 
 /** A plain object: not an array, null, a number holder or an instance of some class. */

@@ -1,4 +1,5 @@
-import { FormatError, parseJson, stringifyJson } from "../../utils/json";
+import { FormatError, parseJson } from "../../utils/json";
+import { stringifyJson } from "../../utils/jsonText";
 import { GeoPosition } from "./GeoPosition";
 
 describe("GeoPosition", () => {

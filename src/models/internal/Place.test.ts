@@ -1,5 +1,6 @@
 import geocodingDirect from "../../../test/fixtures/geocoding-direct.json";
-import { parseJson, stringifyJson } from "../../utils/json";
+import { parseJson } from "../../utils/json";
+import { stringifyJson } from "../../utils/jsonText";
 import { KeptPlaces, maxKeptPlaces } from "./KeptPlaces";
 import { Place, placeKey, readPlaces } from "./Place";
 

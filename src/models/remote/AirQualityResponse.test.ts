@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fixtureText } from "../../test/fixtures";
-import { FormatError, type JsonObject, parseJson, stringifyJson } from "../../utils/json";
+import { FormatError, type JsonObject, parseJson } from "../../utils/json";
+import { stringifyJson } from "../../utils/jsonText";
 import { AirQualityRecord, AirQualityResponse } from "./AirQualityResponse";
 
 const answer = (text: string) => parseJson(text) as JsonObject;

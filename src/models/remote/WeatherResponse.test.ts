@@ -1,5 +1,6 @@
 import fixture from "../../../test/fixtures/current-weather.json?raw";
-import { FormatError, type JsonObject, parseJson, stringifyJson } from "../../utils/json";
+import { FormatError, type JsonObject, parseJson } from "../../utils/json";
+import { stringifyJson } from "../../utils/jsonText";
 import { ApplicationError } from "../internal/ApplicationError";
 import {
   Clouds,

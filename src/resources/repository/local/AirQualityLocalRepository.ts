@@ -1,5 +1,5 @@
 import { AirQualityRecord } from "../../../models/remote/AirQualityResponse";
-import { stringifyJson } from "../../../utils/json";
+import { stringifyJson } from "../../../utils/jsonText";
 import { StorageManager } from "./StorageManager";
 
 /*

@@ -1,7 +1,7 @@
 import { KeptPlaces } from "../../../models/internal/KeptPlaces";
 import { WeatherForecastListResponse } from "../../../models/remote/WeatherForecastListResponse";
 import { WeatherResponse } from "../../../models/remote/WeatherResponse";
-import { stringifyJson } from "../../../utils/json";
+import { stringifyJson } from "../../../utils/jsonText";
 import { Ids } from "../../config/Ids";
 import { StorageManager } from "./StorageManager";
 

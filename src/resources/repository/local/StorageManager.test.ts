@@ -10,7 +10,7 @@ import {
   fillLocalStorageQuota,
   type StorageFault,
 } from "../../../test/storeFaults";
-import { stringifyJson } from "../../../utils/json";
+import { stringifyJson } from "../../../utils/jsonText";
 import { Level } from "../../../utils/logging";
 import { Ids } from "../../config/Ids";
 import { StorageManager } from "./StorageManager";

@@ -3,7 +3,8 @@ import { Unit } from "../../../models/internal/Unit";
 import { unitChoiceFromJson, unitChoiceToJson } from "../../../models/internal/UnitChoiceDocument";
 import { WeatherForecastListResponse } from "../../../models/remote/WeatherForecastListResponse";
 import { WeatherResponse } from "../../../models/remote/WeatherResponse";
-import { isJsonObject, type JsonObject, parseJson, stringifyJson } from "../../../utils/json";
+import { isJsonObject, type JsonObject, parseJson } from "../../../utils/json";
+import { LazyModule } from "../../../utils/lazyModule";
 import { errorText, Logger, stackText } from "../../../utils/logging";
 import type { UnitChoice } from "../../../utils/units";
 import { WriteQueue } from "../../../utils/writeQueue";
@@ -12,6 +13,16 @@ import { type KeyValueStore, type KeyValueStoreProvider, webKeyValueStore } from
 
 /** The refresh interval when none is stored, in milliseconds. */
 export const defaultRefreshTime = 600_000;
+
+/** A JSON text of a value, for a write. */
+type ToText = (value: unknown) => string;
+
+/** The JSON writer, loaded by the first write: the first weather is on screen before it is needed. */
+const jsonWriter = new LazyModule(
+  "the JSON writer",
+  () => import("../../../utils/jsonText"),
+  Logger.get("StorageManager"),
+);
 
 function readDocument(text: string): JsonObject {
   const json = parseJson(text);
@@ -29,6 +40,9 @@ export class StorageManager {
   private readonly _logger = Logger.get("StorageManager");
 
   private readonly _writes = new WriteQueue();
+
+  /** Settles once every write started so far is queued (or has failed before it). */
+  private _preparing: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly _store: KeyValueStoreProvider) {
     // A page that is hidden may be closed without a word more, or frozen: what waits is written first.
@@ -55,8 +69,8 @@ export class StorageManager {
    * earlier time stays and the record reads as older than it is, never as newer.
    */
   saveWeather(response: WeatherResponse, fetchTime: number = Date.now()): Promise<void> {
-    return this.save((store) => {
-      const text = stringifyJson(response.toJson());
+    return this.save((store, toText) => {
+      const text = toText(response.toJson());
       this._logger.fine(`Store weather${text}`);
       store.setString(Ids.storageWeatherKey, text);
       store.setInt(Ids.storageWeatherTimeKey, fetchTime);
@@ -73,8 +87,8 @@ export class StorageManager {
   }
 
   saveWeatherForecast(response: WeatherForecastListResponse): Promise<void> {
-    return this.save((store) => {
-      const text = stringifyJson(response.toJson());
+    return this.save((store, toText) => {
+      const text = toText(response.toJson());
       this._logger.fine(`Store weather forecast${text}`);
       store.setString(Ids.storageWeatherForecastKey, text);
     });
@@ -89,9 +103,9 @@ export class StorageManager {
   }
 
   saveLocation(position: GeoPosition): Promise<void> {
-    return this.save((store) => {
+    return this.save((store, toText) => {
       this._logger.fine(`Store location: ${position.toString()}`);
-      store.setString(Ids.storageLocationKey, stringifyJson(position.toJson()));
+      store.setString(Ids.storageLocationKey, toText(position.toJson()));
     });
   }
 
@@ -118,8 +132,8 @@ export class StorageManager {
   }
 
   saveUnits(choice: UnitChoice): Promise<void> {
-    return this.save((store) => {
-      const text = stringifyJson(unitChoiceToJson(choice));
+    return this.save((store, toText) => {
+      const text = toText(unitChoiceToJson(choice));
       this._logger.fine(`Store units ${text}`);
       store.setString(Ids.storageUnitsKey, text);
     });
@@ -182,31 +196,40 @@ export class StorageManager {
    * Makes a write in the next task, after the writes started before it (see `WriteQueue`): an answer
    * is then on screen before its record is written. Settles once it is made.
    */
-  async save(write: (store: KeyValueStore) => void): Promise<void> {
+  async save(write: (store: KeyValueStore, toText: ToText) => void): Promise<void> {
+    // Until the write is queued (the first one waits for the JSON writer's code), reads wait for it.
+    let queued = () => {};
+    this._preparing = Promise.all([this._preparing, new Promise<void>((done) => (queued = done))]);
     let store: KeyValueStore;
+    let toText: ToText;
     try {
-      store = await this._store();
+      [store, { stringifyJson: toText }] = await Promise.all([this._store(), jsonWriter.load()]);
     } catch (e) {
+      queued();
       this.warn(e);
       return;
     }
-    await this._writes.add(() => {
+    const made = this._writes.add(() => {
       try {
-        write(store);
+        write(store, toText);
       } catch (e) {
         this.warn(e);
       }
     });
+    queued();
+    await made;
   }
 
   /** Settles once every write started so far is made. */
-  writesMade(): Promise<void> {
+  async writesMade(): Promise<void> {
+    await this._preparing;
     return this._writes.whenDrained();
   }
 
   /** The store for a read, once the writes started before it are made: a read never sees older data. */
   private async _readable(): Promise<KeyValueStore> {
     const store = await this._store();
+    await this._preparing;
     if (this._writes.pending) await this._writes.whenDrained();
     return store;
   }
