@@ -5,6 +5,8 @@ import type { WeatherResponse } from "../models/remote/WeatherResponse";
 import { PlacesLocalRepository } from "../resources/repository/local/PlacesLocalRepository";
 import { WeatherRemoteRepository } from "../resources/repository/remote/WeatherRemoteRepository";
 import { Logger } from "../utils/logging";
+import { deviceClock, type PlaceClock } from "../utils/placeClock";
+import { zoneClock } from "../utils/zoneTime";
 import { applicationBloc } from "./ApplicationBloc";
 import { type StoredWeatherState, timerDelay } from "./WeatherBloc";
 import { forecastRequestInterval } from "./WeatherForecastBloc";
@@ -49,6 +51,11 @@ export class PlaceWeatherBloc implements WeatherSource {
 
   displayName(_record: WeatherResponse, language: string): Promise<string | undefined> {
     return Promise.resolve(this.place.nameIn(language));
+  }
+
+  /** The place's own zone; the device's while no answer has told it. */
+  clockFor(offsetSeconds: number | undefined): PlaceClock {
+    return offsetSeconds === undefined ? deviceClock : zoneClock(offsetSeconds);
   }
 
   /** Shows the stored record and forecast while nothing newer is known; read once. */

@@ -1,6 +1,7 @@
 import type { BehaviorSubject, Observable } from "rxjs";
 import type { WeatherForecastListResponse } from "../models/remote/WeatherForecastListResponse";
 import type { WeatherResponse } from "../models/remote/WeatherResponse";
+import { deviceClock, type PlaceClock } from "../utils/placeClock";
 import { type StoredWeatherState, type WeatherBloc, bloc as weatherBloc } from "./WeatherBloc";
 import { bloc as forecastBloc, type WeatherForecastBloc } from "./WeatherForecastBloc";
 
@@ -24,6 +25,11 @@ export interface WeatherSource {
   readonly forecastSubject: Observable<WeatherForecastListResponse>;
   /** The place's name to show instead of the answer's, in the user's language; undefined: the answer's. */
   displayName?(record: WeatherResponse, language: string): Promise<string | undefined>;
+  /**
+   * The clock on which the place's dates and times read, from an answer's offset (seconds east of
+   * UTC): the device's zone for the device's place, the place's own zone for any other.
+   */
+  clockFor(offsetSeconds: number | undefined): PlaceClock;
   /** Called once when the place comes on screen: arms its refresh timer and asks for its weather. */
   start(): void;
   /** Called when the place leaves the screen: its timer stops. */
@@ -52,6 +58,7 @@ function makeDeviceSource(weather: WeatherBloc, forecast: WeatherForecastBloc): 
         .then((names) => names.placeNameBloc().placeAt(latitude, longitude))
         .then((place) => place?.nameIn(language));
     },
+    clockFor: () => deviceClock,
     start() {
       weather.setupTimer();
       void weather.fetchWeatherForUserLocation();

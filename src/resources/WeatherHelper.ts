@@ -1,4 +1,5 @@
 import type { WeatherForecastResponse } from "../models/remote/WeatherForecastListResponse";
+import { deviceClock, type PlaceClock } from "../utils/placeClock";
 import {
   type PressureUnit,
   pressureIn,
@@ -87,14 +88,18 @@ export const WeatherHelper = {
     return 1;
   },
 
-  /** Groups entries by local calendar day ("5-3-2020"), keeping the order in which days first appear. */
+  /**
+   * Groups entries by calendar day ("5-3-2020") on the clock given (local by default), keeping the
+   * order in which days first appear.
+   */
   mapForecastsForSameDay(
     forecasts: readonly WeatherForecastResponse[],
+    clock: PlaceClock = deviceClock,
   ): Map<string, WeatherForecastResponse[]> {
     const days = new Map<string, WeatherForecastResponse[]>();
     for (const forecast of forecasts) {
-      const date = forecast.dateTime;
-      const key = `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
+      const { day, month, year } = clock.wallClock(forecast.dateTime.getTime());
+      const key = `${day}-${month}-${year}`;
       const entries = days.get(key);
       if (entries) entries.push(forecast);
       else days.set(key, [forecast]);

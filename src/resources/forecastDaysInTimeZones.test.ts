@@ -5,8 +5,10 @@ import { WeatherForecastListResponse } from "../models/remote/WeatherForecastLis
 import { System } from "../models/remote/WeatherResponse";
 import { fixtureText, sampleForecast } from "../test/fixtures";
 import { shownUnits } from "../test/units";
+import { clockTimeText } from "../utils/clockUnits";
 import { parseJson } from "../utils/json";
 import { stringifyJson } from "../utils/jsonText";
+import { zoneClock } from "../utils/zoneTime";
 import { chartAxisText } from "./chartAxisText";
 import { WeatherHelper } from "./WeatherHelper";
 
@@ -121,6 +123,57 @@ describe.each<{
             .join("/"),
         ),
       );
+    });
+  },
+);
+
+/*
+ * A place's forecast reads on the place's own clock (Tokyo, nine hours east of UTC), whatever zone
+ * the device is in: the same days, dates and hours from Lisbon, Tokyo itself and Los Angeles.
+ */
+describe.each(["Europe/Lisbon", "Asia/Tokyo", "America/Los_Angeles"])(
+  "a Tokyo forecast seen from %s",
+  (zone) => {
+    const originalZone = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = zone;
+      vi.spyOn(console, "log").mockImplementation(() => {});
+    });
+    afterEach(() => {
+      if (originalZone === undefined) delete process.env.TZ;
+      else process.env.TZ = originalZone;
+    });
+
+    it("groups, dates and labels the hours in Tokyo's time", () => {
+      const tokyo = zoneClock(9 * 3600);
+      const forecast = sampleForecast();
+      const grouped = WeatherHelper.mapForecastsForSameDay(forecast.list ?? [], tokyo);
+      expect([...grouped].map(([key, entries]) => [key, entries.length])).toEqual([
+        ["14-5-2020", 1],
+        ["15-5-2020", 8],
+        ["16-5-2020", 8],
+        ["17-5-2020", 8],
+        ["18-5-2020", 8],
+        ["19-5-2020", 7],
+      ]);
+      const [first, second] = [...grouped.values()].map(
+        (entries) => new WeatherForecastHolder(entries, forecast.city, new System(), tokyo),
+      );
+      expect([first.dateShortFormatted, second.dateFullFormatted]).toEqual(["14/05", "15/05/2020"]);
+      const chart = ChartData.forDay(
+        second,
+        ChartDataType.temperature,
+        300,
+        150,
+        shownUnits(),
+        chartAxisText,
+      );
+      expect(chart.axes.slice(1, 4).map((line) => line.label)).toEqual(["00:00", "03:00", "06:00"]);
+      const twelveHour = shownUnits({ clock: "h12" });
+      expect(clockTimeText(first.forecastList[0].dateTime, "h12", "en", tokyo)).toBe("9:00 PM");
+      expect(
+        ChartData.forDay(first, ChartDataType.wind, 300, 150, twelveHour, chartAxisText).axes[1].label,
+      ).toBe("9 PM");
     });
   },
 );

@@ -1,4 +1,5 @@
 import { dayMonthYearText, hourMinuteText, padded } from "./dateText";
+import { deviceClock, type PlaceClock } from "./placeClock";
 
 const secondsAsMs = 1000;
 const minutesAsMs = 60000;
@@ -51,9 +52,9 @@ export const DateTimeHelper = {
 
   formatTimeUnit,
 
-  /** "HH:mm" of the date in local time. */
-  getTimeFormatted(date: Date): string {
-    return hourMinuteText(date);
+  /** "HH:mm" of the date on the clock given (local time by default). */
+  getTimeFormatted(date: Date, clock: PlaceClock = deviceClock): string {
+    return hourMinuteText(date, clock);
   },
 
   /** Milliseconds since the epoch. */
@@ -61,8 +62,8 @@ export const DateTimeHelper = {
     return Date.now();
   },
 
-  /** Today's local date as "dd/MM/yyyy". */
-  formatDateTime(): string {
-    return dayMonthYearText(new Date(Date.now()));
+  /** Today's date on the clock given (local time by default) as "dd/MM/yyyy". */
+  formatDateTime(clock: PlaceClock = deviceClock): string {
+    return dayMonthYearText(new Date(Date.now()), clock);
   },
 } as const;

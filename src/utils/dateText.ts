@@ -1,5 +1,7 @@
+import { deviceClock, type PlaceClock } from "./placeClock";
+
 /**
- * The pieces of the app's date and time texts, all in local time: the log lines, the stored date
+ * The pieces of the app's date and time texts, in local time unless a place's clock is given: the log lines, the stored date
  * texts, the last refresh time, the forecast days' dates and the clock times.
  */
 
@@ -24,17 +26,19 @@ export function localDateTimeText(date: Date, separator: string): string {
   );
 }
 
-/** Day and month, "05/03". */
-export function dayMonthText(date: Date): string {
-  return `${padded(date.getDate())}/${padded(date.getMonth() + 1)}`;
+/** Day and month, "05/03", on the clock given (the device's by default). */
+export function dayMonthText(date: Date, clock: PlaceClock = deviceClock): string {
+  const { day, month } = clock.wallClock(date.getTime());
+  return `${padded(day)}/${padded(month)}`;
 }
 
-/** Day, month and year, "05/03/2020". */
-export function dayMonthYearText(date: Date): string {
-  return `${dayMonthText(date)}/${yearText(date.getFullYear())}`;
+/** Day, month and year, "05/03/2020", on the clock given. */
+export function dayMonthYearText(date: Date, clock: PlaceClock = deviceClock): string {
+  return `${dayMonthText(date, clock)}/${yearText(clock.wallClock(date.getTime()).year)}`;
 }
 
-/** Hour and minute, "06:05". */
-export function hourMinuteText(date: Date): string {
-  return `${padded(date.getHours())}:${padded(date.getMinutes())}`;
+/** Hour and minute, "06:05", on the clock given. */
+export function hourMinuteText(date: Date, clock: PlaceClock = deviceClock): string {
+  const { hours, minutes } = clock.wallClock(date.getTime());
+  return `${padded(hours)}:${padded(minutes)}`;
 }

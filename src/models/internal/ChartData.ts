@@ -2,6 +2,7 @@ import { Dimensions } from "../../resources/config/Dimensions";
 import { clockHourText } from "../../utils/clockUnits";
 import { writeConsoleLine } from "../../utils/consoleLines";
 import { formatDouble } from "../../utils/numberText";
+import type { PlaceClock } from "../../utils/placeClock";
 import { precipitationRateIn } from "../../utils/precipitationUnits";
 import { shownRainRate } from "../../utils/unitConversion";
 import { pressureIn, type Quantity, roundedText, type ShownUnits, temperatureIn } from "../../utils/units";
@@ -20,6 +21,8 @@ export interface ChartSource {
   readonly averageWind: number;
   readonly averageRain: number;
   readonly averagePressure: number;
+  /** The place's clock, on which the hours under the chart read; the device's when absent. */
+  readonly clock?: PlaceClock;
 }
 
 /** A forecast day (a `WeatherForecastHolder`): its series and averages, and its entries. */
@@ -101,7 +104,7 @@ export class ChartData {
     const fineUnit = average.unit === "inHg" || average.unit === "in/h";
     this.pointLabels = this._getPointLabels(values, wholeSteps ? 0 : fineUnit ? 2 : 1);
     const dateTimes = this._getDateTimes(forecastList);
-    const hourText = (date: Date) => clockHourText(date, units.choice.clock, units.language);
+    const hourText = (date: Date) => clockHourText(date, units.choice.clock, units.language, holder.clock);
     const hourTexts = dateTimes.map(hourText);
     this.axes = this._getAxes(this.points, hourTexts, height, width, axisText(type, average));
     this.width = width;

@@ -1,4 +1,5 @@
 import { dayMonthText, dayMonthYearText } from "../../utils/dateText";
+import { deviceClock, type PlaceClock } from "../../utils/placeClock";
 import type { City, WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
 import type { System } from "../remote/WeatherResponse";
 
@@ -60,14 +61,18 @@ export class WeatherForecastHolder {
   readonly weatherIconCode: string | undefined;
   readonly city: City | undefined;
   readonly system: System | undefined;
+  /** The place's clock, on which the day's dates and its entries' hours read. */
+  readonly clock: PlaceClock;
 
   constructor(
     forecastList: readonly WeatherForecastResponse[],
     city: City | undefined,
     system: System | undefined,
+    clock: PlaceClock = deviceClock,
   ) {
     if (forecastList.length === 0) throw new RangeError("A forecast day needs at least one entry");
     this.forecastList = forecastList;
+    this.clock = clock;
     this.temperatures = this._getTemperaturesList(forecastList);
     this.averageTemperature = this._calculateAverage(this.temperatures);
     this.maxTemperature = this._calculateMax(this.temperatures);
@@ -128,9 +133,9 @@ export class WeatherForecastHolder {
     return min;
   }
 
-  /** "05/03" and "05/03/2020" from the local calendar fields of the day's first entry. */
+  /** "05/03" and "05/03/2020": the date of the day's first entry on the place's clock. */
   setupDateFormatted(dateTime: Date): [short: string, full: string] {
-    return [dayMonthText(dateTime), dayMonthYearText(dateTime)];
+    return [dayMonthText(dateTime, this.clock), dayMonthYearText(dateTime, this.clock)];
   }
 
   /**

@@ -57,7 +57,7 @@ describe("WeatherForecastListResponse", () => {
 
   it("reads the service's answer in order, with its city", () => {
     expect(list).toHaveLength(40);
-    expect(record.city).toEqual(new City({ id: 756135, name: "Warsaw" }));
+    expect(record.city).toEqual(new City({ id: 756135, name: "Warsaw", timezone: 7200 }));
     expect(record.errorCode).toBeUndefined();
     expect(localTime(list[0].dateTime)).toEqual([2020, 5, 14, 12, 0]);
     expect(localTime(list[39].dateTime)).toEqual([2020, 5, 19, 9, 0]);
@@ -88,6 +88,13 @@ describe("WeatherForecastListResponse", () => {
     expect(stringifyJson(old?.toJson())).toContain('"snow":{"3h":0.0},"pop":null}');
   });
 
+  it("reads a city stored before its offset was kept, without one, and stores it as it was", () => {
+    const stored = `{"list":[${storedFirstEntry}],"city":{"id":1,"name":"Warsaw"}}`;
+    const old = WeatherForecastListResponse.fromJson(parseJson(stored));
+    expect(old.city?.timezone).toBeUndefined();
+    expect(stringifyJson(old.city?.toJson())).toBe('{"id":1,"name":"Warsaw"}');
+  });
+
   it("reads rain and snow, 0.0 where the entry has none", () => {
     expect([list[0].rain.amount, list[0].snow.amount]).toEqual([0, 0]);
     expect([list[4].rain.amount, list[4].snow.amount]).toEqual([0.75, 0]);
@@ -103,7 +110,7 @@ describe("WeatherForecastListResponse", () => {
     expect(stored).toContain(
       '"dt_txt":"2020-05-15T09:00:00.000","rain":{"3h":0.0},"snow":{"3h":0.12},"pop":0.9}',
     );
-    expect(stored.endsWith('}],"city":{"id":756135,"name":"Warsaw"}}')).toBe(true);
+    expect(stored.endsWith('}],"city":{"id":756135,"name":"Warsaw","timezone":7200}}')).toBe(true);
     const copy = WeatherForecastListResponse.fromJson(parseJson(stored));
     expect(copy).toStrictEqual(record);
     expect(stringifyJson(copy.toJson())).toBe(stored);
@@ -212,7 +219,7 @@ describe("WeatherForecastListResponse", () => {
   ])("reads a city id of %s and stores it as an integer", (text, id) => {
     const city = read(["city", "id"], text).city;
     expect(city?.id).toBe(id);
-    expect(stringifyJson(city?.toJson())).toBe(`{"id":${id ?? null},"name":"Warsaw"}`);
+    expect(stringifyJson(city?.toJson())).toBe(`{"id":${id ?? null},"name":"Warsaw","timezone":7200}`);
   });
 
   it("reads an empty list", () => {

@@ -38,20 +38,30 @@ export class Rain {
 export class City {
   readonly id?: number;
   readonly name?: string;
+  /** The place's offset from UTC in seconds east; absent from records stored before it was kept. */
+  readonly timezone?: number;
 
-  constructor(init: { id?: number; name?: string } = {}) {
+  constructor(init: { id?: number; name?: string; timezone?: number } = {}) {
     this.id = init.id;
     this.name = init.name;
+    this.timezone = init.timezone;
   }
 
   static fromJson(json: unknown): City {
     const object = requireObject(json, '"city"');
     // The service writes the id now as an integer, now as a text of its digits.
-    return new City({ id: readIntOrDigitText(object, "id"), name: readText(object, "name") });
+    return new City({
+      id: readIntOrDigitText(object, "id"),
+      name: readText(object, "name"),
+      timezone: readInt(object, "timezone"),
+    });
   }
 
   toJson(): JsonObject {
-    return { id: jsonInt(this.id), name: this.name ?? null };
+    const json: JsonObject = { id: jsonInt(this.id), name: this.name ?? null };
+    // Written only when known, so the stored form of a record without it stays as it was.
+    if (this.timezone !== undefined) json.timezone = jsonInt(this.timezone);
+    return json;
   }
 }
 

@@ -111,7 +111,7 @@ export const en = {
   move_place_down: "Move {name} down",
   drag_place: "Drag to reorder {name}",
   places_full: "You keep 20 places, the most there can be",
-  place_time: "Local time {time} ({zone})",
+  place_zone: "Local time in {name} ({zone})",
 } as const;
 
 /** A key of the text table; a misspelt key does not compile. */

@@ -109,5 +109,5 @@ export const pl: Texts = {
   move_place_down: "Przesuń {name} w dół",
   drag_place: "Przeciągnij, aby przestawić {name}",
   places_full: "Masz już 20 miejsc, więcej się nie da",
-  place_time: "Czas lokalny {time} ({zone})",
+  place_zone: "Czas lokalny: {name} ({zone})",
 };

@@ -108,5 +108,5 @@ export const zh: Texts = {
   move_place_down: "下移{name}",
   drag_place: "拖动以调整{name}的位置",
   places_full: "已保存 20 个地点，已达上限",
-  place_time: "当地时间 {time}（{zone}）",
+  place_zone: "{name}当地时间（{zone}）",
 };

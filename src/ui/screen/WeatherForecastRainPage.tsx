@@ -74,7 +74,7 @@ export function WeatherForecastRainPage({ holder, width, height }: WeatherForeca
             <ul style={rainAndSnowList} data-testid="weather_forecast_rain_page_rain_and_snow">
               {mixed.map((entry) => (
                 <li key={entryKey(entry)} style={TextStyles.body2}>
-                  {`${clockHourText(entry.dateTime, units.choice.clock, units.language)}  ` +
+                  {`${clockHourText(entry.dateTime, units.choice.clock, units.language, holder.clock)}  ` +
                     `${texts.rain}${texts.colon}${rateText(entry.rain.amount)}  ` +
                     `${texts.snow}${texts.colon}${rateText(entry.snow.amount)}`}
                 </li>

@@ -19,7 +19,11 @@ export function WeatherForecastScreen({ holder }: { holder: WeatherForecastHolde
   writeConsoleLine("Rebuild weather forecast screen");
   const localization = useLocalization();
   const background = dayCycleBackgroundCss(
-    getGradient({ sunriseTime: holder.system?.sunrise ?? 0, sunsetTime: holder.system?.sunset ?? 0 }),
+    getGradient({
+      sunriseTime: holder.system?.sunrise ?? 0,
+      sunsetTime: holder.system?.sunset ?? 0,
+      clock: holder.clock,
+    }),
   );
   return (
     <Screen

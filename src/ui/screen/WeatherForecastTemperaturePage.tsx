@@ -61,7 +61,7 @@ export function WeatherForecastTemperaturePage({ holder, width, height }: Weathe
       points={getChartData().points}
       items={holder.forecastList.map((entry) => {
         const condition = entry.overallWeatherData?.[0];
-        const time = clockTimeText(entry.dateTime, units.choice.clock, units.language);
+        const time = clockTimeText(entry.dateTime, units.choice.clock, units.language, holder.clock);
         return {
           key: entryKey(entry),
           view: (

@@ -76,6 +76,7 @@ export function WeatherForecastWidget({ holder, width, height }: WeatherForecast
     return page;
   };
 
+  const zone = holder.clock.differingZone(Date.now());
   return (
     <div className="forecast-widget" data-testid="weather_forecast_container">
       <div className="forecast-widget-column" dir="ltr" ref={column}>
@@ -93,6 +94,14 @@ export function WeatherForecastWidget({ holder, width, height }: WeatherForecast
         >
           {holder.dateFullFormatted}
         </p>
+        {zone && (
+          <p className="forecast-widget-zone" style={TextStyles.subtitle} data-testid="weather_forecast_zone">
+            {localization
+              .getText("place_zone")
+              .replace("{name}", holder.getLocationName(localization))
+              .replace("{zone}", zone)}
+          </p>
+        )}
         <Padding top={20} />
         <PageView
           pageCount={pages.length}

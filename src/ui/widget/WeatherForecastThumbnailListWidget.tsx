@@ -27,8 +27,11 @@ function useForecastHolders(source: WeatherSource, system: System | undefined) {
   const snapshot = useStream(source.forecastSubject);
   const record = snapshot.data;
   const holders = useMemo(
-    () => (record && record.errorCode === undefined ? buildForecastHolders(record, system) : []),
-    [record, system],
+    () =>
+      record && record.errorCode === undefined
+        ? buildForecastHolders(record, system, source.clockFor(record.city?.timezone))
+        : [],
+    [record, system, source],
   );
   return { hasData: snapshot.hasData, errorCode: record?.errorCode, holders };
 }

@@ -1,5 +1,6 @@
 import type { System } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
+import { deviceClock, type PlaceClock } from "../../utils/placeClock";
 import { TextStyles } from "../theme";
 import { AnimatedTextWidget } from "./animation/AnimatedTextWidget";
 import { SunPathWidget } from "./SunPathWidget";
@@ -17,9 +18,12 @@ import "./WeatherMainSunPathPage.css";
 export function WeatherMainSunPathPage({
   system,
   latitude,
+  clock = deviceClock,
 }: {
   system: System | undefined;
   latitude: number | undefined;
+  /** The place's clock: today's date and the sunrise and sunset times are the place's. */
+  clock?: PlaceClock;
 }) {
   const localization = useLocalization();
   const sunrise = (system?.sunrise ?? 0) * 1000;
@@ -28,8 +32,11 @@ export function WeatherMainSunPathPage({
   // new record's times take over at the next build without starting the page's animations again.
   const content = useClockReading(
     (now) =>
-      getSunPathContent(sunTimesToday(sunrise, sunset, latitude, now), now, (key) =>
-        localization.getText(key),
+      getSunPathContent(
+        sunTimesToday(sunrise, sunset, latitude, now, clock),
+        now,
+        (key) => localization.getText(key),
+        clock,
       ),
     sunPathContentKey,
   );

@@ -9,6 +9,7 @@ import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { whenIdle } from "../../utils/idle";
 import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
+import type { PlaceClock } from "../../utils/placeClock";
 import { TextStyles } from "../theme";
 import { useDayCycleBackground } from "./dayCycleBackground";
 import { PagePlaceholder, PageView } from "./PageView";
@@ -83,8 +84,11 @@ function MainPages({
   currentWeatherLabel,
   sunPathLabel,
   SunPathPage,
+  clock,
 }: {
   record: WeatherResponse;
+  /** The place's clock, on which the sun path page's times read. */
+  clock: PlaceClock;
   currentWeatherLabel: string;
   sunPathLabel: string;
   /** The sun path page's view once its code is loaded. */
@@ -93,7 +97,7 @@ function MainPages({
   const _getPage = (pageId: string): ReactElement => {
     if (pageId === Ids.mainWeatherPage) return <WeatherMainPage weatherResponse={record} />;
     return SunPathPage ? (
-      <SunPathPage system={record.system} latitude={record.coordinates?.latitude} />
+      <SunPathPage system={record.system} latitude={record.coordinates?.latitude} clock={clock} />
     ) : (
       <PagePlaceholder load={() => void sunPathPage.preload()} />
     );
@@ -127,7 +131,9 @@ export function WeatherMainWidget() {
   const SunPathPage = useLazyModule(sunPathPage, false);
   // The record shown: the stream's, or the stored one until the first outcome.
   const shownRecord = snapshot.hasData ? (snapshot.data as WeatherResponse | undefined) : start?.record;
-  const background = useDayCycleBackground(shownRecord);
+  const offset = shownRecord?.timezone;
+  const clock = useMemo(() => weatherBloc.clockFor(offset), [weatherBloc, offset]);
+  const background = useDayCycleBackground(shownRecord, clock);
   // Drawn over its screen's night background: the window takes the day cycle from here.
   useWindowBackground(background, 1);
   const displayName = useDisplayName(weatherBloc, shownRecord, localization.locale);
@@ -167,13 +173,16 @@ export function WeatherMainWidget() {
           currentWeatherLabel={localization.getText("current_weather")}
           sunPathLabel={localization.getText("sun_path")}
           SunPathPage={SunPathPage}
+          clock={clock}
         />
       ),
-    [shownRecord, pagesShown, localization, SunPathPage],
+    [shownRecord, pagesShown, localization, SunPathPage, clock],
   );
 
   const buildWeatherContainer = (record: WeatherResponse) => {
     _logger.fine("Build weather container");
+    const name = displayName || record.name || localization.getText("your_location");
+    const zone = clock.differingZone(Date.now());
     return (
       <div
         className="weather-main-container"
@@ -188,11 +197,20 @@ export function WeatherMainWidget() {
             data-testid="weather_main_widget_city_name"
           >
             {/* A place at sea has an empty name. */}
-            {displayName || record.name || localization.getText("your_location")}
+            {name}
           </h1>
           <p className="weather-main-date" style={TextStyles.subtitle} data-testid="weather_main_widget_date">
-            {DateTimeHelper.formatDateTime()}
+            {DateTimeHelper.formatDateTime(clock)}
           </p>
+          {zone && (
+            <p
+              className="weather-main-zone"
+              style={TextStyles.subtitle}
+              data-testid="weather_main_widget_zone"
+            >
+              {localization.getText("place_zone").replace("{name}", name).replace("{zone}", zone)}
+            </p>
+          )}
           {stored && StoredWeatherNotice && (
             <StoredWeatherNotice state={stored} busy={busy} onRefresh={retry} />
           )}

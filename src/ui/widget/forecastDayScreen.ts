@@ -3,6 +3,7 @@ import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHold
 import type { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
 import type { System } from "../../models/remote/WeatherResponse";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { deviceClock, type PlaceClock } from "../../utils/placeClock";
 
 /** The forecast screen of one day as the tiles open it; the screen that shows the row provides it. */
 export interface ForecastDayScreen {
@@ -25,7 +26,8 @@ export function useForecastDayScreen(): ForecastDayScreen {
 export function buildForecastHolders(
   record: WeatherForecastListResponse,
   system: System | undefined,
+  clock: PlaceClock = deviceClock,
 ): WeatherForecastHolder[] {
-  const days = WeatherHelper.mapForecastsForSameDay(record.list ?? []);
-  return [...days.values()].map((entries) => new WeatherForecastHolder(entries, record.city, system));
+  const days = WeatherHelper.mapForecastsForSameDay(record.list ?? [], clock);
+  return [...days.values()].map((entries) => new WeatherForecastHolder(entries, record.city, system, clock));
 }

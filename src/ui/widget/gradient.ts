@@ -1,5 +1,6 @@
 import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
 import { WeatherHelper } from "../../resources/WeatherHelper";
+import { dayStartOf, deviceClock, type PlaceClock } from "../../utils/placeClock";
 import { darken, mix, type Rgb, relativeLuminance, rgbOf } from "./contrast";
 import type { SunTimes } from "./sunTimes";
 
@@ -152,20 +153,24 @@ export function getNightGradient(x: number): Gradient {
  * The gradient of this moment between sunrise and sunset (seconds since the epoch). Divisions by zero
  * give Infinity or NaN, which the tables map to a colour pair, so no input fails.
  */
-export function buildGradientBasedOnDayCycle(sunrise: number, sunset: number, now = Date.now()): Gradient {
-  const today = new Date(now);
+export function buildGradientBasedOnDayCycle(
+  sunrise: number,
+  sunset: number,
+  now = Date.now(),
+  clock: PlaceClock = deviceClock,
+): Gradient {
   const rise = sunrise * 1000;
   const set = sunset * 1000;
   switch (WeatherHelper.getDayModeFromSunriseSunset(rise, set, now)) {
     case -1: {
-      const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+      const midnight = dayStartOf(clock, now);
       return getNightGradient((rise - now) / (rise - midnight));
     }
     case 0:
       return getDayGradient((now - rise) / (set - rise));
     case 1: {
-      // The Date constructor rolls day 32 over into the next month, and 1 January into the next year.
-      const nextMidnight = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1).getTime();
+      // Day 32 rolls over into the next month, and 1 January into the next year.
+      const nextMidnight = dayStartOf(clock, now, 1);
       return getNightGradient((now - set) / (nextMidnight - set));
     }
   }
@@ -175,24 +180,27 @@ export function buildGradientBasedOnDayCycle(sunrise: number, sunset: number, no
 export function getGradient({
   sunriseTime = 0,
   sunsetTime = 0,
+  clock = deviceClock,
 }: {
   sunriseTime?: number;
   sunsetTime?: number;
+  /** The place's clock, whose midnight bounds the night. */
+  clock?: PlaceClock;
 } = {}): Gradient {
   if (sunriseTime === 0 && sunsetTime === 0) {
     return buildGradient(ApplicationColors.midnightStartColor, ApplicationColors.midnightEndColor);
   }
-  return buildGradientBasedOnDayCycle(sunriseTime, sunsetTime);
+  return buildGradientBasedOnDayCycle(sunriseTime, sunsetTime, Date.now(), clock);
 }
 
 /**
  * The background of today's sun at `now`: the day cycle between today's sunrise and sunset, the
  * midday pair through a polar day, the midnight pair through a polar night.
  */
-export function getSunTimesGradient(times: SunTimes, now: number): Gradient {
+export function getSunTimesGradient(times: SunTimes, now: number, clock: PlaceClock = deviceClock): Gradient {
   switch (times.kind) {
     case "cycle":
-      return buildGradientBasedOnDayCycle(times.sunrise / 1000, times.sunset / 1000, now);
+      return buildGradientBasedOnDayCycle(times.sunrise / 1000, times.sunset / 1000, now, clock);
     case "polar_day":
       return buildGradient(ApplicationColors.middayStartColor, ApplicationColors.middayEndColor);
     case "polar_night":

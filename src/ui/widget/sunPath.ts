@@ -2,6 +2,7 @@ import type { Offset } from "../../models/internal/ChartLine";
 import type { LocalizationKey } from "../../resources/ApplicationLocalization";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { DateTimeHelper, type DurationWords } from "../../utils/DateTimeHelper";
+import { deviceClock, type PlaceClock } from "../../utils/placeClock";
 import type { SunTimes } from "./sunTimes";
 
 /** The half-turn the sun travels, in radians; deliberately this value rather than full-precision π. */
@@ -67,14 +68,14 @@ function labelled(getText: (key: LocalizationKey) => string, key: LocalizationKe
   return `${getText(key)}${getText("colon")}${value}`;
 }
 
-/** Local clock time (HH:mm) of the sunrise. */
-export function getSunriseTime(sunriseMs: number): string {
-  return DateTimeHelper.getTimeFormatted(new Date(sunriseMs));
+/** Clock time (HH:mm) of the sunrise, local unless a place's clock is given. */
+export function getSunriseTime(sunriseMs: number, clock: PlaceClock = deviceClock): string {
+  return DateTimeHelper.getTimeFormatted(new Date(sunriseMs), clock);
 }
 
-/** Local clock time (HH:mm) of the sunset. */
-export function getSunsetTime(sunsetMs: number): string {
-  return DateTimeHelper.getTimeFormatted(new Date(sunsetMs));
+/** Clock time (HH:mm) of the sunset, local unless a place's clock is given. */
+export function getSunsetTime(sunsetMs: number, clock: PlaceClock = deviceClock): string {
+  return DateTimeHelper.getTimeFormatted(new Date(sunsetMs), clock);
 }
 
 /**
@@ -108,11 +109,12 @@ export interface SunPathContent {
 // Stands in for a clock time that today does not have.
 const noTime = "—";
 
-/** What the page shows at `nowMs` for today's sun, in the texts that `getText` gives. */
+/** What the page shows at `nowMs` for today's sun, in the texts that `getText` gives, on the place's clock. */
 export function getSunPathContent(
   times: SunTimes,
   nowMs: number,
   getText: (key: LocalizationKey) => string,
+  clock: PlaceClock = deviceClock,
 ): SunPathContent {
   if (times.kind !== "cycle") {
     const polarDay = times.kind === "polar_day";
@@ -140,8 +142,8 @@ export function getSunPathContent(
     countdown: daylight
       ? labelled(getText, "sunset_in", getTimeUntilSunset(sunset, nowMs, words))
       : labelled(getText, "sunrise_in", getTimeUntilSunrise(sunrise, sunset, nowMs, words)),
-    sunrise: labelled(getText, "sunrise", getSunriseTime(sunrise)),
-    sunset: labelled(getText, "sunset", getSunsetTime(sunset)),
+    sunrise: labelled(getText, "sunrise", getSunriseTime(sunrise, clock)),
+    sunset: labelled(getText, "sunset", getSunsetTime(sunset, clock)),
     disc: { fraction, daylight, atRest: false },
   };
 }

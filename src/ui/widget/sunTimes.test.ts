@@ -1,12 +1,8 @@
 import { WeatherHelper } from "../../resources/WeatherHelper";
-import { getPathPercentage } from "./sunPath";
-import {
-  bringSunTimesToToday,
-  isPolarDay,
-  localCalendarDaysBetween,
-  solarDeclination,
-  sunTimesToday,
-} from "./sunTimes";
+import { calendarDaysBetween, deviceClock } from "../../utils/placeClock";
+import { zoneClock } from "../../utils/zoneTime";
+import { getPathPercentage, getSunPathContent } from "./sunPath";
+import { bringSunTimesToToday, isPolarDay, solarDeclination, sunTimesToday } from "./sunTimes";
 
 const day = 86_400_000;
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
@@ -16,7 +12,7 @@ const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
 const sunrise = at(2024, 6, 10, 6);
 const sunset = at(2024, 6, 10, 18);
 
-describe("localCalendarDaysBetween", () => {
+describe("calendarDaysBetween on the device's clock", () => {
   it.each([
     { name: "the same day", from: at(2024, 6, 10, 0), to: at(2024, 6, 10, 23, 59), days: 0 },
     { name: "a month end", from: at(2024, 1, 31, 23, 59), to: at(2024, 2, 1, 0, 1), days: 1 },
@@ -26,7 +22,7 @@ describe("localCalendarDaysBetween", () => {
     { name: "the autumn clock change", from: at(2024, 10, 26, 6), to: at(2024, 10, 28, 6), days: 2 },
     { name: "a later date", from: at(2024, 6, 11, 6), to: at(2024, 6, 10, 6), days: -1 },
   ])("over $name is $days", ({ from, to, days }) => {
-    expect(localCalendarDaysBetween(from, to)).toBe(days);
+    expect(calendarDaysBetween(deviceClock, from, to)).toBe(days);
   });
 });
 
@@ -141,5 +137,29 @@ describe("sunTimesToday", () => {
       sunrise: rise,
       sunset: set,
     });
+  });
+});
+
+describe("a place's sun on its own clock", () => {
+  // Tokyo, 10 June 2024: sunrise 04:25 and sunset 18:59 Tokyo time (19:25 and 09:59 UTC).
+  const tokyo = zoneClock(9 * 3600);
+  const rise = Date.parse("2024-06-09T19:25:00Z");
+  const set = Date.parse("2024-06-10T09:59:00Z");
+  const text = (key: string) => ({ sunrise: "Sunrise", sunset: "Sunset", colon: ": " })[key] ?? key;
+
+  it.each([
+    { name: "Tokyo's evening of the same day", now: "2024-06-10T14:30:00Z", shift: 0 },
+    { name: "Tokyo's next morning", now: "2024-06-10T15:30:00Z", shift: 1 },
+  ])("brings the times to today's date in Tokyo on $name", ({ now, shift }) => {
+    expect(bringSunTimesToToday(rise, set, Date.parse(now), tokyo)).toEqual({
+      sunrise: rise + shift * day,
+      sunset: set + shift * day,
+    });
+  });
+
+  it("writes sunrise and sunset in Tokyo's time", () => {
+    const now = Date.parse("2024-06-10T03:00:00Z");
+    const content = getSunPathContent(sunTimesToday(rise, set, 35.7, now, tokyo), now, text, tokyo);
+    expect([content.sunrise, content.sunset]).toEqual(["Sunrise: 04:25", "Sunset: 18:59"]);
   });
 });

@@ -25,20 +25,23 @@ export function HourlyForecastStrip({ system }: { system: System | undefined }) 
   const texts = detailTexts(units.language);
   const navigator = useNavigator();
   const forecastScreen = useForecastDayScreen();
-  const record = useStream(useWeatherSource().forecastSubject).data;
+  const source = useWeatherSource();
+  const record = useStream(source.forecastSubject).data;
   if (!record || record.errorCode !== undefined) return null;
+  // The hours are the place's own, as on its forecast screens.
+  const clock = source.clockFor(record.city?.timezone);
   const steps = comingSteps(record.list ?? [], Date.now());
   if (steps.length === 0) return null;
 
   const openDayOf = (step: WeatherForecastResponse) => {
-    const holder = buildForecastHolders(record, system).find((day) => day.forecastList.includes(step));
+    const holder = buildForecastHolders(record, system, clock).find((day) => day.forecastList.includes(step));
     if (holder) navigator.push(forecastScreen.render({ holder }));
   };
   return (
     <section className="hourly-strip" aria-label={texts.nextHours} data-testid="hourly_forecast_strip">
       <ul className="hourly-strip-list">
         {steps.map((step) => {
-          const hour = clockHourText(step.dateTime, units.choice.clock, units.language);
+          const hour = clockHourText(step.dateTime, units.choice.clock, units.language, clock);
           const chance = shownChancePercent(step.pop, stepChanceThresholdPercent);
           const condition = step.overallWeatherData?.[0];
           return (
