@@ -14,7 +14,7 @@ import { useWeatherDetails } from "./weatherDetails";
 import { useWeatherSource } from "./weatherSourceContext";
 import "./WeatherForecastThumbnailListWidget.css";
 
-export { buildForecastHolders, type ForecastDayScreen, ForecastDayScreenProvider } from "./forecastDayScreen";
+export { type ForecastDayScreen, ForecastDayScreenProvider } from "./forecastDayScreen";
 
 const notAskedYet = Symbol("not asked yet");
 
