@@ -2,6 +2,7 @@
 // measures it in Chromium and prints one table of medians, then a pass/fail line for the targets.
 // Exits with 1 when a target is missed. Run counts: BENCH_RUNS (default 5), BENCH_HEAP_RUNS (3),
 // BENCH_LIGHTHOUSE_RUNS (3), BENCH_PAIRS (9: app and least page loads, alternating, per condition).
+// `--only=places` measures the places alone: a key press to its suggestions, a row tap to its weather.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,6 +13,7 @@ import { measureFrames } from "./bench/frames.mjs";
 import { measureHeap } from "./bench/heap.mjs";
 import { runLighthouse } from "./bench/lighthouse.mjs";
 import { measureLoad } from "./bench/load.mjs";
+import { measurePlaces } from "./bench/places.mjs";
 import {
   evaluateTargets,
   fixed,
@@ -44,7 +46,63 @@ async function repeat(count, label, measure) {
 const kb = (bytes) => bytes / 1000;
 const list = (values, decimals = 0) => values.map((v) => fixed(v, decimals)).join(", ");
 
+/** The places' figures at no throttling and at 4× CPU slow-down, `runs` fresh runs each. */
+async function measurePlacesRuns(browser, url) {
+  const none = await repeat(runs, "places", () => measurePlaces(browser, url, 1));
+  const cpu4 = await repeat(runs, "places, 4× CPU slow-down", () => measurePlaces(browser, url, 4));
+  return { none, cpu4 };
+}
+
+/** A row tapped to its place's weather on screen, from the stored answers: within 50 ms at 4× CPU. */
+const rowTapLimitMs = 50;
+
+function placesRows(places) {
+  const rows = [];
+  for (const [name, label] of [
+    ["none", "no throttling"],
+    ["cpu4", "4× CPU slow-down"],
+  ]) {
+    const search = places[name].map((run) => run.search.toFrameMs);
+    const row = places[name].map((run) => run.row.toFrameMs);
+    rows.push(
+      [
+        `key press to its suggestions, ${label} (ms; the search waits 250 ms for a pause)`,
+        fixed(median(search)),
+        list(search),
+      ],
+      [`row tap to its place's weather, ${label} (ms)`, fixed(median(row), 1), list(row, 1)],
+    );
+  }
+  return rows;
+}
+
+function placesTarget(places) {
+  const tap = median(places.cpu4.map((run) => run.row.toFrameMs));
+  return {
+    name: `row tap to its place's weather at 4× CPU ≤ ${rowTapLimitMs} ms`,
+    pass: tap <= rowTapLimitMs,
+  };
+}
+
+async function placesOnly() {
+  progress("building…");
+  await build();
+  const server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    const places = await measurePlacesRuns(browser, server.url);
+    console.log(formatTable(["measure", "median", "runs"], placesRows(places)));
+    const targets = [placesTarget(places)];
+    console.log(verdictLine(targets));
+    return targets.every((t) => t.pass) ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
 async function main() {
+  if (process.argv.includes("--only=places")) return placesOnly();
   progress("building…");
   await build();
   // The bench's own build, which it has just made and serves.
@@ -68,14 +126,15 @@ async function main() {
     const loads = await repeat(runs, "load", () => measureLoad(browser, server.url));
     const frames = await repeat(runs, "frames", () => measureFrames(browser, server.url));
     const heaps = await repeat(heapRuns, "24 h of refreshes", () => measureHeap(browser, server.url));
+    const places = await measurePlacesRuns(browser, server.url);
     await browser.close();
     const scores = await repeat(lighthouseRuns, "lighthouse", () => runLighthouse(server.url));
-    results = { firstWeather, loads, frames, heaps, scores };
+    results = { firstWeather, loads, frames, heaps, places, scores };
   } finally {
     await browser.close();
     await server.stop();
   }
-  const { firstWeather, loads, frames, heaps, scores } = results;
+  const { firstWeather, loads, frames, heaps, places, scores } = results;
   const ratioOf = (name) => median(firstWeather[name].app) / median(firstWeather[name].least);
   const ratios = Object.fromEntries(Object.keys(ratioLimits).map((name) => [name, ratioOf(name)]));
 
@@ -212,6 +271,7 @@ async function main() {
       `${figures.performanceRunsAt100} of ${figures.lighthouseRuns}`,
       list(scores.map((s) => s.performance)),
     ],
+    ...placesRows(places),
     ["Lighthouse accessibility", fixed(figures.accessibility), list(scores.map((s) => s.accessibility))],
     ["Lighthouse best practices", fixed(figures.bestPractices), list(scores.map((s) => s.bestPractices))],
     [
@@ -224,7 +284,7 @@ async function main() {
 
   console.log(formatTable(["measure", "median", "runs"], rows));
   if (lostPoints.length) console.log(`Lighthouse audits below full score: ${lostPoints.join(", ")}`);
-  const targets = evaluateTargets(figures);
+  const targets = [...evaluateTargets(figures), placesTarget(places)];
   console.log(verdictLine(targets));
 
   mkdirSync(new URL("../bench-results/", import.meta.url), { recursive: true });
