@@ -112,6 +112,86 @@ test.describe("forecast screen", () => {
     );
   });
 
+  for (const width of [412, 320]) {
+    test(`on a dry day no label of the rain chart meets another, ${width} px wide`, async ({ page }) => {
+      // Every text the charts draw in white, as the boxes of its ink in the canvas's pixels, by frame.
+      await page.addInitScript(() => {
+        type Box = { text: string; left: number; right: number; top: number; bottom: number };
+        const frames = new WeakMap<HTMLCanvasElement, Box[][]>();
+        (window as unknown as { labelFrames: typeof frames }).labelFrames = frames;
+        const proto = CanvasRenderingContext2D.prototype;
+        const { clearRect, fillText } = proto;
+        proto.clearRect = function (...args) {
+          frames.set(this.canvas, [...(frames.get(this.canvas) ?? []), []]);
+          return clearRect.apply(this, args);
+        };
+        proto.fillText = function (text, x, y, maxWidth) {
+          if (this.fillStyle !== "#000000") {
+            const m = this.measureText(text);
+            const t = this.getTransform();
+            frames
+              .get(this.canvas)
+              ?.at(-1)
+              ?.push({
+                text,
+                left: t.a * (x - m.actualBoundingBoxLeft) + t.e,
+                right: t.a * (x + m.actualBoundingBoxRight) + t.e,
+                top: t.d * (y - m.actualBoundingBoxAscent) + t.f,
+                bottom: t.d * (y + m.actualBoundingBoxDescent) + t.f,
+              });
+          }
+          return fillText.call(this, text, x, y, maxWidth);
+        };
+      });
+      await page.setViewportSize({ width, height: 800 });
+      await page.route(
+        forecastPath,
+        changedAnswer((document) => ({
+          ...document,
+          list: (document.list as Record<string, unknown>[]).map(({ rain, snow, ...rest }) => ({
+            ...rest,
+            pop: 0,
+          })),
+        })),
+      );
+      await openMainScreen(page);
+      await openTile(page, 1);
+      for (let index = 0; index < 2; index++) await swipe(page, "weather_forecast_swiper", "left");
+      await expect.poll(() => activeDot(page, "weather_forecast_swiper")).toBe(2);
+      await expect(page.getByTestId("weather_forecast_rain_page_subtitle")).toHaveText(
+        "min 0.00 mm/h   max 0.00 mm/h",
+      );
+      const canvas = page
+        .getByTestId("weather_forecast_swiper")
+        .locator(".page-view-slide")
+        .nth(2)
+        .getByTestId("chart_widget_custom_paint");
+      const lastFrame = () =>
+        canvas.evaluate((element: HTMLCanvasElement) => {
+          const frames = (window as unknown as { labelFrames: WeakMap<HTMLCanvasElement, unknown[][]> })
+            .labelFrames;
+          return (frames.get(element)?.at(-1) ?? []) as {
+            text: string;
+            left: number;
+            right: number;
+            top: number;
+            bottom: number;
+          }[];
+        });
+      // The whole day drawn: the average, eight hours and eight values.
+      await expect.poll(async () => (await lastFrame()).length).toBe(17);
+      const boxes = await lastFrame();
+      expect(boxes.filter((box) => box.text === "0.0")).toHaveLength(8);
+      const meeting = boxes.flatMap((a, i) =>
+        boxes
+          .slice(i + 1)
+          .filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+          .map((b) => `"${a.text}" and "${b.text}"`),
+      );
+      expect(meeting).toEqual([]);
+    });
+  }
+
   test("a day with two entries or fewer shows Chart unavailable and empty bottom rows", async ({ page }) => {
     // The sample forecast ends with a day of four entries; drop two so that day has two.
     const document = JSON.parse(

@@ -27,6 +27,14 @@ function installRecordingContext() {
   ]) {
     context[name] = (...args: unknown[]) => calls.push([name, ...args]);
   }
+  // The painter measures each label to keep labels apart: about 6 px a character, as the chart's font.
+  context.measureText = (text: string) => ({
+    width: 6 * text.length,
+    actualBoundingBoxLeft: 0,
+    actualBoundingBoxRight: 6 * text.length,
+    actualBoundingBoxAscent: 0.4,
+    actualBoundingBoxDescent: 7.6,
+  });
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(
     context as unknown as CanvasRenderingContext2D,
   );

@@ -1,4 +1,14 @@
+import { ChartData } from "../../models/internal/ChartData";
+import { ChartDataType } from "../../models/internal/ChartDataType";
 import { ChartLine, type Offset } from "../../models/internal/ChartLine";
+import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
+import { Rain, WeatherForecastResponse } from "../../models/remote/WeatherForecastListResponse";
+import { MainWeatherData, System, Wind } from "../../models/remote/WeatherResponse";
+import { chartAxisText } from "../../resources/chartAxisText";
+import { shownUnits } from "../../test/units";
+import { flushConsoleLines } from "../../utils/consoleLines";
+import type { ClockUnit } from "../../utils/units";
+import { fitChartWidth } from "./chartLayout";
 import { type ChartCanvas, chartDrawPlan, labelAlpha, paintChart, shouldRepaintChart } from "./chartPainter";
 
 type Call =
@@ -41,6 +51,19 @@ class RecordingCanvas implements ChartCanvas {
       font: this.font,
       baseline: this.textBaseline,
     });
+  }
+  /** Ink as Chromium measures the chart's 10 px font with a top baseline ("1013.0" is 35 px wide). */
+  measureText(text: string): TextMetrics {
+    const advance = (c: string) => (/\d/.test(c) ? 6.4 : /[.,:-]/.test(c) ? 3.3 : c === " " ? 3 : 7.5);
+    const width = [...text].reduce((sum, c) => sum + advance(c), 0);
+    const descends = /[/gjpqyś,]/.test(text);
+    return {
+      width,
+      actualBoundingBoxLeft: 0,
+      actualBoundingBoxRight: width - 0.4,
+      actualBoundingBoxAscent: 0.4,
+      actualBoundingBoxDescent: descends ? 8.6 : 7.6,
+    } as TextMetrics;
   }
   save() {
     this.saved++;
@@ -165,6 +188,123 @@ describe("paintChart", () => {
     const label = (t: string) => Array(5).fill(t);
     expect(order).toEqual(["line", ...label("v0"), "line", ...label("v1"), "line", ...label("v2")]);
     expect(ctx.calls.at(-1)).toEqual(expect.objectContaining({ color: white(110) }));
+  });
+});
+
+describe("paintChart's labels", () => {
+  const system = new System({ sunrise: 1589427043, sunset: 1589483341 });
+  const chartHeight = 150;
+
+  /** A day of eight three-hour steps from midnight with `values` of the chart's quantity. */
+  function chartOf(
+    type: ChartDataType,
+    values: readonly number[],
+    columnWidth: number,
+    clock: ClockUnit = "h24",
+  ) {
+    const entries = values.map(
+      (value, i) =>
+        new WeatherForecastResponse({
+          mainWeatherData: new MainWeatherData({ temp: value, pressure: value }),
+          wind: new Wind({ speed: value, deg: 0 }),
+          rain: new Rain({ amount: value }),
+          dateTime: new Date(2020, 4, 14, 3 * i),
+        }),
+    );
+    const units = shownUnits({ clock });
+    const width = fitChartWidth(300, columnWidth);
+    const chart = ChartData.forDay(
+      new WeatherForecastHolder(entries, undefined, system),
+      type,
+      width,
+      chartHeight,
+      units,
+      chartAxisText,
+    );
+    flushConsoleLines();
+    return chart;
+  }
+
+  /** The ink of every text drawn white, with the one-pixel outline around it. */
+  function drawnBoxes(ctx: RecordingCanvas) {
+    return ctx.texts().flatMap((t) => {
+      if (t.op !== "text" || !t.color.startsWith("rgba(255, 255, 255")) return [];
+      const m = ctx.measureText(t.text);
+      const box = {
+        left: t.x - m.actualBoundingBoxLeft - 1,
+        right: t.x + m.actualBoundingBoxRight + 1,
+        top: t.y - m.actualBoundingBoxAscent - 1,
+        bottom: t.y + m.actualBoundingBoxDescent + 1,
+      };
+      return [{ text: t.text, ...box }];
+    });
+  }
+
+  const dry = [0, 0, 0, 0, 0, 0, 0, 0];
+  it.each([
+    { name: "a dry day's rain at 390 px", type: ChartDataType.rain, values: dry, column: 390 },
+    { name: "a dry day's rain at 320 px", type: ChartDataType.rain, values: dry, column: 320 },
+    {
+      name: "rain whose first step equals the average",
+      type: ChartDataType.rain,
+      values: [0.6, 0, 0, 0.3, 1.2, 0.9, 0.6, 1.2],
+      column: 390,
+    },
+    {
+      name: "a temperature whose first step equals the average",
+      type: ChartDataType.temperature,
+      values: [12.5, 10.1, 9.8, 13.2, 16.4, 15.1, 11.3, 11.6],
+      column: 320,
+    },
+    {
+      name: "pressures of four figures at every step at 320 px",
+      type: ChartDataType.pressure,
+      values: [1013, 1013, 1013, 1013, 1013, 1013, 1013, 1015],
+      column: 320,
+    },
+    {
+      name: "12-hour labels at 320 px",
+      type: ChartDataType.temperature,
+      values: [-12.3, -11.8, -10.5, -9.7, -10.1, -11.4, -12.0, -12.6],
+      column: 320,
+      clock: "h12" as const,
+    },
+    {
+      name: "every step at 200 % zoom",
+      type: ChartDataType.pressure,
+      values: [1013.1, 1012.4, 1013.0, 1011.9, 1012.7, 1013.3, 1012.1, 1013.0],
+      column: 195,
+      clock: "h12" as const,
+    },
+  ])("no two labels meet: $name", ({ type, values, column, clock }) => {
+    const chart = chartOf(type, values, column, clock);
+    const ctx = new RecordingCanvas();
+    paintChart(ctx, chart.points, chart.pointLabels, chart.axes, 1);
+    const boxes = drawnBoxes(ctx);
+    const meeting = boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+        .map((b) => `"${a.text}" and "${b.text}"`),
+    );
+    expect(meeting).toEqual([]);
+    // Room is found by moving labels, not by dropping them, wherever the chart is wide enough.
+    const drawn = new Set(boxes.map((b) => b.text));
+    expect(drawn).toContain(chart.axes[0].label);
+    if (column >= 320) {
+      expect(boxes).toHaveLength(chart.axes.length + chart.points.length);
+    } else {
+      expect(boxes.length).toBeGreaterThanOrEqual(1 + chart.points.length);
+    }
+  });
+
+  it("moves a dry day's first value below its point, clear of the average's label", () => {
+    const chart = chartOf(ChartDataType.rain, dry, 390);
+    const ctx = new RecordingCanvas();
+    paintChart(ctx, chart.points, chart.pointLabels, chart.axes, 1);
+    const first = chart.points[0];
+    const firstValue = drawnBoxes(ctx).find((b) => b.text === "0.0" && b.left < first.x);
+    expect(firstValue?.top).toBeGreaterThan(first.y);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ChartLine, Offset } from "../../models/internal/ChartLine";
+import { placeChartLabels, valueLabelAbove } from "./chartLabelLayout";
 
 /** The part of a 2D canvas context that the chart painter uses. */
 export type ChartCanvas = Pick<
@@ -8,6 +9,7 @@ export type ChartCanvas = Pick<
   | "lineTo"
   | "stroke"
   | "fillText"
+  | "measureText"
   | "save"
   | "restore"
   | "strokeStyle"
@@ -26,8 +28,8 @@ export interface ChartSegment {
 
 export interface ChartLabel {
   readonly text: string;
-  /** Top-left corner of the text. */
-  readonly at: Offset;
+  /** Top-left corner of the text; null where the label is left out for want of room. */
+  readonly at: Offset | null;
   /** Alpha of the white text, 0 to 255. */
   readonly alpha: number;
 }
@@ -58,19 +60,16 @@ export function labelAlpha(factor: number): number {
   return Math.floor(220 * factor) & 0xff;
 }
 
-/** A point's value label sits slightly left of and above the point. */
-function labelOffset(point: Offset): Offset {
-  return { x: point.x - 5, y: point.y - 15 };
-}
-
 /**
  * The value line at `progress` (0 to 1): the first ⌈n × progress⌉ points are reached, and the segment
- * leaving the last reached point grows with the remaining fraction while its label fades in.
+ * leaving the last reached point grows with the remaining fraction while its label fades in. Each
+ * point's label is drawn at its place in `labelPositions` (by default above the point).
  */
 export function chartDrawPlan(
   points: readonly Offset[],
   pointLabels: readonly string[],
   progress: number,
+  labelPositions: readonly (Offset | null)[] = points.map(valueLabelAbove),
 ): ChartDrawPlan {
   const n = points.length;
   const count = Math.ceil(n * progress);
@@ -87,12 +86,16 @@ export function chartDrawPlan(
     segments.push({ from, to });
     labels.push({
       text: pointLabels[i] ?? "",
-      at: labelOffset(from),
+      at: labelPositions[i] ?? null,
       alpha: labelAlpha(growing ? fraction : 1.0),
     });
   }
   if (progress > 0.999 && n > 0) {
-    labels.push({ text: pointLabels[n - 1] ?? "", at: labelOffset(points[n - 1]), alpha: labelAlpha(1.0) });
+    labels.push({
+      text: pointLabels[n - 1] ?? "",
+      at: labelPositions[n - 1] ?? null,
+      alpha: labelAlpha(1.0),
+    });
   }
   return { segments, labels };
 }
@@ -118,8 +121,9 @@ function drawText(ctx: ChartCanvas, at: Offset, text: string, alpha: number, out
 
 /**
  * Draws one frame of the chart in the model's coordinates: the complete frame (axes with their
- * labels), then the value line reached at `progress`, each segment followed by its label. The caller
- * clears the canvas and sets up its transform.
+ * labels), then the value line reached at `progress`, each segment followed by its label. Labels are
+ * placed for the whole chart, measured in the font drawn, so that none meets another and none moves
+ * while the line grows. The caller clears the canvas and sets up its transform.
  */
 export function paintChart(
   ctx: ChartCanvas,
@@ -133,15 +137,18 @@ export function paintChart(
   ctx.textAlign = "left";
   ctx.textBaseline = "top";
   ctx.direction = "ltr";
-  for (const axis of axes ?? []) {
+  const frame = axes ?? [];
+  const placement = placeChartLabels((text) => ctx.measureText(text), points, pointLabels, frame);
+  frame.forEach((axis, i) => {
     drawLine(ctx, axis.startOffset, axis.endOffset, axisColor);
-    drawText(ctx, axis.textOffset, axis.label, labelAlpha(1.0), false);
-  }
-  const plan = chartDrawPlan(points, pointLabels, progress);
+    const at = placement.axisLabels[i];
+    if (at) drawText(ctx, at, axis.label, labelAlpha(1.0), false);
+  });
+  const plan = chartDrawPlan(points, pointLabels, progress, placement.valueLabels);
   plan.labels.forEach((label, i) => {
     const segment = plan.segments[i];
     if (segment) drawLine(ctx, segment.from, segment.to, valueLineColor);
-    drawText(ctx, label.at, label.text, label.alpha, true);
+    if (label.at) drawText(ctx, label.at, label.text, label.alpha, true);
   });
   ctx.restore();
 }
