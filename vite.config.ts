@@ -11,6 +11,7 @@ import {
   contentSecurityPolicyMeta,
 } from "./server/build/contentSecurityPolicy.js";
 import { demoWeatherService } from "./server/build/demoWeatherPlugin.js";
+import { developmentChecksOnly } from "./server/build/developmentChecksOnly.js";
 import { pageShell } from "./server/build/pageShell.js";
 
 /** The build number: a setting when given, else the repository's commit count. */
@@ -95,6 +96,7 @@ export default defineConfig(({ mode, isPreview }) => {
     base: "./",
     plugins: [
       preact(),
+      developmentChecksOnly(),
       pwa,
       pageShell(),
       // After the page shell: the policy admits the style elements that the shell puts in.
