@@ -80,6 +80,9 @@ describe("the app over a week of refreshes", () => {
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
     // Odd steps answer well; even steps fail.
     stubFetch((url) => {
+      // The air quality has operations of its own, one of them also named "forecast".
+      if (url.includes("/air_pollution/forecast?")) return jsonResponse(fixtureText.airPollutionForecast);
+      if (url.includes("/air_pollution?")) return jsonResponse(fixtureText.airPollution);
       if (url.includes("/forecast?")) return jsonResponse(fixtureText.forecast);
       // The service names no place there: the answer's own name is shown.
       if (url.includes("/geo/1.0/reverse?")) return jsonResponse("[]");
@@ -132,6 +135,8 @@ describe("the app over a week of refreshes", () => {
     expect(weatherRequests).toHaveLength(stepsPerDay * days + 1);
     expect(new Set(weatherRequests)).toEqual(new Set([1]));
     expect(footprint()).toEqual(afterFirstDay);
-    expect(afterFirstDay).toMatchObject({ weatherSubscribers: 1, forecastSubscribers: 1 });
+    // The weather's: the main view and the air quality, which follows it; the forecast's: the tiles and
+    // the next hours' strip.
+    expect(afterFirstDay).toMatchObject({ weatherSubscribers: 2, forecastSubscribers: 2 });
   }, 120_000);
 });

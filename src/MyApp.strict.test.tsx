@@ -54,6 +54,13 @@ async function runMainViews(strict: boolean) {
   const logs = fakes.captureLogs();
   const requests = { weather: 0, forecast: 0, placeName: 0 };
   fakes.stubFetch((url) => {
+    // The air quality's two operations (one of them also named "forecast"), asked once the page is
+    // idle after the first weather: answered, not counted with the main views' requests.
+    if (url.includes("/air_pollution")) {
+      return fakes.jsonResponse(
+        url.includes("/forecast?") ? fixtureText.airPollutionForecast : fixtureText.airPollution,
+      );
+    }
     if (url.includes("/geo/1.0/reverse?")) {
       requests.placeName++;
       return fakes.jsonResponse(fixtureText.geocodingReverse);
