@@ -22,7 +22,13 @@ import { registerSecurityHeaders } from "./securityHeaders.js";
 import type { ServerSettings, WeatherMode } from "./settings.js";
 import { readBuiltPage, registerStaticSite } from "./staticSite.js";
 
-export const weatherPaths = ["/data/2.5/weather", "/data/2.5/forecast"] as const;
+/** The weather service's operations that the demo service answers on the app's origin. */
+export const weatherPaths = [
+  "/data/2.5/weather",
+  "/data/2.5/forecast",
+  "/data/2.5/air_pollution",
+  "/data/2.5/air_pollution/forecast",
+] as const;
 
 export interface ServerOptions {
   readonly settings: ServerSettings;

@@ -143,6 +143,11 @@ describe("the app server's static site", () => {
     expect(weather.statusCode).toBe(200);
     expect(weather.headers["cache-control"]).toBe("no-store");
     expect(weather.json()).toMatchObject({ name: "Warsaw" });
+    for (const operation of ["air_pollution", "air_pollution/forecast"]) {
+      const air = await app.inject({ url: `/data/2.5/${operation}?${query}` });
+      expect(air.statusCode, operation).toBe(200);
+      expect(air.json().list[0].main.aqi, operation).toBeGreaterThanOrEqual(1);
+    }
     const forecast = await app.inject({ url: `/data/2.5/forecast?${query}`, method: "HEAD" });
     expect(forecast.statusCode).toBe(200);
     expect(forecast.body).toBe("");
