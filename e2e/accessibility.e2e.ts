@@ -49,6 +49,35 @@ test.describe("accessibility", () => {
     await expectNoViolations(page, "about");
   });
 
+  for (const { locale, menu, settings } of [
+    { locale: "en-US", menu: "More options", settings: "Settings" },
+    { locale: "pl-PL", menu: "Więcej opcji", settings: "Ustawienia" },
+    { locale: "zh-CN", menu: "更多选项", settings: "设置" },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`axe finds no violations on the settings screen's unit rows, each menu open or closed, in ${locale}`, async ({
+        page,
+      }) => {
+        await openMainScreen(page);
+        await page.getByRole("button", { name: menu }).click();
+        await page.getByRole("menuitem", { name: settings }).click();
+        const quantities = ["temperature", "wind", "pressure", "precipitation", "distance", "clock"];
+        for (const quantity of quantities) {
+          await expect(topScreen(page).getByTestId(`settings_unit_${quantity}`)).toBeVisible();
+        }
+        await expectNoViolations(page, `settings, ${locale}`);
+        for (const quantity of quantities) {
+          await topScreen(page).getByTestId(`settings_unit_${quantity}`).click();
+          await expect(page.getByRole("menu")).toBeVisible();
+          await expectNoViolations(page, `${quantity} menu, ${locale}`);
+          await page.keyboard.press("Escape");
+          await expect(page.getByRole("menu")).toBeHidden();
+        }
+      });
+    });
+  }
+
   test("every control is reachable and operable by keyboard with a visible focus ring", async ({ page }) => {
     await openMainScreen(page);
     await expect(page.getByTestId("weather_forecast_thumbnail_widget").first()).toBeVisible();

@@ -84,6 +84,10 @@ test.describe("layout on small, notched, turned and zoomed screens", () => {
   for (const screen of screens) {
     test(`${screen.name}: every line of the main screen's pages can be seen whole`, async ({ page }) => {
       await open(page, screen);
+      // The details, the next hours and the air quality, which comes after the first weather.
+      await expect(page.getByTestId("weather_current_widget_wind")).toBeVisible();
+      await expect(page.getByTestId("hourly_forecast_item")).toHaveCount(8);
+      await expect(page.getByTestId("air_quality_line")).toBeVisible();
       await expectAllReachable(page, "current weather page", screen.insets);
       await showPage(page, "weather_main_swiper", 1);
       await page.waitForTimeout(2100); // the sun has reached its place
@@ -115,6 +119,7 @@ test.describe("layout on small, notched, turned and zoomed screens", () => {
       await open(page, screen);
       await openFromMenu(page, "Settings");
       await expect(topScreen(page).getByText("Refresh time:", { exact: true })).toBeVisible();
+      await expect(topScreen(page).locator("[data-testid^=settings_unit_]")).toHaveCount(6);
       await expectAllReachable(page, "settings screen", screen.insets);
       await page.goBack();
       await openFromMenu(page, "About");
