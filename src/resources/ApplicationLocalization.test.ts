@@ -4,9 +4,10 @@ import {
   type LocalizationKey,
 } from "./ApplicationLocalization";
 import { en } from "./texts/en";
+import { enLater } from "./texts/enLater";
 
-/** Every key of the table, in table order. */
-const localizationKeys = Object.keys(en) as readonly LocalizationKey[];
+/** Every key of both tables, the first screen's first. */
+const localizationKeys = [...Object.keys(en), ...Object.keys(enLater)] as readonly LocalizationKey[];
 const applicationLocalizationDelegate = new ApplicationLocalizationDelegate();
 
 describe("ApplicationLocalization.getText", () => {
@@ -59,11 +60,13 @@ describe("ApplicationLocalization.getText", () => {
 
   it.each(["pl", "en", "zh"])("%s has a non-empty text for every key", (locale) => {
     const localization = new ApplicationLocalization(locale);
-    // The screens' 32 texts come first, then the names for assistive technology.
-    expect(localizationKeys.indexOf("icon_data")).toBe(31);
     for (const key of localizationKeys) {
       expect(localization.getText(key)).not.toMatch(/^$|^\?\?\?$/);
     }
+  });
+
+  it("keeps each key in one table only: the first screen's or the other screens'", () => {
+    expect(Object.keys(en).filter((key) => key in enLater)).toEqual([]);
   });
 
   it.each(["pl", "en", "zh", "de"])("a key missing from the table gives ??? in %s", (locale) => {
@@ -136,18 +139,29 @@ describe("loading a language's texts", () => {
     fresh = await import("./ApplicationLocalization");
   });
 
-  it("loads only the language asked for; until then its texts are missing", async () => {
-    expect(new fresh.ApplicationLocalization("pl").getText("day")).toBe("???");
+  it("loads only the language asked for, and of it the first screen's texts; until then they are missing", async () => {
+    const polish = new fresh.ApplicationLocalization("pl");
+    expect(polish.getText("retry")).toBe("???");
     await fresh.loadTexts("pl-PL");
+    expect([polish.getText("retry"), polish.getText("day")]).toEqual(["Spróbuj ponownie", "???"]);
+    expect(new fresh.ApplicationLocalization("en").getText("retry")).toBe("???");
+    expect(new fresh.ApplicationLocalization("zh").getText("retry")).toBe("???");
+  });
+
+  it("loads the other screens' texts of the languages asked for, and only those", async () => {
+    const { loadLaterTexts } = await import("./laterTexts");
+    await loadLaterTexts();
+    expect(new fresh.ApplicationLocalization("pl").getText("day")).toBe("???");
+    await fresh.loadTexts("pl");
+    await loadLaterTexts();
     expect(new fresh.ApplicationLocalization("pl").getText("day")).toBe("Dzień");
     expect(new fresh.ApplicationLocalization("en").getText("day")).toBe("???");
-    expect(new fresh.ApplicationLocalization("zh").getText("day")).toBe("???");
   });
 
   it("loads a language asked for in several spellings at once, and again later", async () => {
     await Promise.all([fresh.loadTexts("zh"), fresh.loadTexts("zh-CN"), fresh.loadTexts("zh_TW")]);
     await fresh.loadTexts("zh");
-    expect(new fresh.ApplicationLocalization("zh").getText("day")).toBe("白天");
+    expect(new fresh.ApplicationLocalization("zh").getText("retry")).toBe("重试");
   });
 
   it("settles for a language without texts, which stays on ???", async () => {

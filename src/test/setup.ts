@@ -1,16 +1,29 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
-import { addTexts } from "../resources/ApplicationLocalization";
+import { loadTextsPart } from "../resources/ApplicationLocalization";
 import { en } from "../resources/texts/en";
+import { enLater } from "../resources/texts/enLater";
 import { pl } from "../resources/texts/pl";
+import { plLater } from "../resources/texts/plLater";
 import { zh } from "../resources/texts/zh";
+import { zhLater } from "../resources/texts/zhLater";
 import { flushConsoleLines } from "../utils/consoleLines";
 
 const hasDom = typeof window !== "undefined";
 
 // The views under test read their texts at once, as the app does once it has loaded its language.
-for (const [language, texts] of Object.entries({ en, pl, zh })) addTexts(language, texts);
+const tables = [
+  ["en", en, enLater],
+  ["pl", pl, plLater],
+  ["zh", zh, zhLater],
+] as const;
+await Promise.all(
+  tables.flatMap(([language, first, later]) => [
+    loadTextsPart("first", language, async () => first),
+    loadTextsPart("later", language, async () => later),
+  ]),
+);
 
 // The menu's library runs through the test runner's module loader (so that it runs on Preact): its
 // first load in a run takes seconds, which would land in whichever test first opens a menu. It is

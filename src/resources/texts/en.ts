@@ -1,4 +1,5 @@
-// The English texts: the table every other language follows, key for key.
+// The English texts of the first screen: the table every other language follows, key for key. The
+// other screens' texts are in `enLater.ts`, loaded with those screens.
 export const en = {
   error_location_not_selected:
     "Couldn't select your location. Please make sure that you have given location permission.",
@@ -6,41 +7,16 @@ export const en = {
   error_api: "Server error. Please contact with developer.",
   error_unknown: "Unknown error. Please contact with developer.",
   pressure: "Pressure",
-  rain: "Rain",
-  temperature: "Temperature",
-  wind: "Wind",
-  day: "Day",
-  sunset: "Sunset",
-  sunrise: "Sunrise",
-  sunset_in: "Sunset in",
-  sunrise_in: "Sunrise in",
-  night: "Night",
-  chart_unavailable: "Chart unavailable",
   retry: "Retry",
   your_location: "Your location",
   humidity: "Humidity",
-  units: "Units",
-  metric: "Metric",
-  imperial: "Imperial",
-  units_description: "Type of units (metric/imperial)",
-  refresh_time: "Refresh time",
-  refresh_time_description: "Interval between calls to weather service",
-  minutes: "minutes",
-  last_refresh_time: "Last refresh time",
   settings: "Settings",
   about: "About",
-  contributors: "Contributors",
-  credits: "Credits",
-  weather_data: "Weather data: OpenWeatherAPI",
-  icon_data: "Icons: Meteocons by Bas Milius",
-  // Names for assistive technology and screen titles.
   current_weather: "Current weather",
   sun_path: "Sun path",
-  forecast: "Forecast",
   more_options: "More options",
   back: "Back",
   loading: "Loading",
-  project_page: "nimbora project page",
   carousel: "carousel",
   slide: "slide",
   error_service_unavailable: "The weather service isn't answering right now",
@@ -53,29 +29,6 @@ export const en = {
   refresh: "Refresh",
   maximum: "maximum",
   minimum: "minimum",
-  average: "average",
-  unit_celsius: "degrees Celsius",
-  unit_fahrenheit: "degrees Fahrenheit",
-  unit_kilometres_per_hour: "kilometres per hour",
-  unit_miles_per_hour: "miles per hour",
-  unit_millimetres_per_hour: "millimetres per hour",
-  unit_hectopascals: "hectopascals",
-  unit_metres_per_second: "metres per second",
-  unit_knots: "knots",
-  unit_beaufort: "Beaufort scale",
-  unit_inches_of_mercury: "inches of mercury",
-  unit_millimetres_of_mercury: "millimetres of mercury",
-  unit_inches_per_hour: "inches per hour",
-  // The unit of each quantity on the settings screen.
-  precipitation: "Precipitation",
-  distance: "Distance",
-  clock: "Clock",
-  beaufort: "Beaufort",
-  clock_language: "As the language",
-  clock_h24: "24-hour",
-  clock_h12: "12-hour",
-  units_each_description: "The unit of each quantity; the switch above sets them all",
-  // Weather conditions, naming the icons for assistive technology.
   condition_thunder: "Thunderstorm",
   condition_drizzle: "Drizzle",
   condition_rain: "Rain",
@@ -86,36 +39,15 @@ export const en = {
   condition_few_clouds: "Few clouds",
   condition_few_clouds_night: "Few clouds at night",
   condition_clouds: "Clouds",
-  // A day without sunrise or sunset on the sun path page.
-  polar_day: "Polar day",
-  polar_night: "Polar night",
-  no_sunrise_today: "No sunrise today",
   colon: ": ",
-  countdown_hours: "{nn}h ",
-  countdown_minutes: "{nn}m ",
-  countdown_seconds: "{nn}s",
-  no_sunset_today: "No sunset today",
-  // Places: search, the kept places and a place's time.
   search_places: "Search places",
   my_places: "My places",
-  my_location: "My location",
-  place_name: "Place name",
-  search_results: "{count} places found",
-  search_no_results: "No places found",
-  search_error_offline: "You're offline: searching needs a connection",
-  search_error_too_many: "Too many searches: try again in a minute",
-  search_error_service: "The place search isn't answering right now",
   add_place: "Add",
-  remove_place: "Remove {name}",
-  move_place_up: "Move {name} up",
-  move_place_down: "Move {name} down",
-  drag_place: "Drag to reorder {name}",
-  places_full: "You keep 20 places, the most there can be",
   place_zone: "Local time in {name} ({zone})",
 } as const;
 
-/** A key of the text table; a misspelt key does not compile. */
-export type LocalizationKey = keyof typeof en;
+/** A key of the first screen's table. */
+export type FirstScreenKey = keyof typeof en;
 
-/** A language's texts: one for every key. */
-export type Texts = Readonly<Record<LocalizationKey, string>>;
+/** A language's texts of the first screen: one for every key. */
+export type FirstScreenTexts = Readonly<Record<FirstScreenKey, string>>;

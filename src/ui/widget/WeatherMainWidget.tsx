@@ -4,6 +4,7 @@ import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { Dimensions } from "../../resources/config/Dimensions";
 import { Ids } from "../../resources/config/Ids";
+import { withLaterTexts } from "../../resources/laterTexts";
 import { languageCode } from "../../resources/locale";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { whenIdle } from "../../utils/idle";
@@ -35,10 +36,11 @@ const storedWeatherNotice = new LazyModule(
 );
 
 // Off screen at start: loaded once the first record is on screen and the browser is idle, or at once
-// when the user moves to it; built as soon as it is loaded, so that it is ready when the user comes.
+// when the user moves to it, with the texts of the screens after the first (its own among them); built
+// as soon as it is loaded, so that it is ready when the user comes.
 const sunPathPage = new LazyModule(
   "the sun path page",
-  () => import("./WeatherMainSunPathPage").then((module) => module.WeatherMainSunPathPage),
+  withLaterTexts(() => import("./WeatherMainSunPathPage").then((module) => module.WeatherMainSunPathPage)),
   _logger,
 );
 const sunPathPageIndex = 1;

@@ -70,6 +70,27 @@ describe("LazyScreen", () => {
     logs.stop();
   });
 
+  it("shows the screen only once the other screens' texts are in too, never a missing text", async () => {
+    // Fresh copies, with only the first screen's texts of the run's language loaded, as at start.
+    vi.resetModules();
+    const [texts, fresh, app] = await Promise.all([
+      import("../../../resources/ApplicationLocalization"),
+      import("./lazyScreen"),
+      import("../../../test/renderInApp"),
+    ]);
+    await texts.loadTexts("pl");
+    const shown: string[] = [];
+    function SunWord() {
+      const word = new texts.ApplicationLocalization("pl").getText("day");
+      shown.push(word);
+      return <p>{word}</p>;
+    }
+    const sunWord = new fresh.LazyScreen("SunWord", () => Promise.resolve(SunWord));
+    app.renderInApp(sunWord.render({}), "pl");
+    expect(await screen.findByText("Dzień")).toBeInTheDocument();
+    expect(shown).not.toContain("???");
+  });
+
   it("never fails a preload; a failed one is tried again by the next", async () => {
     const { load, calls } = controlledLoad();
     const greeting = new LazyScreen("Greeting", load);

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { ApplicationError } from "../../../models/internal/ApplicationError";
+import { withLaterTexts } from "../../../resources/laterTexts";
 import { LazyModule } from "../../../utils/lazyModule";
 import { Logger } from "../../../utils/logging";
 import { TopBar } from "../../widget/TopBar";
@@ -22,15 +23,15 @@ const _logger = Logger.get("LazyScreen");
 export const firstScreenAnimationMs = 3000;
 
 /**
- * A screen whose code is loaded on first use (or by `preload`), so that the first screen does not wait
- * for it. When the code cannot be loaded (offline before the service worker holds it), the screen
+ * A screen whose code, and the texts of the screens after the first, are loaded on first use (or by
+ * `preload`), so that the first screen does not wait for them; it shows once both are in. When the code cannot be loaded (offline before the service worker holds it), the screen
  * shows the connection error with a retry button instead of breaking the app.
  */
 export class LazyScreen<P extends object> {
   private readonly _code: LazyModule<ComponentType<P>>;
 
   constructor(name: string, load: () => Promise<ComponentType<P>>) {
-    this._code = new LazyModule(name, load, _logger);
+    this._code = new LazyModule(name, withLaterTexts(load), _logger);
   }
 
   /** The screen's component once its code is loaded. */
