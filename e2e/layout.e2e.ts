@@ -111,6 +111,23 @@ test.describe("layout on small, notched, turned and zoomed screens", () => {
         expect(canvas?.width, `chart ${index} width`).toBeLessThanOrEqual(screen.viewport.width);
         await expectAllReachable(page, `forecast page ${index}`, screen.insets);
       }
+      // The rain page's chances under the points: at close spacing they take turns on two lines.
+      const chances = await topScreen(page)
+        .getByTestId("weather_forecast_rain_page_chance")
+        .evaluateAll((spans) =>
+          spans.map((span) => {
+            const { left, right, top, bottom } = span.getBoundingClientRect();
+            return { text: span.textContent ?? "", left, right, top, bottom };
+          }),
+        );
+      expect(chances.length).toBeGreaterThan(2);
+      const meeting = chances.flatMap((a, i) =>
+        chances
+          .slice(i + 1)
+          .filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+          .map((b) => `${a.text} and ${b.text}`),
+      );
+      expect(meeting, "chances of precipitation that meet").toEqual([]);
     });
 
     test(`${screen.name}: every line of the settings and about screens can be seen whole`, async ({

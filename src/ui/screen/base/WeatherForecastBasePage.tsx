@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { ChartData } from "../../../models/internal/ChartData";
 import type { Point } from "../../../models/internal/Point";
 import type { WeatherForecastHolder } from "../../../models/internal/WeatherForecastHolder";
@@ -7,6 +7,7 @@ import { useLocalization } from "../../../resources/ApplicationLocalizationProvi
 import { TextStyles } from "../../theme";
 import { ChartWidget } from "../../widget/ChartWidget";
 import { Padding } from "../../widget/WidgetHelper";
+import { bottomRowTiers } from "./bottomRowTiers";
 import "./WeatherForecastBasePage.css";
 
 /** What every forecast page is built from: the day and the chart's drawing area. */
@@ -107,8 +108,9 @@ export function entryKey(entry: { readonly dateTime: Date }): string {
 /**
  * A centred row of 30-wide items, each followed by a gap that makes the item pitch equal to the chart's
  * point spacing, so item i sits centred under point i. Where a narrow chart puts its points closer
- * than 30, the items shrink to the spacing rather than overlap. Empty when the chart has 2 points or
- * fewer, and on the pages that show no items.
+ * than 30, the items shrink to the spacing rather than overlap; where their texts are still wider than
+ * that, the items take turns on two or more lines, measured after layout. Empty when the chart has 2
+ * points or fewer, and on the pages that show no items.
  */
 export function ForecastBottomRow({
   testId,
@@ -123,13 +125,40 @@ export function ForecastBottomRow({
   const spacing = points.length > 1 ? points[1].x - points[0].x : bottomRowItemWidth;
   const itemWidth = Math.min(bottomRowItemWidth, spacing);
   const gap = spacing - itemWidth;
+  const row = useRef<HTMLDivElement>(null);
+  const [lines, setLines] = useState({ tiers: 1, lineHeight: 0 });
+  useLayoutEffect(() => {
+    const contents = [...(row.current?.children ?? [])].map((item) =>
+      item.firstElementChild?.getBoundingClientRect(),
+    );
+    const tiers = bottomRowTiers(
+      contents.map((box) => box?.width ?? 0),
+      spacing,
+    );
+    const lineHeight = Math.max(0, ...contents.map((box) => box?.height ?? 0));
+    // Set only on a change, so that the measuring ends after one more render.
+    setLines((last) =>
+      last.tiers === tiers && last.lineHeight === lineHeight ? last : { tiers, lineHeight },
+    );
+  });
+  const turns = lines.tiers > 1;
   return (
-    <div className="forecast-bottom-row" dir="ltr" data-testid={testId}>
+    <div
+      className="forecast-bottom-row"
+      dir="ltr"
+      data-testid={testId}
+      ref={row}
+      style={turns ? { alignItems: "flex-start" } : undefined}
+    >
       {shown.map(({ key, view }, i) => (
         <div
           key={key}
           className="forecast-bottom-item"
-          style={{ width: itemWidth, marginLeft: i > 0 ? gap : 0 }}
+          style={{
+            width: itemWidth,
+            marginLeft: i > 0 ? gap : 0,
+            marginTop: turns ? (i % lines.tiers) * lines.lineHeight : 0,
+          }}
         >
           {view}
         </div>
