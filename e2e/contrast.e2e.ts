@@ -46,6 +46,15 @@ function textLines(): TextLine[] {
     range.selectNodeContents(node);
     for (const rect of range.getClientRects()) {
       if (rect.width < 1 || rect.bottom < 0 || rect.top > innerHeight) continue;
+      // Left out: a line scrolled out of its row (the next hours' strip) or out of the window.
+      if (rect.right <= 0 || rect.left >= innerWidth) continue;
+      let clipped = false;
+      for (let box = parent.parentElement; box && !clipped; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === "visible") continue;
+        const edge = box.getBoundingClientRect();
+        clipped = rect.right <= edge.left || rect.left >= edge.right;
+      }
+      if (clipped) continue;
       lines.push({
         label: `${parent.closest("[data-testid]")?.getAttribute("data-testid")} "${node.textContent.trim()}"`,
         fontSizePx: Number.parseFloat(style.fontSize),

@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { pageFailures, visitSettings, weatherPath } from "./support";
+import { pageFailures, visitSettings, weatherPath, withoutPlaceNames } from "./support";
 
 /**
  * How the location service answers: "browser" leaves it to the browser (the test phone's permission
@@ -126,6 +126,9 @@ const faults: Fault[] = [
   { name: "the location service's time-out", mode: "time-out", hangs: true, mend: answerFromNowOn },
   { name: "a request never answered", mode: "silent", hangs: true, mend: answerFromNowOn },
 ];
+
+// The place names these tests read are the weather answer's own: no real name stands in for them.
+test.beforeEach(({ page }) => withoutPlaceNames(page));
 
 test.describe("location faults", () => {
   for (const fault of faults) {

@@ -1,6 +1,6 @@
 import { type CDPSession, expect, type Page, type Route, test } from "@playwright/test";
 import { javaScriptObjectBytes, usedHeapAfterGc } from "../scripts/bench/heap.mjs";
-import { changedAnswer, weatherPath } from "./support";
+import { changedAnswer, weatherPath, withoutPlaceNames } from "./support";
 
 const stepsPerDay = 144; // refreshes at the default 10-minute interval
 const days = 7;
@@ -29,6 +29,9 @@ async function footprint(session: CDPSession) {
 }
 
 const lastRefresh = (page: Page) => page.evaluate(() => localStorage.getItem("last_refresh_time"));
+
+// The place names these tests read are the weather answer's own: no real name stands in for them.
+test.beforeEach(({ page }) => withoutPlaceNames(page));
 
 test.describe("a week of refreshes", () => {
   test.setTimeout(15 * 60_000);
