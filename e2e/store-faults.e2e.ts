@@ -252,8 +252,9 @@ test.describe("a failing storage", () => {
     await expect(page.getByTestId("weather_forecast_temperature_page_subtitle")).toHaveText(/°F$/);
     // Each operation failed once: the early start's look for a stored record, the look for kept places,
     // both loads, the read of the stored record at start, the position saved by each fetch, both records,
-    // the last refresh time and the unit.
-    await expect.poll(() => storageFaultCount(page)).toBe(11);
+    // the last refresh time and the unit; the units of each quantity, read at start and saved with the
+    // switch; the air quality's stored record and its time, read after the first weather, and its answer.
+    await expect.poll(() => storageFaultCount(page)).toBe(16);
     expect(failures).toEqual([]);
   });
 
@@ -275,8 +276,8 @@ test.describe("a failing storage", () => {
       await unitSwitch(page).click();
       await expect(unitSwitch(page)).toHaveAttribute("aria-checked", "false");
       // Each save failed once: the position saved by each fetch, the records answered, the last refresh
-      // time and the unit. The earlier values stay.
-      await expect.poll(() => storageFaultCount(page)).toBe(service === "answering" ? 6 : 5);
+      // time, the unit, the units of each quantity and the air quality's answer. The earlier values stay.
+      await expect.poll(() => storageFaultCount(page)).toBe(service === "answering" ? 8 : 7);
       expect(await storeContents(page)).toEqual(earlier);
       expect(failures).toEqual([]);
     });
