@@ -18,8 +18,12 @@ import { gzipSync } from "node:zlib";
  * Raised to 44 when the measure took in the page's inline styles: the shell's (0.5 kB, never counted
  * before) and the app's, inlined from then on with the other screens' (0.2 kB more than its own file);
  * with the store's write queue (0.4 kB) the first load came to 43.2 kB.
+ * Raised to 47 when places, a unit per quantity, the current details and the air quality came in
+ * (46.7 kB, with their screens, texts and most of their code loaded on demand): what is left of them in
+ * the first load is the place shown and its weather source, the units' document and conversions of the
+ * first screen, the records' new members and the loaders of the views that come later. Owed: back to 44.
  */
-export const firstLoadBudgetKb = 44;
+export const firstLoadBudgetKb = 47;
 
 /** The value of one attribute of a start tag, quoted or not. */
 function attributeValue(tag, name) {
