@@ -136,9 +136,10 @@ export function ForecastBottomRow({
       spacing,
     );
     const lineHeight = Math.max(0, ...contents.map((box) => box?.height ?? 0));
-    // Set only on a change, so that the measuring ends after one more render.
+    // Set only on a change, so that the measuring ends after one more render; on one line the height
+    // does not count, and a row that fits renders but once.
     setLines((last) =>
-      last.tiers === tiers && last.lineHeight === lineHeight ? last : { tiers, lineHeight },
+      last.tiers === tiers && (tiers === 1 || last.lineHeight === lineHeight) ? last : { tiers, lineHeight },
     );
   });
   const turns = lines.tiers > 1;
