@@ -4,8 +4,8 @@ import { isJsonObject, type JsonObject, parseJson } from "../../../utils/json";
 import { errorText, Logger } from "../../../utils/logging";
 import { ApplicationConfig } from "../../config/ApplicationConfig";
 import { settings } from "../../config/settings";
-import { HttpClient, type HttpResponse } from "./HttpClient";
-import { requestLogInterceptor } from "./requestLog";
+import type { HttpResponse } from "./HttpClient";
+import { serviceHttpClient } from "./serviceHttpClient";
 import { errorOfRequest } from "./WeatherApiProvider";
 import { apiBasePath, weatherAddress } from "./weatherAddress";
 
@@ -17,16 +17,9 @@ export class AirQualityApiProvider {
   private static _instance: AirQualityApiProvider | undefined;
 
   private readonly _logger = Logger.get("AirQualityApiProvider");
-  private readonly _httpClient = new HttpClient();
+  private readonly _httpClient = serviceHttpClient();
 
-  private constructor() {
-    this._httpClient.interceptors.push(
-      requestLogInterceptor(() => ({
-        keyParam: settings.weatherApiKeyParam,
-        keyValue: ApplicationConfig.apiKey,
-      })),
-    );
-  }
+  private constructor() {}
 
   static get instance(): AirQualityApiProvider {
     AirQualityApiProvider._instance ??= new AirQualityApiProvider();

@@ -5,8 +5,8 @@ import { errorText, Logger } from "../../../utils/logging";
 import { ApplicationConfig } from "../../config/ApplicationConfig";
 import { settings } from "../../config/settings";
 import { directGeocodingAddress, reverseGeocodingAddress, searchLimit } from "./geocodingAddress";
-import { HttpClient, type HttpResponse } from "./HttpClient";
-import { requestLogInterceptor } from "./requestLog";
+import type { HttpResponse } from "./HttpClient";
+import { serviceHttpClient } from "./serviceHttpClient";
 import { errorOfFailure } from "./WeatherApiProvider";
 import type { ServiceTarget } from "./weatherAddress";
 
@@ -21,16 +21,9 @@ export class GeocodingApiProvider {
   private static _instance: GeocodingApiProvider | undefined;
 
   private readonly _logger = Logger.get("GeocodingApiProvider");
-  private readonly _httpClient = new HttpClient();
+  private readonly _httpClient = serviceHttpClient();
 
-  private constructor() {
-    this._httpClient.interceptors.push(
-      requestLogInterceptor(() => ({
-        keyParam: settings.weatherApiKeyParam,
-        keyValue: ApplicationConfig.apiKey,
-      })),
-    );
-  }
+  private constructor() {}
 
   static get instance(): GeocodingApiProvider {
     GeocodingApiProvider._instance ??= new GeocodingApiProvider();
