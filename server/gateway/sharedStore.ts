@@ -105,6 +105,8 @@ export class SharedStore implements AnswerStore {
   /** Called on any failed operation too: a command can fail on a connection that still looks open. */
   markDown(error?: unknown): void {
     if (error !== undefined) this.noteFailure(error);
+    // A connection that closed with no error yet: Redis is out of reach until an error tells more.
+    else if (this.up) this.lastCause = "unreachable";
     if (!this.up && this.probe !== undefined) return;
     this.up = false;
     clearInterval(this.probe);
