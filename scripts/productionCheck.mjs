@@ -10,6 +10,7 @@ import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { FakeUpstream, upstreamPlaceName } from "../server/testing/fakeUpstream.js";
 import { freePort } from "../server/testing/freePort.js";
+import { runCommand } from "./runCommand.mjs";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
 const buildDir = "dist-production-check";
@@ -19,23 +20,6 @@ const say = (text) => process.stderr.write(`production check: ${text}\n`);
 /** What a checkout holds, without installed packages, build folders and test output. */
 const leftOut =
   /^(?:node_modules|\.git|dist|dist-.*|dev-dist|test-results.*|playwright-report|bench-results)$/;
-
-function run(command, args, options) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { ...options, stdio: ["ignore", "pipe", "pipe"] });
-    let output = "";
-    child.stdout.on("data", (chunk) => {
-      output += chunk;
-    });
-    child.stderr.on("data", (chunk) => {
-      output += chunk;
-    });
-    child.on("error", reject);
-    child.on("exit", (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(" ")} failed:\n${output}`)),
-    );
-  });
-}
 
 function check(condition, text) {
   if (!condition) throw new Error(text);
@@ -109,7 +93,7 @@ async function serveAndCheck(copy, upstream) {
 
 async function main() {
   say(`building the app into ${buildDir}/`);
-  await run(join(root, "node_modules/.bin/vite"), ["build"], {
+  await runCommand(join(root, "node_modules/.bin/vite"), ["build"], {
     cwd: root,
     env: { ...process.env, NIMBORA_OUT_DIR: buildDir },
   });
@@ -119,7 +103,7 @@ async function main() {
     cpSync(root, copy, { recursive: true, filter: (source) => !leftOut.test(basename(source)) });
     cpSync(join(root, buildDir), join(copy, "dist"), { recursive: true });
     say("npm ci --omit=dev in a copy of the project");
-    const install = await run("npm", ["ci", "--omit=dev", "--no-audit", "--no-fund"], {
+    const install = await runCommand("npm", ["ci", "--omit=dev", "--no-audit", "--no-fund"], {
       cwd: copy,
       env: process.env,
     });

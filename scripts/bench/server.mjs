@@ -3,30 +3,14 @@ import { spawn } from "node:child_process";
 import { cpSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
+import { runCommand } from "../runCommand.mjs";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const vite = fileURLToPath(new URL("../../node_modules/.bin/vite", import.meta.url));
 const host = "127.0.0.1";
 
 function runWith(command, args, env = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let output = "";
-    child.stdout.on("data", (chunk) => {
-      output += chunk;
-    });
-    child.stderr.on("data", (chunk) => {
-      output += chunk;
-    });
-    child.on("error", reject);
-    child.on("exit", (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(" ")} failed:\n${output}`)),
-    );
-  });
+  return runCommand(command, args, { cwd: root, env: { ...process.env, ...env } });
 }
 
 /** The bench's own build folder, so that a build elsewhere in the tree is left alone. */
