@@ -16,10 +16,14 @@ test.describe("the app server", () => {
     await expect(page.getByTestId("weather_current_widget_temperature")).toBeVisible();
     const images = page.locator("img");
     await expect(images.first()).toBeVisible();
-    const broken = await images.evaluateAll((all) =>
-      all.filter((image) => !(image as HTMLImageElement).naturalWidth).map((image) => image.outerHTML),
-    );
-    expect(broken).toEqual([]);
+    // Images added late (the next hours' strip) are given time to load; a broken one never does.
+    await expect
+      .poll(() =>
+        images.evaluateAll((all) =>
+          all.filter((image) => !(image as HTMLImageElement).naturalWidth).map((image) => image.outerHTML),
+        ),
+      )
+      .toEqual([]);
     expect(missing).toEqual([]);
     expect(failures).toEqual([]);
   });
