@@ -47,6 +47,8 @@ export class SharedStore implements AnswerStore {
   private up = false;
   private probe: NodeJS.Timeout | undefined;
   private lastCause: RedisFailureCause | undefined;
+  /** Set by close(): the connection's end is then this instance's own doing, no failure. */
+  private closed = false;
   private readonly shouldLog = onceEvery(causeLogIntervalMs);
   /** Failures seen, by cause, since the start. */
   readonly failures = new Map<RedisFailureCause, number>();
@@ -86,12 +88,14 @@ export class SharedStore implements AnswerStore {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     clearInterval(this.probe);
+    this.probe = undefined;
     this.redis.disconnect();
   }
 
   private markUp(): void {
-    if (this.up) return;
+    if (this.up || this.closed) return;
     const wasDown = this.probe !== undefined;
     this.up = true;
     this.lastCause = undefined;
@@ -104,9 +108,14 @@ export class SharedStore implements AnswerStore {
 
   /** Called on any failed operation too: a command can fail on a connection that still looks open. */
   markDown(error?: unknown): void {
-    if (error !== undefined) this.noteFailure(error);
-    // A connection that closed with no error yet: Redis is out of reach until an error tells more.
-    else if (this.up) this.lastCause = "unreachable";
+    if (this.closed) return;
+    // A connection that closed, or a command refused because it is lost, tells no cause of its own,
+    // and the error that would (a refused reconnection) may come only a retry later, or never: the
+    // connection is gone, so Redis is out of reach, unless a cause is known already (a refused password).
+    const cause =
+      (error === undefined ? undefined : redisFailureCause(error)) ??
+      (this.lastCause === undefined ? "unreachable" : undefined);
+    if (cause !== undefined) this.noteFailure(cause, error);
     if (!this.up && this.probe !== undefined) return;
     this.up = false;
     clearInterval(this.probe);
@@ -114,20 +123,20 @@ export class SharedStore implements AnswerStore {
       if (this.redis.status !== "ready") return;
       this.redis.ping().then(
         () => this.markUp(),
-        (failure: unknown) => this.noteFailure(failure),
+        (failure: unknown) => this.markDown(failure),
       );
     }, this.options.retryMs ?? 500);
     this.probe.unref();
   }
 
   /** Counts a failure by its cause and logs it, at most once a minute per cause. */
-  private noteFailure(error: unknown): void {
-    const cause = redisFailureCause(error);
-    if (cause === undefined) return;
+  private noteFailure(cause: RedisFailureCause, error: unknown): void {
     this.lastCause = cause;
     this.failures.set(cause, (this.failures.get(cause) ?? 0) + 1);
     if (!this.shouldLog(cause)) return;
-    const line = { cause, redisError: error instanceof Error ? error.message : String(error) };
+    const said =
+      error === undefined ? "connection closed" : error instanceof Error ? error.message : String(error);
+    const line = { cause, redisError: said };
     const text = `${causeMessages[cause]}: answering from this instance's memory until it is back`;
     if (cause === "authentication") this.options.log.error(line, text);
     else this.options.log.warn(line, text);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { FastifyBaseLogger } from "fastify";
+import { Redis } from "ioredis";
 import { FakeUpstream } from "../testing/fakeUpstream.js";
 import { RedisServer } from "../testing/redisServer.js";
 import { gatewayEnv, makeSite, serverKey, startTestServer } from "../testing/testServer.js";
@@ -73,6 +74,7 @@ describe("the shared store's failures", () => {
   const password = "c0rrect-h0rse";
   let guarded: RedisServer;
   let stopped: RedisServer;
+  const authorisedUrl = () => guarded.url.replace("redis://", `redis://:${password}@`);
 
   beforeAll(async () => {
     guarded = await RedisServer.start(["--requirepass", password]);
@@ -124,6 +126,49 @@ describe("the shared store's failures", () => {
     } finally {
       await store.close();
     }
+  });
+
+  it.each([
+    [
+      "a command refused on a connection already lost, before any error says why",
+      (store: SharedStore) =>
+        store.markDown(new Error("Stream isn't writeable and enableOfflineQueue options is false")),
+    ],
+    [
+      "Redis closing the connection with no error",
+      async () => {
+        const other = new Redis(authorisedUrl());
+        try {
+          await other.call("CLIENT", "KILL", "TYPE", "normal", "SKIPME", "yes");
+        } finally {
+          other.disconnect();
+        }
+      },
+    ],
+  ])("count a lost connection as unreachable and log it at once: %s", async (_, lose) => {
+    const { log, lines } = keptLog();
+    const store = new SharedStore({ redisUrl: authorisedUrl(), cacheEntries: 10, instances: 1, log });
+    try {
+      expect(await store.connected(5000)).toBe(true);
+      await lose(store);
+      await expect.poll(() => store.failures.get("unreachable")).toBe(1);
+      expect(lines.filter((line) => line.level === "warn")).toEqual([
+        expect.objectContaining({ fields: expect.objectContaining({ cause: "unreachable" }) }),
+      ]);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it("logs no failure of its own close", async () => {
+    const { log, lines } = keptLog();
+    const store = new SharedStore({ redisUrl: authorisedUrl(), cacheEntries: 10, instances: 1, log });
+    expect(await store.connected(5000)).toBe(true);
+    await store.close();
+    await expect.poll(() => store.redis.status).toBe("end");
+    await store.get("after-close");
+    expect(lines.filter((line) => line.level !== "info")).toEqual([]);
+    expect(store.failures.size).toBe(0);
   });
 
   it.each(cases)(
