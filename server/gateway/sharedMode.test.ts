@@ -214,6 +214,7 @@ describe("two instances sharing Redis", () => {
       for (const response of await Promise.all(batch)) statuses.push(response.status);
     };
     await round(0);
+    onTestFinished(() => redis.ensureRunning());
     const killed = redis.kill();
     const during = round(40);
     await killed;

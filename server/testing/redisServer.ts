@@ -61,9 +61,16 @@ export class RedisServer {
     });
   }
 
+  /** Starts it again unless it runs: a test that stops it leaves it running for the next, even when it fails. */
+  async ensureRunning(): Promise<void> {
+    if (this.process === undefined) await this.restart();
+  }
+
   /** Forgets everything: each test starts with no answers, counts or locks. */
   async flush(): Promise<void> {
-    const client = new Redis(this.url, { lazyConnect: true });
+    // One attempt: a failure is the caller's to see, not a reconnection loop's unhandled error events.
+    const client = new Redis(this.url, { lazyConnect: true, retryStrategy: () => null });
+    client.on("error", () => {});
     try {
       await client.connect();
       await client.flushall();
