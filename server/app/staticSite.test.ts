@@ -4,6 +4,10 @@ import type { FastifyInstance } from "fastify";
 import { demoKey, hashedScript, type LogLines, makeSite, startTestServer } from "../testing/testServer.js";
 import { cacheControlFor, immutable, pageLinkHeader } from "./staticSite.js";
 
+// The first geocoding reads the GeoNames cities, about a second on an idle machine and several on a
+// busy one: room for it, whichever test comes first.
+vi.setConfig({ testTimeout: 30_000 });
+
 describe("cacheControlFor", () => {
   it.each([
     ["assets/index-CX4saZtW.js", immutable],

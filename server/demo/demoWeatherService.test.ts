@@ -11,6 +11,10 @@ import {
   demoWeatherMiddleware,
 } from "./demoWeatherService.js";
 
+// The first geocoding reads the GeoNames cities, about a second on an idle machine and several on a
+// busy one: room for it, whichever test comes first.
+vi.setConfig({ testTimeout: 30_000 });
+
 const key = "0123456789abcdef0123456789abcdef";
 const now = Date.UTC(2020, 4, 14, 10, 25);
 const options: DemoWeatherServiceOptions = { apiKey: key, now: () => now };

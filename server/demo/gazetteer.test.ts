@@ -1,6 +1,10 @@
 import { demoCities } from "./cities.js";
 import { foldName, nearestPlaces, searchPlaces } from "./gazetteer.js";
 
+// The first geocoding reads the GeoNames cities, about a second on an idle machine and several on a
+// busy one: room for it, whichever test comes first.
+vi.setConfig({ testTimeout: 30_000 });
+
 describe("the demo gazetteer", () => {
   it("tells same-named places apart by state and country, the most populous first", () => {
     const places = searchPlaces("Portland", 5);

@@ -76,7 +76,7 @@ function prefixIndex(): Map<string, Entry[]> {
   return byPrefix;
 }
 
-/** The gazetteer, read on first use (a fraction of a second) and kept: most runs never geocode. */
+/** The gazetteer, read on first use (about a second) and kept: most runs never geocode. */
 function gazetteer(): readonly Entry[] {
   if (entries) return entries;
   const require = createRequire(import.meta.url);
