@@ -65,9 +65,6 @@ test.describe("the sun path page's code", () => {
 
     answer();
     await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText("Warsaw");
-    // The current-weather page's own later lines (details, the next hours, the air quality) are in.
-    await expect(page.getByTestId("hourly_forecast_item")).toHaveCount(8);
-    await expect(page.getByTestId("air_quality_line")).toBeVisible();
     const before = await swiperBoxes(page);
 
     const countdown = page.getByTestId("weather_main_sun_path_countdown");

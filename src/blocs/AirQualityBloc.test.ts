@@ -53,6 +53,8 @@ describe("AirQualityBloc", () => {
     await settle();
     expect(airRequests(fetch)).toEqual([]);
     expect(airQualityBloc().airQualitySubject.value).toBeUndefined();
+    // Not yet asked is not unavailable: the line's place stays held.
+    expect(airQualityBloc().unavailableSubject.value).toBe(false);
 
     weatherArrives();
     await settle();
@@ -147,7 +149,7 @@ describe("AirQualityBloc", () => {
     expect(airRequests(fetch)).toHaveLength(4);
   });
 
-  it("shows nothing when the service fails and only another place's record is stored", async () => {
+  it("shows nothing, and says the air quality is unavailable, when the service fails and only another place's record is stored", async () => {
     const service = { offline: false };
     airService(service);
     airQualityBloc().start();
@@ -157,6 +159,14 @@ describe("AirQualityBloc", () => {
     weatherArrives();
     await settle();
     expect(airQualityBloc().airQualitySubject.value).toBeUndefined();
+    expect(airQualityBloc().unavailableSubject.value).toBe(true);
+
+    // No request reached the service, so the next weather asks again.
+    service.offline = false;
+    weatherArrives();
+    await settle();
+    expect(airQualityBloc().airQualitySubject.value?.record.current?.index).toBe(2);
+    expect(airQualityBloc().unavailableSubject.value).toBe(false);
   });
 
   it("takes a record stored less than an hour ago, in an earlier run, as the present air", async () => {

@@ -52,6 +52,8 @@ export class AirQualityBloc {
 
   /** Undefined until there is air quality to show for the weather's place. */
   readonly airQualitySubject = new BehaviorSubject<AirQualityState | undefined>(undefined);
+  /** True while the last request failed with no record of the place to show instead. */
+  readonly unavailableSubject = new BehaviorSubject(false);
   private readonly _logger = Logger.get("AirQualityBloc");
   private readonly _remote = AirQualityApiProvider.instance;
   private readonly _local = AirQualityLocalRepository.instance;
@@ -104,13 +106,20 @@ export class AirQualityBloc {
     const answer = await this._remote.fetchAirQuality(position.latitude, position.longitude);
     if (!answer.errorCode) {
       void this._local.saveAirQuality(answer, now);
-      this.airQualitySubject.next({ record: answer, fetchTime: now, stored: undefined });
+      this._show({ record: answer, fetchTime: now, stored: undefined });
       return;
     }
     // No request reached the service: the next weather may ask again.
     if (answer.errorCode === ApplicationError.connectionError) this._lastAsked = undefined;
     this._logger.info("Selected air quality from storage");
-    if (!(await this._showStored(position, answer.errorCode, now))) this.airQualitySubject.next(undefined);
+    if (await this._showStored(position, answer.errorCode, now)) return;
+    this.airQualitySubject.next(undefined);
+    this.unavailableSubject.next(true);
+  }
+
+  private _show(state: AirQualityState): void {
+    this.unavailableSubject.next(false);
+    this.airQualitySubject.next(state);
   }
 
   /**
@@ -129,10 +138,10 @@ export class AirQualityBloc {
     if (cause === undefined) {
       if (now - fetchTime >= airQualityRefreshMs || fetchTime > now) return false;
       this._lastAsked = { ...position, time: fetchTime };
-      this.airQualitySubject.next({ record, fetchTime, stored: undefined });
+      this._show({ record, fetchTime, stored: undefined });
       return true;
     }
-    this.airQualitySubject.next({ record, fetchTime, stored: { fetchTime, cause } });
+    this._show({ record, fetchTime, stored: { fetchTime, cause } });
     return true;
   }
 }

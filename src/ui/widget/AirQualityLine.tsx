@@ -3,6 +3,7 @@ import { airQualityBloc } from "../../blocs/AirQualityBloc";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { airQualityText } from "../../resources/texts/airQualityTexts";
 import { TextStyles } from "../theme";
+import { AirQualityPlace } from "./AirQualityPlace";
 import { airQualityColour, airQualityLevelKey } from "./airQualityLevel";
 import { AirQualityScreenContext } from "./airQualityScreenContext";
 import { lineStyle, swatchStyle } from "./airQualityStyles";
@@ -10,8 +11,8 @@ import { useNavigator } from "./Navigator";
 import { useCurrentValue } from "./useStream";
 
 /**
- * "Air quality: Fair (2)" with the level's colour, once the air quality of the weather's place is known;
- * pressing it opens the air-quality screen. Its bloc starts following the weather when it first shows.
+ * "Air quality: Fair (2)" with the level's colour, once the air quality of the weather's place is known
+ * (its place held until then); pressing it opens the air-quality screen. Its bloc starts following the weather when it first shows.
  */
 export function AirQualityLine() {
   const bloc = airQualityBloc();
@@ -20,7 +21,9 @@ export function AirQualityLine() {
   const airQualityScreen = useContext(AirQualityScreenContext);
   useEffect(() => bloc.start(), [bloc]);
   const current = useCurrentValue(bloc.airQualitySubject)?.record.current;
-  if (!current) return null;
+  const unavailable = useCurrentValue(bloc.unavailableSubject);
+  // Its place is held until the answer comes, and given up when none came and none is stored.
+  if (!current) return unavailable ? null : <AirQualityPlace />;
   const values = {
     level: airQualityText(localization.locale, airQualityLevelKey(current.index)),
     index: current.index,

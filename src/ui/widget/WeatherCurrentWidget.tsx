@@ -1,15 +1,12 @@
-import { useEffect } from "react";
 import { applicationBloc } from "../../blocs/ApplicationBloc";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { WeatherHelper } from "../../resources/WeatherHelper";
-import { whenIdle } from "../../utils/idle";
-import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { TextStyles } from "../theme";
 import { useSetupAnimation } from "./animation/AnimatedState";
 import { FadeIn } from "./animation/FadeIn";
-import { useLazyModule } from "./useLazyModule";
+import { heldDetailsHeight } from "./detailsPlace";
 import { useShownUnits } from "./useSettings";
 import { useOnDispose, useOnFirstShow } from "./viewLifecycle";
 import { WeatherForecastThumbnailListWidget } from "./WeatherForecastThumbnailListWidget";
@@ -21,22 +18,6 @@ import "./WeatherCurrentWidget.css";
 import type { TemperatureUnit } from "../../utils/units";
 
 const _logger = Logger.get("CurrentWeatherWidget");
-
-// The air quality is asked for only after the first weather: its line, bloc, client and texts come
-// once the page is drawn and the browser is idle.
-const airQualityLine = new LazyModule(
-  "the air quality line",
-  () => import("./AirQualityLine").then((module) => module.AirQualityLine),
-  _logger,
-);
-
-/** The air quality line of the device's place; a kept or searched place has none. */
-function AirQualitySlot() {
-  const device = useWeatherSource().key === "device";
-  const Line = useLazyModule(airQualityLine, false);
-  useEffect(() => (device ? whenIdle(() => void airQualityLine.preload()) : undefined), [device]);
-  return device && Line ? <Line /> : null;
-}
 
 /**
  * The maximum and minimum line, e.g. "↑21 °C ↓14 °C"; assistive technology reads the arrows as the
@@ -64,7 +45,8 @@ function MaxMinTemperatureRow({ max, min, unit }: { max: number; min: number; un
 
 /**
  * The current-weather page: icon, temperature, maximum and minimum, pressure and humidity, the
- * details and the next hours (once their code is in) and the forecast tiles. The first page of a run
+ * details, the air quality and the next hours (their place held until their code and data are in) and
+ * the forecast tiles. The first page of a run
  * fades in over three seconds; later ones show at once.
  */
 export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: WeatherResponse }) {
@@ -80,6 +62,8 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
 
   const units = useShownUnits().choice;
   const details = useWeatherDetails();
+  // Only the device's place has an air quality line.
+  const device = useWeatherSource().key === "device";
   const main = weatherResponse.mainWeatherData;
   const condition = weatherResponse.overallWeatherData?.[0];
   const temperature = WeatherHelper.formatTemperature(main?.temp ?? 0, units.temperature);
@@ -108,14 +92,16 @@ export function WeatherCurrentWidget({ weatherResponse }: { weatherResponse: Wea
           <span style={TextStyles.body2}>{localization.labelled("humidity", "")}</span>
           <span style={TextStyles.subtitle}>{WeatherHelper.formatHumidity(main?.humidity ?? 0)}</span>
         </p>
-        {details && (
+        <Padding top={5} />
+        {details ? (
           <>
-            <Padding top={5} />
             <details.CurrentDetailList weatherResponse={weatherResponse} />
-            <AirQualitySlot />
-            <Padding top={15} />
+            <details.AirQualitySlot />
             <details.HourlyForecastStrip system={weatherResponse.system} />
           </>
+        ) : (
+          // Their place, held until their code is in: the answer's lines, the air quality's, the strip.
+          <div style={{ height: heldDetailsHeight(weatherResponse, device) }} />
         )}
         <Padding top={20} />
         <div data-testid="weather_current_widget_thumbnail_list" className="weather-current-thumbnails">

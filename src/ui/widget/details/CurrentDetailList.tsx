@@ -3,6 +3,7 @@ import { detailTexts } from "../../../resources/texts/detailTexts";
 import { TextStyles } from "../../theme";
 import { useShownUnits } from "../useSettings";
 import { currentDetailLines } from "./detailLines";
+import { detailLineRem } from "./placeHeights";
 import "./details.css";
 
 /** An arrow pointing up, turned to where the wind blows. */
@@ -26,7 +27,12 @@ export function CurrentDetailList({ weatherResponse }: { weatherResponse: Weathe
   const texts = detailTexts(units.language);
   const lines = currentDetailLines(weatherResponse, units, texts);
   return (
-    <ul className="weather-details" data-testid="weather_current_widget_details">
+    // As tall as the place held for the lines before their code came, so that nothing below them moves.
+    <ul
+      className="weather-details"
+      data-testid="weather_current_widget_details"
+      style={{ minHeight: `${lines.length * detailLineRem}rem` }}
+    >
       {lines.map((line) => (
         <li key={line.key} className="weather-detail" data-testid={line.key} aria-label={line.sentence}>
           {line.parts.map((part, i) => (
