@@ -34,6 +34,10 @@ export interface GatewaySettings {
   readonly clientPerMinute: number;
   /** Upstream calls per minute that one client's requests may cause (its share of the budget). */
   readonly clientUpstreamPerMinute: number;
+  /** Geocoding requests per minute per client address, counted apart from the weather's. */
+  readonly clientGeocodingPerMinute: number;
+  /** Upstream geocoding calls per minute that one client may cause, apart from its weather share. */
+  readonly clientGeocodingUpstreamPerMinute: number;
   /** The shared store; undefined keeps everything in this process. */
   readonly redisUrl: string | undefined;
   /** How many instances share the budget: each keeps to its share while the shared store is away. */
@@ -147,6 +151,8 @@ export function serverSettings(env: NodeJS.ProcessEnv): ServerSettings {
       cacheBytes: integer(env, "WEATHER_CACHE_BYTES", 64 * 2 ** 20, 1),
       clientPerMinute: integer(env, "RATE_LIMIT_PER_MINUTE", 30, 1),
       clientUpstreamPerMinute: integer(env, "WEATHER_CLIENT_UPSTREAM_PER_MINUTE", 10, 1),
+      clientGeocodingPerMinute: integer(env, "WEATHER_CLIENT_GEOCODING_PER_MINUTE", 60, 1),
+      clientGeocodingUpstreamPerMinute: integer(env, "WEATHER_CLIENT_GEOCODING_UPSTREAM_PER_MINUTE", 10, 1),
       redisUrl: redisUrl || undefined,
       instances: integer(env, "WEATHER_GATEWAY_INSTANCES", 1, 1),
     },

@@ -1,7 +1,8 @@
-import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
+import fastifyRateLimit, { type FastifyRateLimitStoreCtor, normalizeIP } from "@fastify/rate-limit";
 import type { FastifyInstance } from "fastify";
 import type { GatewaySettings } from "../app/settings.js";
 import type { AnswerStore } from "./answerStore.js";
+import { type ClientLimitGroup, clientCountKey, clientLimitGroups, clientLimits } from "./clientLimits.js";
 import { chooseEncoding } from "./contentEncoding.js";
 import { gatewayOperations, type OperationName } from "./operations.js";
 import type { Fetch } from "./upstream.js";
@@ -23,21 +24,26 @@ export async function registerGatewayRoutes(
   options: GatewayRouteOptions,
 ): Promise<void> {
   const gateway = new WeatherGateway({ ...options, log: app.log });
-  // Its own scope, so that the per-client limit covers these routes only, with one count for all of them.
-  await app.register(async (scope) => {
-    await registerRoutes(scope, gateway, options);
-  });
+  // A scope per group of per-client limits, so that each limit covers its group's routes only, with
+  // one count for all of them: the search's requests never take from the same client's weather.
+  for (const group of clientLimitGroups) {
+    await app.register(async (scope) => {
+      await registerRoutes(scope, gateway, options, group);
+    });
+  }
 }
 
 async function registerRoutes(
   app: FastifyInstance,
   gateway: WeatherGateway,
   options: GatewayRouteOptions,
+  group: ClientLimitGroup,
 ): Promise<void> {
   await app.register(fastifyRateLimit, {
     global: true,
-    max: options.settings.clientPerMinute,
+    max: clientLimits(group, options.settings).requestsPerMinute,
     timeWindow: 60_000,
+    keyGenerator: (request) => clientCountKey(group, normalizeIP(request.ip)),
     ...(options.rateLimitStore ? { store: options.rateLimitStore } : {}),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
@@ -45,7 +51,8 @@ async function registerRoutes(
       message: `too many requests, try again in ${context.after}`,
     }),
   });
-  for (const name of Object.keys(gatewayOperations) as OperationName[]) {
+  const names = Object.keys(gatewayOperations) as OperationName[];
+  for (const name of names.filter((each) => gatewayOperations[each].clientLimitGroup === group)) {
     // Each answer's compressed forms were made when it was stored: @fastify/compress stays out.
     app.get(gatewayOperations[name].path, { compress: false }, async (request, reply) => {
       const queryStart = request.url.indexOf("?");

@@ -41,6 +41,13 @@ const direct = (q: string, extra = "") =>
 const reverse = (lat: string, lon: string, extra = "") =>
   `/geo/1.0/reverse?lat=${lat}&lon=${lon}&apiKey=${browserKey}${extra}`;
 const weather = (lat: number) => `/data/2.5/weather?lat=${lat}&lon=20&units=metric&lang=en`;
+/** The per-client limits a deployment has when it sets none. */
+const defaultClientLimits: NodeJS.ProcessEnv = {
+  RATE_LIMIT_PER_MINUTE: undefined,
+  WEATHER_CLIENT_UPSTREAM_PER_MINUTE: undefined,
+  WEATHER_CLIENT_GEOCODING_PER_MINUTE: undefined,
+  WEATHER_CLIENT_GEOCODING_UPSTREAM_PER_MINUTE: undefined,
+};
 
 beforeAll(() => {
   site = makeSite();
@@ -225,8 +232,12 @@ describe("the gateway's geocoding", () => {
     expect(upstream.callCount).toBe(1);
   });
 
-  it("takes its calls out of the budget and the client's share that the weather uses, counting no hit", async () => {
-    await start({ WEATHER_UPSTREAM_PER_MINUTE: "20", WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "3" });
+  it("takes its calls out of the whole budget, and out of a client share of its own that leaves the weather's whole, counting no hit", async () => {
+    await start({
+      WEATHER_UPSTREAM_PER_MINUTE: "5",
+      WEATHER_CLIENT_UPSTREAM_PER_MINUTE: "2",
+      WEATHER_CLIENT_GEOCODING_UPSTREAM_PER_MINUTE: "2",
+    });
     const client = "10.1.1.1";
     expect((await get(weather(10), client)).statusCode).toBe(200);
     expect((await get(direct("Lisbon"), client)).statusCode).toBe(200);
@@ -235,23 +246,41 @@ describe("the gateway's geocoding", () => {
     expect(refused.statusCode).toBe(503);
     expect(Number(refused.headers["retry-after"])).toBeGreaterThanOrEqual(1);
     expect(Number(refused.headers["retry-after"])).toBeLessThanOrEqual(60);
+    expect((await get(weather(11), client)).headers["x-cache"]).toBe("miss");
     expect((await get(direct("Porto"), "10.2.2.2")).statusCode).toBe(200);
+    // Five calls, two of them the searches': the whole budget is spent, for every client.
+    expect((await get(weather(12), "10.3.3.3")).statusCode).toBe(503);
     expect((await get(direct("porto"), client)).headers["x-cache"]).toBe("hit");
-    expect(upstream.callCount).toBe(4);
+    expect(upstream.callCount).toBe(5);
   });
 
-  it("counts geocoding requests in the client's requests per minute, with the weather's", async () => {
-    await start({ RATE_LIMIT_PER_MINUTE: "4" });
+  it("counts a client's geocoding requests per minute apart from its weather requests", async () => {
+    await start({ RATE_LIMIT_PER_MINUTE: "2", WEATHER_CLIENT_GEOCODING_PER_MINUTE: "3" });
     const client = "10.1.1.1";
     const statuses = [];
-    for (const url of [weather(10), direct("Lisbon"), direct("Lisbon"), reverse("1", "2"), direct("Porto")]) {
+    for (const url of [direct("Lisbon"), direct("Lisbon"), reverse("1", "2"), direct("Porto")]) {
       statuses.push((await get(url, client)).statusCode);
     }
-    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+    for (let i = 0; i < 3; i++) statuses.push((await get(weather(10), client)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429, 200, 200, 429]);
     const limited = await get(direct("Lisbon"), client);
     expect(limited.json()).toMatchObject({ cod: 429 });
     expect(Number(limited.headers["retry-after"])).toBeGreaterThan(0);
     expect((await get(direct("Lisbon"), "10.2.2.2")).statusCode).toBe(200);
+  });
+
+  it("leaves a client that searched 40 names its weather from the service, with the default limits", async () => {
+    await start(defaultClientLimits);
+    const client = "10.1.1.1";
+    const searches = [];
+    for (let i = 0; i < 40; i++) searches.push((await get(direct(`Place ${i}`), client)).statusCode);
+    // The search's own share of calls runs out (503), its requests per minute do not (no 429).
+    expect(searches.slice(0, 10)).toEqual(Array(10).fill(200));
+    expect(new Set(searches.slice(10))).toEqual(new Set([503]));
+    for (let i = 0; i < 10; i++) {
+      const answer = await get(weather(30 + i), client);
+      expect([answer.statusCode, answer.headers["x-cache"]]).toEqual([200, "miss"]);
+    }
   });
 
   it("sends a kept list in the compressed form stored with it", async () => {

@@ -24,6 +24,8 @@ const settings: GatewaySettings = {
   cacheBytes: 2 ** 20,
   clientPerMinute: 30,
   clientUpstreamPerMinute: 10,
+  clientGeocodingPerMinute: 60,
+  clientGeocodingUpstreamPerMinute: 10,
   redisUrl: undefined,
   instances: 1,
 };

@@ -1,5 +1,6 @@
 import type { GatewaySettings } from "../app/settings.js";
 import { readAirPollutionQuery } from "./airPollutionQuery.js";
+import type { ClientLimitGroup } from "./clientLimits.js";
 import {
   type DocumentJudge,
   judgeAirPollutionDocument,
@@ -14,7 +15,7 @@ import { readWeatherQuery } from "./weatherQuery.js";
 export type OperationName =
   "weather" | "forecast" | "air_pollution" | "air_pollution_forecast" | "direct" | "reverse";
 
-/** What the gateway needs to know of one operation; everything else (cache, budget, limits) is shared. */
+/** What the gateway needs to know of one operation; everything else (cache, budget) is shared. */
 export interface GatewayOperation {
   /** Its path on the app's origin, the same as on the service's. */
   readonly path: string;
@@ -24,6 +25,8 @@ export interface GatewayOperation {
   freshMs(settings: GatewaySettings): number;
   /** How old a kept answer may be and still stand in for a failed call. */
   standInMs(settings: GatewaySettings): number;
+  /** The per-client limits its requests count against. */
+  readonly clientLimitGroup: ClientLimitGroup;
 }
 
 /**
@@ -36,6 +39,7 @@ const geocoding = (path: string, read: GatewayOperation["read"]): GatewayOperati
   judge: judgePlaceList,
   freshMs: (settings) => settings.geocodingTtlMs,
   standInMs: (settings) => settings.geocodingTtlMs + settings.staleLimitMs,
+  clientLimitGroup: "geocoding",
 });
 
 /** The air changes slowly and the service computes it hourly: an answer is fresh for an hour. */
@@ -45,6 +49,7 @@ const airPollution = (endpoint: "air_pollution" | "air_pollution/forecast"): Gat
   judge: judgeAirPollutionDocument,
   freshMs: (settings) => settings.airQualityTtlMs,
   standInMs: (settings) => settings.staleLimitMs,
+  clientLimitGroup: "weather",
 });
 
 export const gatewayOperations: Readonly<Record<OperationName, GatewayOperation>> = {
@@ -54,6 +59,7 @@ export const gatewayOperations: Readonly<Record<OperationName, GatewayOperation>
     judge: judgeWeatherDocument,
     freshMs: (settings) => settings.currentTtlMs,
     standInMs: (settings) => settings.staleLimitMs,
+    clientLimitGroup: "weather",
   },
   forecast: {
     path: "/data/2.5/forecast",
@@ -61,6 +67,7 @@ export const gatewayOperations: Readonly<Record<OperationName, GatewayOperation>
     judge: judgeWeatherDocument,
     freshMs: (settings) => settings.forecastTtlMs,
     standInMs: (settings) => settings.staleLimitMs,
+    clientLimitGroup: "weather",
   },
   air_pollution: airPollution("air_pollution"),
   air_pollution_forecast: airPollution("air_pollution/forecast"),

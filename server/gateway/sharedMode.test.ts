@@ -199,6 +199,33 @@ describe("two instances sharing Redis", () => {
     expect(upstream.callCount).toBe(5);
   });
 
+  it("count one client's searches apart from its weather: after 40 searches through both, its weather still comes from the service", async () => {
+    const defaultClientLimits = {
+      RATE_LIMIT_PER_MINUTE: undefined,
+      WEATHER_CLIENT_UPSTREAM_PER_MINUTE: undefined,
+      WEATHER_CLIENT_GEOCODING_PER_MINUTE: undefined,
+      WEATHER_CLIENT_GEOCODING_UPSTREAM_PER_MINUTE: undefined,
+    };
+    await startInstances(2, { ...defaultClientLimits, TRUST_PROXY: "127.0.0.1" });
+    const client = "203.0.113.9";
+    const searches = [];
+    for (let i = 0; i < 40; i++) {
+      const search = new URLSearchParams({ q: `Place ${i}`, apiKey: "browser" });
+      const answer = await fetch(`${instances[i % 2].origin}/geo/1.0/direct?${search}`, {
+        headers: { "x-forwarded-for": client },
+      });
+      searches.push(answer.status);
+    }
+    // Ten calls, the search's own share counted across both instances; no request refused as too many.
+    expect(searches.filter((status) => status === 200)).toHaveLength(10);
+    expect(searches.filter((status) => status === 503)).toHaveLength(30);
+    for (let i = 0; i < 10; i++) {
+      const answer = await ask(i, 70 + i * 0.1, 30, client);
+      expect([answer.status, answer.headers.get("x-cache")]).toEqual([200, "miss"]);
+    }
+    expect(upstream.callCount).toBe(20);
+  });
+
   it("count one client's requests together", async () => {
     await startInstances(2, { RATE_LIMIT_PER_MINUTE: "6" });
     const statuses = [];

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from "fastify";
 import type { GatewaySettings } from "../app/settings.js";
 import { type EncodedForms, encodeForms } from "./answerForms.js";
 import type { AnswerStore, CachedAnswer, RememberedFailure } from "./answerStore.js";
+import { clientCountKey, clientLimits } from "./clientLimits.js";
 import { failureMemory, retryAfterSeconds, serviceBackOffKey } from "./failurePolicy.js";
 import { type GatewayQuery, upstreamAddress } from "./gatewayQuery.js";
 import { lockLeaseMs, whileHoldingLock } from "./lockLease.js";
@@ -164,8 +165,11 @@ export class WeatherGateway {
       if (latest && this.isFresh(asked, latest)) return this.fromCache(asked, latest, "coalesced");
       const remembered = await this.recallFailure(key);
       if (remembered) return this.fallback(asked, latest ?? cached, remembered, "negative");
+      const group = asked.operation.clientLimitGroup;
       const share =
-        client === undefined ? undefined : { id: client, limit: settings.clientUpstreamPerMinute };
+        client === undefined
+          ? undefined
+          : { id: clientCountKey(group, client), limit: clientLimits(group, settings).upstreamPerMinute };
       const budget = await store.takeBudget(settings.upstreamPerMinute, minuteMs, share);
       if (!budget.granted) {
         return this.fallback(asked, latest ?? cached, {
