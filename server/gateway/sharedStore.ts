@@ -89,6 +89,8 @@ export class SharedStore implements AnswerStore {
 
   async close(): Promise<void> {
     this.closed = true;
+    // Whatever still asks (a background refresh) gets this instance's memory, not a closed connection.
+    this.up = false;
     clearInterval(this.probe);
     this.probe = undefined;
     this.redis.disconnect();

@@ -160,13 +160,15 @@ describe("the shared store's failures", () => {
     }
   });
 
-  it("logs no failure of its own close", async () => {
+  it("logs no failure of its own close, and answers from memory after it", async () => {
     const { log, lines } = keptLog();
     const store = new SharedStore({ redisUrl: authorisedUrl(), cacheEntries: 10, instances: 1, log });
     expect(await store.connected(5000)).toBe(true);
     await store.close();
     await expect.poll(() => store.redis.status).toBe("end");
-    await store.get("after-close");
+    // A background refresh that outlives the close gets the memory's answer, not a closed connection.
+    expect(store.isShared).toBe(false);
+    expect(await store.get("after-close")).toBeUndefined();
     expect(lines.filter((line) => line.level !== "info")).toEqual([]);
     expect(store.failures.size).toBe(0);
   });
