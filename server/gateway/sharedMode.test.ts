@@ -44,6 +44,7 @@ const sharedStoreState = (instance: number) =>
 beforeAll(async () => {
   site = makeSite();
   redis = await RedisServer.start();
+  FakeUpstream.readPlaces();
 });
 
 afterAll(async () => {

@@ -97,6 +97,15 @@ export class FakeUpstream {
     private readonly now: () => number,
   ) {}
 
+  /**
+   * Reads the place list its geocoding answers from, once per process: a second on an idle machine and
+   * several on a busy one, in which this process does nothing else. A test whose geocoding calls race a
+   * lock's lease calls it first, so that no call of the test stalls the lock's renewals.
+   */
+  static readPlaces(): void {
+    searchPlaces("Warsaw", 1);
+  }
+
   static async start(key: string, keyParam = "appid", now: () => number = Date.now): Promise<FakeUpstream> {
     let upstream: FakeUpstream | undefined;
     const server = createServer((req, res) => upstream?.handle(req, res));
