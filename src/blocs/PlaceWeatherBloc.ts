@@ -4,6 +4,7 @@ import type { WeatherForecastListResponse } from "../models/remote/WeatherForeca
 import type { WeatherResponse } from "../models/remote/WeatherResponse";
 import { PlacesLocalRepository } from "../resources/repository/local/PlacesLocalRepository";
 import { WeatherRemoteRepository } from "../resources/repository/remote/WeatherRemoteRepository";
+import { afterNextFrame } from "../utils/afterFrame";
 import { Logger } from "../utils/logging";
 import { deviceClock, type PlaceClock } from "../utils/placeClock";
 import { zoneClock } from "../utils/zoneTime";
@@ -37,6 +38,7 @@ export class PlaceWeatherBloc implements WeatherSource {
   private _latestAnswer: { record: WeatherResponse; time: number } | undefined;
   private _latestForecast: WeatherForecastListResponse | undefined;
   private _storedRead: Promise<void> | undefined;
+  private _cancelStartRequest: (() => void) | undefined;
 
   constructor(
     readonly place: Place,
@@ -49,8 +51,8 @@ export class PlaceWeatherBloc implements WeatherSource {
     return this.place.key;
   }
 
-  displayName(_record: WeatherResponse, language: string): Promise<string | undefined> {
-    return Promise.resolve(this.place.nameIn(language));
+  displayName(_record: WeatherResponse, language: string): string {
+    return this.place.nameIn(language);
   }
 
   /** The place's own zone; the device's while no answer has told it. */
@@ -76,15 +78,23 @@ export class PlaceWeatherBloc implements WeatherSource {
     this.startRecordSubject.next({ record, state: { fetchTime, cause: undefined } });
   }
 
+  /** Shows the stored answers, arms the timer and asks for the weather once the place is drawn. */
   start(): void {
     void this.showStored();
     this._armTimer();
-    this.refresh();
+    this._cancelStartRequest?.();
+    // The request's answer comes much later: the frame that shows the place does not wait for it.
+    this._cancelStartRequest = afterNextFrame(() => {
+      this._cancelStartRequest = undefined;
+      this.refresh();
+    });
   }
 
   stop(): void {
     clearTimeout(this._timer);
     this._timer = undefined;
+    this._cancelStartRequest?.();
+    this._cancelStartRequest = undefined;
   }
 
   private _armTimer(): void {

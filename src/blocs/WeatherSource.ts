@@ -23,8 +23,11 @@ export interface WeatherSource {
   readonly startRecordSubject: BehaviorSubject<StartRecord | undefined>;
   readonly fetchingSubject: BehaviorSubject<boolean>;
   readonly forecastSubject: Observable<WeatherForecastListResponse>;
-  /** The place's name to show instead of the answer's, in the user's language; undefined: the answer's. */
-  displayName?(record: WeatherResponse, language: string): Promise<string | undefined>;
+  /**
+   * The place's name to show instead of the answer's, in the user's language, at once where it is
+   * known (a chosen place's own name) or once asked for; undefined: the answer's.
+   */
+  displayName?(record: WeatherResponse, language: string): string | Promise<string | undefined> | undefined;
   /**
    * The clock on which the place's dates and times read, from an answer's offset (seconds east of
    * UTC): the device's zone for the device's place, the place's own zone for any other.

@@ -46,6 +46,9 @@ const placeTopBarActions = new LazyModule(
   Logger.get("WeatherMainScreen"),
 );
 
+// The same element at every build: the menu is not built again when the place shown changes.
+const overflowMenu = <OverflowMenu />;
+
 /** The places bloc once its code is loaded (at start when a place may be shown, else on first use). */
 function usePlaces() {
   const subscribe = useCallback((onLoaded: () => void) => {
@@ -66,7 +69,7 @@ export function WeatherMainScreen() {
   const actions = (
     <>
       {PlaceActions && <PlaceActions places={places} shown={shown} />}
-      <OverflowMenu />
+      {overflowMenu}
     </>
   );
   return (

@@ -143,6 +143,30 @@ function LateOpener() {
   );
 }
 
+describe("Navigator going back", () => {
+  it("shows the page below at once, in the task of the tap, and the history follows", async () => {
+    render(<Navigator home={<Home />} />);
+    await userEvent.click(screen.getByText("open"));
+    const homePage = screen.getByTestId("count").closest(".navigator-page");
+    let popStates = 0;
+    const countPopState = () => popStates++;
+    window.addEventListener("popstate", countPopState);
+    try {
+      act(() => (screen.getByText("back") as HTMLButtonElement).click());
+      // The browser has not gone back yet: the page below is shown all the same.
+      expect(popStates).toBe(0);
+      expect(screen.queryByTestId("page-first")).not.toBeInTheDocument();
+      expect(homePage?.hasAttribute("inert")).toBe(false);
+      await settle();
+      expect(popStates).toBe(1);
+      expect(window.history.state).toMatchObject({ nimboraDepth: 0 });
+      expect(screen.getByTestId("count")).toBeVisible();
+    } finally {
+      window.removeEventListener("popstate", countPopState);
+    }
+  });
+});
+
 describe("Navigator focus and titles", () => {
   it("focuses the new page's heading, names the document after it, and returns both on back", async () => {
     render(<Navigator home={<Opener />} />);
@@ -160,7 +184,8 @@ describe("Navigator focus and titles", () => {
     // The browser's popstate may come late on a busy machine.
     await waitFor(() => expect(document.title).toBe("nimbora – Home"));
     expect(screen.queryByText("Monday")).not.toBeInTheDocument();
-    expect(opener).toHaveFocus();
+    // Once the page below is drawn.
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 
   it("focuses the first control of the content where the page has no heading", async () => {

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { afterNextFrame } from "../../utils/afterFrame";
 import "./Navigator.css";
 
 interface Route {
@@ -20,7 +21,10 @@ interface Route {
 interface NavigatorApi {
   /** Shows a new full-screen page over the current one; the covered pages stay mounted with their state. */
   push(element: ReactElement): void;
-  /** Goes back one page, through the browser history so that its back button and gestures agree. */
+  /**
+   * Goes back one page at once, and through the browser history so that its back button and gestures
+   * agree; the history reaches the page's entry a moment later (see `isShowingHome`).
+   */
   pop(): void;
 }
 
@@ -157,22 +161,31 @@ export function Navigator({ home }: { home: ReactElement }) {
     [depth],
   );
 
+  // The page below shows at once, in the frame of what the tap changed, rather than a task or two later
+  // when the browser has gone back; the history's own "popstate" then finds the depth already set.
   const pop = useCallback(() => {
-    if (depth > 0) window.history.back();
+    if (depth === 0) return;
+    setDepth(depth - 1);
+    window.history.back();
   }, [depth]);
 
   const api = useMemo(() => ({ push, pop }), [push, pop]);
   const visible = Math.min(depth, routes.length);
   const topId = visible === 0 ? 0 : routes[visible - 1].id;
 
-  // Before the browser paints the shown page, so that no frame has the focus on a covered one.
+  // A new page takes the focus before the browser paints it, so that no frame has it on a covered one.
   useLayoutEffect(() => {
     const previous = shownDepth.current;
     shownDepth.current = visible;
     const page = pages.current?.children[visible];
     if (visible === previous || !(page instanceof HTMLElement)) return;
     if (visible > previous) return focusNewPage(page);
-    if (!focusWithin(page, lastFocused.current.get(topId))) focusWithin(page, entryPoint(page));
+    // Back on a page: the page that had the focus is gone, so no frame has it on a covered one. It
+    // returns once the page is drawn: focusing before would make the browser lay the page out at once,
+    // and again for the frame.
+    return afterNextFrame(() => {
+      if (!focusWithin(page, lastFocused.current.get(topId))) focusWithin(page, entryPoint(page));
+    });
   }, [visible, topId]);
 
   // Pages gone for good (replaced by a new push) leave nothing behind.

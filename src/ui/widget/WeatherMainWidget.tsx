@@ -43,10 +43,16 @@ const sunPathPage = new LazyModule(
   withLaterTexts(() => import("./WeatherMainSunPathPage").then((module) => module.WeatherMainSunPathPage)),
   _logger,
 );
+/** Whether a main view of this run has shown its pages: only the first waits a frame for them. */
+let pagesShownInThisRun = false;
+
 const sunPathPageIndex = 1;
 const sunPathPageBuiltAhead = [sunPathPageIndex];
 
-/** The place's name in the user's language where the source knows one (undefined: the answer's name). */
+/**
+ * The place's name in the user's language where the source knows one (undefined: the answer's name):
+ * at once when the source has it at hand (a chosen place), else once its answer comes.
+ */
 function useDisplayName(
   source: WeatherSource,
   record: WeatherResponse | undefined,
@@ -59,19 +65,20 @@ function useDisplayName(
     // A new record at the same position keeps its name.
     [source, language, coordinates?.latitude, coordinates?.longitude],
   );
-  const [shown, setShown] = useState<string | undefined>(undefined);
+  const [answered, setAnswered] = useState<{ to: Promise<string | undefined>; text?: string }>();
   useEffect(() => {
+    if (!(name instanceof Promise)) return;
     let current = true;
-    setShown(undefined);
-    void name?.then(
-      (text) => current && setShown(text),
+    void name.then(
+      (text) => current && setAnswered({ to: name, text }),
       () => undefined,
     );
     return () => {
       current = false;
     };
   }, [name]);
-  return shown;
+  if (!(name instanceof Promise)) return name;
+  return answered?.to === name ? answered.text : undefined;
 }
 
 /**
@@ -86,6 +93,7 @@ function MainPages({
   currentWeatherLabel,
   sunPathLabel,
   SunPathPage,
+  buildAhead,
   clock,
 }: {
   record: WeatherResponse;
@@ -95,6 +103,8 @@ function MainPages({
   sunPathLabel: string;
   /** The sun path page's view once its code is loaded. */
   SunPathPage: typeof WeatherMainSunPathPage | undefined;
+  /** Whether the sun path page is built ahead, off screen: not in the frame that first shows the place. */
+  buildAhead: boolean;
 }) {
   const _getPage = (pageId: string): ReactElement => {
     if (pageId === Ids.mainWeatherPage) return <WeatherMainPage weatherResponse={record} />;
@@ -111,7 +121,7 @@ function MainPages({
       testId="weather_main_swiper"
       pageLabels={[currentWeatherLabel, sunPathLabel]}
       page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage)}
-      builtAhead={SunPathPage ? sunPathPageBuiltAhead : undefined}
+      builtAhead={SunPathPage && buildAhead ? sunPathPageBuiltAhead : undefined}
     />
   );
 }
@@ -156,13 +166,20 @@ export function WeatherMainWidget() {
   // Retry, the stored-data notice and the pull all take this road; one request at a time from here.
   const retry = () => weatherBloc.refresh();
 
-  // The first record's pages come a frame after the place name: the name is drawn first, and the
-  // current weather, which fades in from nothing over three seconds, follows in the next frame.
-  // An effect runs once the frame with the name is drawn. Later records show their pages at once.
-  const [pagesShown, setPagesShown] = useState(false);
+  // The run's first record's pages come a frame after the place name: the name is drawn first, and
+  // the current weather, which fades in from nothing over three seconds, follows in the next frame.
+  // An effect runs once the frame with the name is drawn. Later records, and every place shown after
+  // the first (which do not fade in), show their pages at once, in the frame of their name.
+  const [pagesShown, setPagesShown] = useState(pagesShownInThisRun);
   useEffect(() => {
-    if (shownRecord !== undefined && !failed) setPagesShown(true);
+    if (shownRecord === undefined || failed) return;
+    pagesShownInThisRun = true;
+    setPagesShown(true);
   }, [shownRecord, failed]);
+
+  // A passive effect, so after the frame that has drawn the place: what is off screen can wait for it.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => setFirstFrameDrawn(true), []);
 
   // The pages follow the record, the language and the sun path page's code only: a request starting
   // or ending (the busy flag) or a new background rebuilds the frame around them, not both pages.
@@ -175,10 +192,11 @@ export function WeatherMainWidget() {
           currentWeatherLabel={localization.getText("current_weather")}
           sunPathLabel={localization.getText("sun_path")}
           SunPathPage={SunPathPage}
+          buildAhead={firstFrameDrawn}
           clock={clock}
         />
       ),
-    [shownRecord, pagesShown, localization, SunPathPage, clock],
+    [shownRecord, pagesShown, localization, SunPathPage, firstFrameDrawn, clock],
   );
 
   const buildWeatherContainer = (record: WeatherResponse) => {

@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { ReplaySubject } from "rxjs";
 import { useStream } from "./useStream";
@@ -21,5 +22,24 @@ describe("useStream", () => {
     expect(container.textContent).toBe("answer");
     root.unmount();
     expect(stream.observed).toBe(false);
+  });
+
+  it("draws the event a stream holds already in the view's first build, and builds it once", async () => {
+    const stream = new ReplaySubject<string>(1);
+    stream.next("stored");
+    let builds = 0;
+    function Counted() {
+      builds++;
+      const snapshot = useStream(stream);
+      return <p>{snapshot.hasData ? snapshot.data : "waiting"}</p>;
+    }
+    const container = document.createElement("div");
+    const root = createRoot(container);
+    flushSync(() => root.render(<Counted />));
+    expect(container.textContent).toBe("stored");
+    await Promise.resolve();
+    await Promise.resolve();
+    root.unmount();
+    expect(builds).toBe(1);
   });
 });

@@ -1,6 +1,21 @@
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { BehaviorSubject, Observable } from "rxjs";
 
+/**
+ * The event a replaying stream holds already (the blocs' streams are subjects, so listening has no
+ * other effect): a view built on a place whose weather is known draws it in its first build, not in a
+ * second one.
+ */
+function latestEvent<T>(stream: Observable<T>): StreamSnapshot<T> {
+  let snapshot: StreamSnapshot<T> = { hasData: false, data: undefined };
+  stream
+    .subscribe((data) => {
+      snapshot = { hasData: true, data };
+    })
+    .unsubscribe();
+  return snapshot;
+}
+
 /** The latest state of a stream as a view sees it. */
 export interface StreamSnapshot<T> {
   readonly hasData: boolean;
@@ -8,15 +23,18 @@ export interface StreamSnapshot<T> {
 }
 
 /**
- * Listens to a stream while the view lives; the view rebuilds on every event. The blocs' streams carry
+ * Listens to a stream while the view lives; the view rebuilds on every new event. The blocs' streams carry
  * records only (a failure travels inside a record), never error events.
  */
 export function useStream<T>(stream: Observable<T>): StreamSnapshot<T> {
-  const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>({ hasData: false, data: undefined });
+  const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(() => latestEvent(stream));
   // Listening from the layout effect, at once after the view is built: a passive effect may run only
   // after the next frame, and an event published meanwhile would wait for it.
   useLayoutEffect(() => {
-    const subscription = stream.subscribe((data) => setSnapshot({ hasData: true, data }));
+    // The event replayed on listening is the one the first build had: no second build for it.
+    const subscription = stream.subscribe((data) =>
+      setSnapshot((shown) => (shown.hasData && shown.data === data ? shown : { hasData: true, data })),
+    );
     return () => subscription.unsubscribe();
   }, [stream]);
   return snapshot;

@@ -4,7 +4,7 @@ import type { PlacesBloc } from "../../../blocs/PlacesBloc";
 import type { KeptPlaces } from "../../../models/internal/KeptPlaces";
 import type { Place } from "../../../models/internal/Place";
 import { useLocalization } from "../../../resources/ApplicationLocalizationProvider";
-import { useNavigator, usePageActive } from "../../widget/Navigator";
+import { isShowingHome, useNavigator, usePageActive } from "../../widget/Navigator";
 import { useCurrentValue } from "../../widget/useStream";
 import { LazyScreen } from "../base/lazyScreen";
 
@@ -81,8 +81,20 @@ function PlaceAddress({ places, shown }: { places: PlacesBloc; shown: Place | un
   const active = usePageActive();
   useEffect(() => {
     if (!active) return;
-    const address = places.addressOf(shown);
-    if (window.location.pathname !== address) window.history.replaceState(window.history.state, "", address);
+    // The home page shows before the browser's history is back at its entry: the address waits for it.
+    const keepAddress = () => {
+      if (!isShowingHome()) return false;
+      const address = places.addressOf(shown);
+      if (window.location.pathname !== address)
+        window.history.replaceState(window.history.state, "", address);
+      return true;
+    };
+    if (keepAddress()) return;
+    const onPopState = () => {
+      if (keepAddress()) window.removeEventListener("popstate", onPopState);
+    };
+    window.addEventListener("popstate", onPopState);
+    return () => window.removeEventListener("popstate", onPopState);
   }, [active, shown, places]);
   return null;
 }

@@ -114,8 +114,10 @@ function PlaceRow({
     onPointerUp: (event: PointerEvent) => {
       const start = swipe.current;
       swipe.current = undefined;
+      // Measured only for a touch that started on the row: a tap's release forces no layout.
+      if (!start) return;
       const width = row.current?.offsetWidth ?? 0;
-      if (!start || width === 0) return;
+      if (width === 0) return;
       const dx = Math.abs(event.clientX - start.x);
       if (dx > width * swipeRemoveFraction && dx > 2 * Math.abs(event.clientY - start.y))
         bloc.remove(place.key);
