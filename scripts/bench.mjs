@@ -63,12 +63,18 @@ function placesRows(places) {
     ["cpu4", "4× CPU slow-down"],
   ]) {
     const search = places[name].map((run) => run.search.toFrameMs);
+    const afterPause = places[name].map((run) => run.search.fromRequestMs ?? Number.NaN);
     const row = places[name].map((run) => run.row.toFrameMs);
     rows.push(
       [
         `key press to its suggestions, ${label} (ms; the search waits 250 ms for a pause)`,
         fixed(median(search)),
         list(search),
+      ],
+      [
+        "  of which from the search's request, after the pause, to the suggestions (ms)",
+        fixed(median(afterPause), 1),
+        list(afterPause, 1),
       ],
       [`row tap to its place's weather, ${label} (ms)`, fixed(median(row), 1), list(row, 1)],
     );
