@@ -12,25 +12,57 @@ export function countRequests(page: Page, pathPart: string): { readonly count: n
   return counter;
 }
 
-/** Swipes horizontally across an element with real touch events. */
-export async function swipe(page: Page, testId: string, direction: "left" | "right"): Promise<void> {
-  // The swipe engine loads once the first screen is drawn.
-  await expect(page.getByTestId(testId)).toHaveAttribute("data-ready", "true");
+/** A finger's way across an element: the share of its width travelled and the rest before it lifts. */
+export interface Drag {
+  readonly share: number;
+  /** A rest of more than a moment (the swipe engine counts 170 ms) makes the drag no flick. */
+  readonly restMs: number;
+}
+
+/** A quick flick across most of the element. */
+const flick: Drag = { share: 0.75, restMs: 0 };
+
+/** The time of the last touch event sent, in seconds since the epoch: each gesture starts after it. */
+let lastTouchTime = 0;
+
+/**
+ * Draws a finger horizontally across an element with real touch events, in eight steps of 16 ms. Each
+ * event carries its own time, so the browser sees the same gesture however busy the machine is, and
+ * nothing waits.
+ */
+export async function drag(
+  page: Page,
+  testId: string,
+  direction: "left" | "right",
+  { share, restMs }: Drag,
+): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not visible`);
   const y = box.y + box.height / 2;
-  const from = direction === "left" ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
-  const to = direction === "left" ? box.x + box.width * 0.1 : box.x + box.width * 0.9;
+  const [from, to] = direction === "left" ? [0.85, 0.85 - share] : [0.15, 0.15 + share];
+  const x = (at: number) => box.x + box.width * at;
+  const start = Math.max(Date.now() / 1000, lastTouchTime + 0.016);
   const session = await page.context().newCDPSession(page);
+  const send = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    atMs: number,
+    points: { x: number; y: number }[],
+  ) =>
+    session.send("Input.dispatchTouchEvent", { type, touchPoints: points, timestamp: start + atMs / 1000 });
   const steps = 8;
-  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from + ((to - from) * i) / steps;
-    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await send("touchStart", 0, [{ x: x(from), y }]);
+  for (let i = 1; i <= steps; i++)
+    await send("touchMove", i * 16, [{ x: x(from + ((to - from) * i) / steps), y }]);
+  await send("touchEnd", steps * 16 + restMs, []);
+  lastTouchTime = start + (steps * 16 + restMs) / 1000;
   await session.detach();
+}
+
+/** Swipes horizontally across a page view with a flick, once its swipe engine is in. */
+export async function swipe(page: Page, testId: string, direction: "left" | "right"): Promise<void> {
+  // The swipe engine loads once the first screen is drawn.
+  await expect(page.getByTestId(testId)).toHaveAttribute("data-ready", "true");
+  await drag(page, testId, direction, flick);
 }
 
 /** The index of the active dot of a page view. */

@@ -28,7 +28,7 @@ interface PageViewProps {
 /** The swipe engine is not needed to draw the first screen: it loads once that is drawn. */
 const swipeEngine = new LazyModule(
   "the swipe engine",
-  () => import("embla-carousel"),
+  () => import("./pageViewEngine"),
   Logger.get("PageView"),
 );
 
@@ -73,9 +73,9 @@ export function PageView({ pageCount, page, height, testId, pageLabels, builtAhe
     const start = () => {
       if (engine) return;
       swipeEngine.load().then(
-        ({ default: EmblaCarousel }) => {
+        ({ createPageViewEngine }) => {
           if (disposed || engine) return;
-          engine = EmblaCarousel(node, { loop: false, align: "start" });
+          engine = createPageViewEngine(node);
           engine.on("select", (api) => select(api.selectedScrollSnap()));
           // The pages next to the current one may be dragged into view.
           engine.on("pointerDown", (api) =>
