@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openFromMenu, openMainScreen } from "./support";
+import { openFromMenu, openMainScreen, swipe } from "./support";
 
 /** Picks a quantity's unit from its menu on the settings screen. */
 async function chooseUnit(page: Page, title: string, entry: string): Promise<void> {
@@ -66,11 +66,7 @@ test("units chosen one by one change every view at once, the forecast screen bel
     ],
   ] as const;
   for (const [index, [key, subtitle, alternative]] of pages.entries()) {
-    // By the page's own button: the swipes themselves are the forecast screen's tests'.
-    await page
-      .getByTestId("weather_forecast_swiper")
-      .getByRole("button", { name: new RegExp(`^${key}$`, "i") })
-      .click();
+    await swipe(page, "weather_forecast_swiper", "left");
     await expect(page.getByTestId(`weather_forecast_${key}_page_subtitle`)).toHaveText(subtitle);
     await expect(chart(page, index + 1)).toHaveAccessibleName(alternative);
   }
