@@ -112,3 +112,25 @@ for (const viewport of screens) {
     });
   }
 }
+
+test("holds the air quality line's place while its answer is on the way, and gives it up when the air quality fails", async ({
+  page,
+}) => {
+  const releaseAirQuality = await holdRequests(page, airQualityPath, (route) =>
+    route.fulfill({ status: 503, body: "" }),
+  );
+  await page.goto("./");
+  await expect(page.getByTestId("hourly_forecast_item")).toHaveCount(8);
+  // From the details' last line to the strip: the air quality line's 36 px and the strip's gap of 15.
+  const gap = () =>
+    page.evaluate(() => {
+      const box = (key: string) =>
+        document.querySelector(`[data-testid="${key}"]`)?.getBoundingClientRect() ?? new DOMRect(NaN, NaN);
+      return box("hourly_forecast_strip").top - box("weather_current_widget_details").bottom;
+    });
+  expect(await gap()).toBe(51);
+
+  releaseAirQuality();
+  await expect.poll(gap).toBe(15);
+  await expect(page.getByTestId("air_quality_line")).toHaveCount(0);
+});
