@@ -146,15 +146,25 @@ export default defineConfig(({ mode, isPreview }) => {
       setupFiles: ["src/test/setup.ts"],
       include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
       restoreMocks: true,
-      // Libraries that import React go through the same aliases, so every view runs on Preact: the menu
-      // and the switch bundled once (a test that resets its modules loads one file again, not a hundred)
-      // and run through the aliases; the testing library from its ES module build.
-      deps: {
-        optimizer: {
-          client: { enabled: true, include: ["@radix-ui/react-dropdown-menu", "@radix-ui/react-switch"] },
+      // Libraries that import React go through the same aliases, so every view runs on Preact, and on one
+      // copy of it: the menu and the switch (with the libraries they build on) and the testing library
+      // are run through the aliases rather than loaded by Node, which would find React itself, and are
+      // not bundled ahead, since a bundle would carry a second copy of Preact beside the one the views
+      // import; the testing library from its ES module build.
+      deps: { optimizer: { client: { enabled: false } } },
+      server: {
+        deps: {
+          inline: [
+            /@radix-ui\//,
+            /@floating-ui\//,
+            /react-remove-scroll/,
+            /react-style-singleton/,
+            /use-callback-ref/,
+            /use-sidecar/,
+            /@testing-library\/react/,
+          ],
         },
       },
-      server: { deps: { inline: [/node_modules\/\.vite\//, /@testing-library\/react/] } },
       alias: { "@testing-library/react": "@testing-library/react/dist/@testing-library/react.esm.js" },
     },
   };

@@ -21,9 +21,11 @@ import { gzipSync } from "node:zlib";
  * Raised to 47 when places, a unit per quantity, the current details and the air quality came in
  * (46.7 kB, with their screens, texts and most of their code loaded on demand): what is left of them in
  * the first load is the place shown and its weather source, the units' document and conversions of the
- * first screen, the records' new members and the loaders of the views that come later. Owed: back to 44.
+ * first screen, the records' new members and the loaders of the views that come later.
+ * Back to 44 when the first screen's views left Preact's compatibility layer for Preact's own modules
+ * (43.4 kB): the layer loads with the libraries that need it, the menu, the switch and the search.
  */
-export const firstLoadBudgetKb = 47;
+export const firstLoadBudgetKb = 44;
 
 /** The value of one attribute of a start tag, quoted or not. */
 function attributeValue(tag, name) {

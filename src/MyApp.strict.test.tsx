@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixtureText } from "./test/fixtures";
 import { installPageViewLayout } from "./test/pageView";
@@ -40,7 +41,7 @@ function installCountingCanvas() {
  */
 async function runMainViews(strict: boolean) {
   vi.resetModules();
-  const [{ MyApp, rootView }, { freshDataSources }, fakes, { Level }, texts] = await Promise.all([
+  const [{ MyApp }, { freshDataSources }, fakes, { Level }, texts] = await Promise.all([
     import("./MyApp"),
     import("./test/dataSources"),
     import("./test/fakes"),
@@ -73,7 +74,7 @@ async function runMainViews(strict: boolean) {
     return fakes.jsonResponse(fixtureText.currentWeather);
   });
   const painted = installCountingCanvas();
-  render(rootView(<MyApp locale="en" />, strict));
+  render(strict ? <StrictMode>{<MyApp locale="en" />}</StrictMode> : <MyApp locale="en" />);
   await act(() => vi.advanceTimersByTimeAsync(100));
   const fade = screen.getByTestId("weather_current_widget_container").parentElement as HTMLElement;
   const fadeAtStart = Number(fade.style.opacity);

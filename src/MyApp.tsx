@@ -1,4 +1,3 @@
-import { type ReactElement, StrictMode } from "react";
 import { applicationBloc } from "./blocs/ApplicationBloc";
 import { ApplicationLocalizationProvider } from "./resources/ApplicationLocalizationProvider";
 import { ApplicationConfig } from "./resources/config/ApplicationConfig";
@@ -33,15 +32,6 @@ export function createMyApp(languages: readonly string[] = navigator.languages):
   const locale = resolveLocale(languages);
   document.documentElement.lang = locale;
   return <MyApp locale={locale} />;
-}
-
-/**
- * The root view to render: in a debug build the app runs under StrictMode, which runs every view's
- * effects twice to bring out any that cannot be undone and redone (the first fetch and the refresh
- * timer are still started once per view).
- */
-export function rootView(app: ReactElement, debug: boolean = ApplicationConfig.isDebug): ReactElement {
-  return debug ? <StrictMode>{app}</StrictMode> : app;
 }
 
 /** The application view: localization, theme and the navigation stack over the main screen. */

@@ -1,7 +1,7 @@
-import { createRoot } from "react-dom/client";
+import { render as renderView } from "preact";
 import { placesModule, placesWantedAtStart } from "./blocs/placesModule";
 import { bloc } from "./blocs/WeatherBloc";
-import { createMyApp, rootView } from "./MyApp";
+import { createMyApp } from "./MyApp";
 import { loadTexts } from "./resources/ApplicationLocalization";
 import { earlyStartHandover } from "./resources/earlyStart/handover";
 import { LocationManager } from "./resources/LocationManager";
@@ -16,9 +16,13 @@ import { whenIdle } from "./utils/idle";
 function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  const app = rootView(createMyApp());
+  const app = createMyApp();
   handOverEarlyStart();
-  const render = () => createRoot(container).render(app);
+  // The busy view goes first: the app is drawn into an empty container, not matched against the shell.
+  const render = () => {
+    container.textContent = "";
+    renderView(app, container);
+  };
   // Reading the store never fails; should it anyway, the app starts without the stored record. Texts
   // that cannot be fetched (offline, before the worker has them) show as "???" rather than no app.
   // The place shown comes first: the address's (a reload, a shared link), else the one shown last.

@@ -1,4 +1,6 @@
-import { createContext, type ReactNode, useContext, useMemo } from "react";
+import { useMemo } from "preact/hooks";
+import type { ReactNode } from "react";
+import { createContext, useContext } from "../utils/viewCore";
 import { ApplicationLocalization } from "./ApplicationLocalization";
 
 const LocalizationContext = createContext<ApplicationLocalization | null>(null);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState } from "preact/hooks";
 import type { ApplicationLocalization } from "../../resources/ApplicationLocalization";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { Assets } from "../../resources/config/Assets";

@@ -1,4 +1,5 @@
-import { type ReactElement, useRef } from "react";
+import { useRef } from "preact/hooks";
+import type { ReactElement } from "react";
 import type { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { Dimensions } from "../../resources/config/Dimensions";

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback } from "preact/hooks";
 import { BehaviorSubject } from "rxjs";
 import { placesModule } from "../../blocs/placesModule";
 import { deviceWeatherSource } from "../../blocs/WeatherSource";
@@ -9,6 +9,7 @@ import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { AirQualityScreenContext } from "../widget/airQualityScreenContext";
 import { TopBar } from "../widget/TopBar";
+import { useExternalValue } from "../widget/useExternalValue";
 import { useLazyModule } from "../widget/useLazyModule";
 import { useCurrentValue } from "../widget/useStream";
 import {
@@ -55,7 +56,7 @@ function usePlaces() {
     const stop = placesModule.subscribe(onLoaded);
     return () => void stop();
   }, []);
-  return useSyncExternalStore(subscribe, () => placesModule.loaded)?.placesBloc();
+  return useExternalValue(subscribe, () => placesModule.loaded)?.placesBloc();
 }
 
 /** The home screen: the weather of the place shown (the device's or a chosen one) under the top bar. */

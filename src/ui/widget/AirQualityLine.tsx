@@ -1,7 +1,8 @@
-import { useContext, useEffect } from "react";
+import { useEffect } from "preact/hooks";
 import { airQualityBloc } from "../../blocs/AirQualityBloc";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { airQualityText } from "../../resources/texts/airQualityTexts";
+import { useContext } from "../../utils/viewCore";
 import { TextStyles } from "../theme";
 import { AirQualityPlace } from "./AirQualityPlace";
 import { airQualityColour, airQualityLevelKey } from "./airQualityLevel";

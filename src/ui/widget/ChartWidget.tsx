@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { ChartData } from "../../models/internal/ChartData";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { TextStyles } from "../theme";

@@ -1,15 +1,6 @@
-import {
-  createContext,
-  type FocusEvent,
-  type ReactElement,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { FocusEvent, ReactElement } from "react";
+import { createContext, useContext } from "../../utils/viewCore";
 import { afterNextFrame } from "../../utils/afterFrame";
 import "./Navigator.css";
 

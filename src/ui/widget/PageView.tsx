@@ -1,5 +1,6 @@
 import type { EmblaCarouselType } from "embla-carousel";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { ReactNode } from "react";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
 import { whenIdle } from "../../utils/idle";

@@ -1,17 +1,10 @@
 import type * as DropdownMenuModule from "@radix-ui/react-dropdown-menu";
-import {
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { KeyboardEvent, PointerEvent, ReactNode } from "react";
 import type { PopupMenuElement } from "../../models/internal/PopupMenuElement";
 import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
+import { useExternalValue } from "./useExternalValue";
 import "./PopupMenuButton.css";
 
 interface PopupMenuButtonProps {
@@ -64,7 +57,7 @@ const openingKeys = new Set(["Enter", " ", "ArrowDown"]);
  * menu as soon as it is there, so it opens as if it had been there all along.
  */
 export function PopupMenuButton(props: PopupMenuButtonProps) {
-  const menu = useSyncExternalStore(subscribe, loadedMenu, loadedMenu);
+  const menu = useExternalValue(subscribe, loadedMenu);
   const [earlyPress, setEarlyPress] = useState<EarlyPress>();
   // Whether the plain button has the focus, and whether it shows its ring (keyboard focus).
   const focused = useRef<FocusState | undefined>(undefined);

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { ReactNode } from "react";
 import { classifyGesture, type GestureKind, pullOffset, pullProgress, releasesRefresh } from "./pullGesture";
 import "./PullToRefresh.css";
 import "./WidgetHelper.css";

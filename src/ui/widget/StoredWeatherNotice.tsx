@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState } from "preact/hooks";
 import type { StoredWeatherState } from "../../blocs/WeatherBloc";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";

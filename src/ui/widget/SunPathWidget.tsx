@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { useAnimateTween } from "./animation/AnimatedState";
 import type { FrameClock } from "./animation/FrameClock";
 import { useHiDpiCanvas } from "./hiDpiCanvas";

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import type { WeatherSource } from "../../blocs/WeatherSource";
 import type { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import type { System, WeatherResponse } from "../../models/remote/WeatherResponse";

@@ -1,4 +1,5 @@
-import { type ReactElement, useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "preact/hooks";
+import type { ReactElement } from "react";
 import type { WeatherSource } from "../../blocs/WeatherSource";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";

@@ -1,4 +1,5 @@
-import { createContext, type ReactElement } from "react";
+import type { ReactElement } from "react";
+import { createContext } from "../../utils/viewCore";
 
 /**
  * Builds the air-quality screen for the line to open: views do not import screens, so the main screen

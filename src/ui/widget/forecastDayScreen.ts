@@ -1,9 +1,10 @@
-import { createContext, type ReactElement, useContext } from "react";
+import type { ReactElement } from "react";
 import { WeatherForecastHolder } from "../../models/internal/WeatherForecastHolder";
 import type { WeatherForecastListResponse } from "../../models/remote/WeatherForecastListResponse";
 import type { System } from "../../models/remote/WeatherResponse";
 import { WeatherHelper } from "../../resources/WeatherHelper";
 import { deviceClock, type PlaceClock } from "../../utils/placeClock";
+import { createContext, useContext } from "../../utils/viewCore";
 
 /** The forecast screen of one day as the tiles open it; the screen that shows the row provides it. */
 export interface ForecastDayScreen {

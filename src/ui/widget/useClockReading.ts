@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 
 /**
@@ -28,7 +28,7 @@ export function useClockReading<T>(
       timer = undefined;
       _startTimer();
       const { read, key, shownKey } = latest.current;
-      if (key(read(DateTimeHelper.getCurrentTime())) !== shownKey) rebuild();
+      if (key(read(DateTimeHelper.getCurrentTime())) !== shownKey) rebuild(0);
     };
     _startTimer();
     return () => {

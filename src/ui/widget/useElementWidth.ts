@@ -1,4 +1,5 @@
-import { type RefObject, useLayoutEffect, useState } from "react";
+import { useLayoutEffect, useState } from "preact/hooks";
+import type { RefObject } from "react";
 
 /**
  * The content width of an element in CSS pixels, followed as it changes (rotation, a resized

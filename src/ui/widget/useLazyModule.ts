@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useSyncExternalStore } from "react";
+import { useCallback, useEffect } from "preact/hooks";
 import type { LazyModule } from "../../utils/lazyModule";
+import { useExternalValue } from "./useExternalValue";
 
 /** The module once loaded; while `wanted`, loading it. The view rebuilds in the task it arrives in. */
 export function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | undefined {
@@ -10,7 +11,7 @@ export function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | un
     },
     [module],
   );
-  const loaded = useSyncExternalStore(subscribe, () => module.loaded);
+  const loaded = useExternalValue(subscribe, () => module.loaded);
   useEffect(() => {
     if (wanted && !loaded) void module.preload();
   }, [module, wanted, loaded]);

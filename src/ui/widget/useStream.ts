@@ -1,5 +1,6 @@
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useLayoutEffect, useState } from "preact/hooks";
 import type { BehaviorSubject, Observable } from "rxjs";
+import { useExternalValue } from "./useExternalValue";
 
 /**
  * The event a replaying stream holds already (the blocs' streams are subjects, so listening has no
@@ -49,5 +50,5 @@ export function useCurrentValue<T>(subject: BehaviorSubject<T>): T {
     },
     [subject],
   );
-  return useSyncExternalStore(subscribe, () => subject.value);
+  return useExternalValue(subscribe, () => subject.value);
 }

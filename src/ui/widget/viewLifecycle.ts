@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { createContext, useContext } from "../../utils/viewCore";
 
 /*
  * React may run a view's effects more than once for one view (StrictMode does so on purpose, to show

@@ -1,5 +1,5 @@
-import { createContext, useContext } from "react";
 import { deviceWeatherSource, type WeatherSource } from "../../blocs/WeatherSource";
+import { createContext, useContext } from "../../utils/viewCore";
 
 const WeatherSourceContext = createContext<WeatherSource | undefined>(undefined);
 

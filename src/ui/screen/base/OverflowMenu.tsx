@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect } from "preact/hooks";
 import { first } from "rxjs";
 import { bloc } from "../../../blocs/WeatherBloc";
 import { PopupMenuElement } from "../../../models/internal/PopupMenuElement";

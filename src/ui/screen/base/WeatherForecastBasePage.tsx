@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { ReactNode } from "react";
 import type { ChartData } from "../../../models/internal/ChartData";
 import type { Point } from "../../../models/internal/Point";
 import type { WeatherForecastHolder } from "../../../models/internal/WeatherForecastHolder";

@@ -1,16 +1,12 @@
-import {
-  type ComponentType,
-  createElement,
-  type ReactElement,
-  useCallback,
-  useLayoutEffect,
-  useSyncExternalStore,
-} from "react";
+import { useCallback, useLayoutEffect } from "preact/hooks";
+import type { ComponentType, ReactElement } from "react";
 import { ApplicationError } from "../../../models/internal/ApplicationError";
 import { withLaterTexts } from "../../../resources/laterTexts";
 import { LazyModule } from "../../../utils/lazyModule";
 import { Logger } from "../../../utils/logging";
+import { createElement } from "../../../utils/viewCore";
 import { TopBar } from "../../widget/TopBar";
+import { useExternalValue } from "../../widget/useExternalValue";
 import { ErrorWidget } from "../../widget/WidgetHelper";
 import { nightBackground, Screen } from "./Screen";
 
@@ -73,10 +69,7 @@ const loadFailed = Symbol("load failed");
  */
 function LazyScreenView<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
   const subscribe = useCallback((listener: () => void) => screen.subscribe(listener), [screen]);
-  const state = useSyncExternalStore(
-    subscribe,
-    () => screen.loaded ?? (screen.failed ? loadFailed : undefined),
-  );
+  const state = useExternalValue(subscribe, () => screen.loaded ?? (screen.failed ? loadFailed : undefined));
   // Started as soon as the view is in the page; a layout effect, as a passive one may wait a frame.
   useLayoutEffect(() => {
     if (!screen.loaded && !screen.failed) void screen.preload();

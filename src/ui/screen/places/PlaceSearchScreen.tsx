@@ -1,5 +1,5 @@
 import { useCombobox } from "downshift";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo } from "preact/hooks";
 import { PlaceSearchBloc, type PlaceSearchState } from "../../../blocs/PlaceSearchBloc";
 import { placesBloc } from "../../../blocs/PlacesBloc";
 import { placesModule } from "../../../blocs/placesModule";

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect } from "react";
+import { useEffect } from "preact/hooks";
+import type { ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
 import type { PlacesBloc } from "../../../blocs/PlacesBloc";
 import type { KeptPlaces } from "../../../models/internal/KeptPlaces";

@@ -1,4 +1,5 @@
-import { type PointerEvent, useEffect, useRef } from "react";
+import { useEffect, useRef } from "preact/hooks";
+import type { PointerEvent } from "react";
 import { applicationBloc } from "../../../blocs/ApplicationBloc";
 import { placesBloc } from "../../../blocs/PlacesBloc";
 import { placesModule } from "../../../blocs/placesModule";

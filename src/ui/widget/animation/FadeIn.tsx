@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import type { ReactNode } from "react";
 import type { Animation } from "./AnimationController";
 
 /** Shows its content through an animation bound directly as the opacity (no rebuild per frame). */
