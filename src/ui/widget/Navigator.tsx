@@ -188,7 +188,8 @@ export function Navigator({ home }: { home: ReactElement }) {
 
   const pageProps = (id: number, covered: boolean) => ({
     ...coveredProps(covered),
-    onFocus: (event: FocusEvent<HTMLDivElement>) => {
+    // Caught on its way down: focus does not bubble, and the page is an ancestor of the control.
+    onFocusCapture: (event: FocusEvent<HTMLDivElement>) => {
       // A menu's entries go with the menu: its button is the control to return to.
       if (!(event.target as Element).closest('[role="menu"]'))
         lastFocused.current.set(id, event.target as HTMLElement);

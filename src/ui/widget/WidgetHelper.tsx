@@ -103,7 +103,7 @@ export function ProgressIndicator() {
         role="progressbar"
         aria-label={localization.getText("loading")}
       >
-        <circle cx="24" cy="24" r="20" fill="none" stroke="#ffffff" strokeWidth="4" strokeLinecap="round" />
+        <circle cx="24" cy="24" r="20" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" />
       </svg>
     </div>
   );
