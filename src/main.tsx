@@ -8,6 +8,7 @@ import { LocationManager } from "./resources/LocationManager";
 import { resolveLocale } from "./resources/locale";
 import { WeatherApiProvider } from "./resources/repository/remote/WeatherApiProvider";
 import { whenIdle } from "./utils/idle";
+import { writeLengthsInPixels } from "./utils/viewCore";
 
 /**
  * Hands the application view to React as the root view, once the stored record (if any) is read, so
@@ -16,6 +17,7 @@ import { whenIdle } from "./utils/idle";
 function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
+  writeLengthsInPixels();
   const app = createMyApp();
   handOverEarlyStart();
   // The busy view goes first: the app is drawn into an empty container, not matched against the shell.
