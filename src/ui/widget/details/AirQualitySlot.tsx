@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect } from "preact/hooks";
 import { whenIdle } from "../../../utils/idle";
 import { LazyModule } from "../../../utils/lazyModule";
 import { Logger } from "../../../utils/logging";
