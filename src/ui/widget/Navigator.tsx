@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { FocusEvent, ReactElement } from "react";
-import { createContext, useContext } from "../../utils/viewCore";
 import { afterNextFrame } from "../../utils/afterFrame";
+import { createContext, useContext } from "../../utils/viewCore";
 import "./Navigator.css";
 
 interface Route {
