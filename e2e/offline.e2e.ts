@@ -5,6 +5,11 @@ import { openMainScreen } from "./support";
 async function installWorker(page: Page): Promise<void> {
   await openMainScreen(page);
   await expect(page.getByTestId("weather_forecast_thumbnail_widget").first()).toBeVisible();
+  await workerInControl(page);
+}
+
+/** Waits until the page's service worker is ready and controls the page. */
+async function workerInControl(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
@@ -47,6 +52,26 @@ test.describe("offline", () => {
     // The forecast screen's code was cached by the worker as well.
     await page.getByTestId("weather_forecast_thumbnail_widget").first().click();
     await expect(page.getByTestId("weather_forecast_container")).toBeVisible();
+  });
+
+  test("a run that starts on a place's address installs the worker; offline, that address shows the place", async ({
+    context,
+    page,
+  }) => {
+    const address = "/place/35.69,139.69/Tokyo";
+    await page.goto(`.${address}`);
+    const city = page.getByTestId("weather_main_widget_city_name");
+    await expect(city).toHaveText("Tokyo");
+    // Kept, so that its answers are stored, as the device's are.
+    await page.getByTestId("place_add_button").click();
+    await expect(page.getByTestId("weather_forecast_thumbnail_widget").first()).toBeVisible();
+    const temperature = await page.getByTestId("weather_current_widget_temperature").textContent();
+    await workerInControl(page);
+
+    await goOffline(context, page);
+    await expect(city).toHaveText("Tokyo");
+    await expect(page.getByTestId("weather_current_widget_temperature")).toHaveText(temperature ?? "");
+    expect(new URL(page.url()).pathname).toBe(address);
   });
 
   test("with nothing stored, starts offline with the connection error and Retry", async ({

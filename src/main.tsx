@@ -1,6 +1,7 @@
 import { render as renderView } from "preact";
 import { placesModule, placesWantedAtStart } from "./blocs/placesModule";
 import { bloc } from "./blocs/WeatherBloc";
+import { deviceWeatherSource, type WeatherSource } from "./blocs/WeatherSource";
 import { createMyApp } from "./MyApp";
 import { loadTexts } from "./resources/ApplicationLocalization";
 import { earlyStartHandover } from "./resources/earlyStart/handover";
@@ -28,17 +29,21 @@ function main(): void {
   // Reading the store never fails; should it anyway, the app starts without the stored record. Texts
   // that cannot be fetched (offline, before the worker has them) show as "???" rather than no app.
   // The place shown comes first: the address's (a reload, a shared link), else the one shown last.
-  const start = startPlaces().then((placeShown) => (placeShown ? undefined : bloc().prepareStart()));
+  const placeShown = startPlaces();
+  const start = placeShown.then((place) => (place ? undefined : bloc().prepareStart()));
   Promise.all([start, loadTexts(resolveLocale(navigator.languages))]).then(render, render);
+  // Had the places code failed to load, the device's place is on screen.
+  registerServiceWorker(placeShown.then((place) => place ?? deviceWeatherSource(), deviceWeatherSource));
 }
 
-/** Loads the places code when a place may be on the first screen; true when one is. */
-async function startPlaces(): Promise<boolean> {
+/** Loads the places code when a place may be on the first screen; the weather of the one shown, if any. */
+async function startPlaces(): Promise<WeatherSource | undefined> {
   const path = window.location.pathname;
-  if (!(await placesWantedAtStart(path))) return false;
+  if (!(await placesWantedAtStart(path))) return undefined;
   const places = (await placesModule.load()).placesBloc();
   await places.prepareStart(path);
-  return places.shownSubject.value !== undefined;
+  const shown = places.shownSubject.value;
+  return shown && places.sourceOf(shown);
 }
 
 /**
@@ -53,10 +58,10 @@ function handOverEarlyStart(): void {
 
 /**
  * Sets up the service worker in idle time once the first weather (a stored record, an answer or an
- * error) is on screen and the page has loaded: its code and its precaching would only compete with
- * the first screen, which needs neither.
+ * error) of the place on the first screen, the device's or a chosen one, is on screen and the page has
+ * loaded: its code and its precaching would only compete with the first screen, which needs neither.
  */
-function registerServiceWorker(): void {
+function registerServiceWorker(firstScreen: Promise<WeatherSource>): void {
   if (!("serviceWorker" in navigator)) return;
   const setUp = () =>
     whenIdle(
@@ -66,15 +71,16 @@ function registerServiceWorker(): void {
           () => {},
         ),
     );
-  whenFirstWeatherShown(() => {
-    if (document.readyState === "complete") setUp();
-    else window.addEventListener("load", setUp, { once: true });
-  });
+  void firstScreen.then((source) =>
+    whenFirstWeatherShown(source, () => {
+      if (document.readyState === "complete") setUp();
+      else window.addEventListener("load", setUp, { once: true });
+    }),
+  );
 }
 
-/** Runs `action` once, when the first record (stored or an outcome) is published for the screen. */
-function whenFirstWeatherShown(action: () => void): void {
-  const weatherBloc = bloc();
+/** Runs `action` once, when the place's first record (stored or an outcome) is published for the screen. */
+function whenFirstWeatherShown(source: WeatherSource, action: () => void): void {
   let shown = false;
   const once = () => {
     if (shown) return;
@@ -86,12 +92,11 @@ function whenFirstWeatherShown(action: () => void): void {
     action();
   };
   const subscriptions = [
-    weatherBloc.weatherSubject.subscribe(once),
-    weatherBloc.startRecordSubject.subscribe((start) => {
+    source.weatherSubject.subscribe(once),
+    source.startRecordSubject.subscribe((start) => {
       if (start) once();
     }),
   ];
 }
 
 main();
-registerServiceWorker();
