@@ -216,3 +216,25 @@ test.describe("forecast screen", () => {
     }
   });
 });
+
+test.describe("the forecast screen's place name, in Polish", () => {
+  test.use({ locale: "pl-PL" });
+  for (const { place, search, name } of [
+    { place: "the device's place", search: undefined, name: "Warszawa" },
+    { place: "a chosen place", search: "London", name: "Londyn" },
+  ]) {
+    test(`for ${place} it is the main screen's name, ${name}, not the forecast answer's`, async ({
+      page,
+    }) => {
+      await openMainScreen(page);
+      if (search) {
+        await page.getByTestId("place_search_button").click();
+        await page.getByTestId("place_search_field").fill(search);
+        await page.getByTestId("place_search_suggestion").filter({ hasText: "Wielka Brytania" }).click();
+      }
+      await expect(page.getByTestId("weather_main_widget_city_name")).toHaveText(name);
+      await openTile(page, 1);
+      await expect(page.getByTestId("weather_forecast_location_name")).toHaveText(name);
+    });
+  }
+});

@@ -3,7 +3,7 @@ import { shownUnits } from "../../test/units";
 import { parseJson } from "../../utils/json";
 import type { Quantity } from "../../utils/units";
 import {
-  City,
+  type City,
   Rain,
   WeatherForecastListResponse,
   WeatherForecastResponse,
@@ -151,34 +151,6 @@ describe("WeatherForecastHolder", () => {
     expect(() => holderOf([])).toThrow(RangeError);
   });
 
-  describe("getLocationName", () => {
-    const texts = { en: "Your location", pl: "Twoja lokalizacja" };
-    const localization = (language: keyof typeof texts) => ({
-      getText: (key: "your_location") => (key === "your_location" ? texts[language] : "???"),
-    });
-    const english = localization("en");
-    const yourLocation = texts.en;
-
-    it.each([
-      { name: "the city's name", city: new City({ id: 1, name: "Warsaw" }), text: "Warsaw" },
-      { name: "an empty name", city: new City({ id: 1, name: "" }), text: yourLocation },
-      { name: "a city without a name", city: new City({ id: 1 }), text: yourLocation },
-      { name: "no city", city: undefined, text: yourLocation },
-    ])("gives $text for $name", ({ city, text }) => {
-      expect(holderOf([entry()], city).getLocationName(english)).toBe(text);
-    });
-
-    it("takes the lookup as a function too", () => {
-      const getText = vi.fn((key: string) => `<${key}>`);
-      expect(holderOf([entry()]).getLocationName(getText)).toBe("<your_location>");
-      expect(getText).toHaveBeenCalledWith("your_location");
-    });
-
-    it("is localized", () => {
-      expect(holderOf([entry()]).getLocationName(localization("pl"))).toBe("Twoja lokalizacja");
-    });
-  });
-
   it("maps each entry's wind direction to its compass sector", () => {
     const degrees = [0, 10, 40, 44.9, 45, 50, 90, 135, 180, 225, 270, 315, 359.9, 360, 360.5, -1, Number.NaN];
     const holder = holderOf(degrees.map((deg) => entry({ deg })));
@@ -221,7 +193,7 @@ describe("WeatherForecastHolder", () => {
     expect(first.dateFullFormatted).toBe("14/05/2020");
     expect(first.weatherCode).toBe(802);
     expect(first.getWindDirectionList()).toEqual(["N", "N", "NE", "E"]);
-    expect(first.getLocationName(() => "Your location")).toBe("Warsaw");
+    expect(first.city?.name).toBe("Warsaw");
 
     expect(second.forecastList).toHaveLength(8);
     expect(second.rainAmounts).toEqual([0.75, 1.25, 0, 0.12, 0, 0, 0, 0]);

@@ -3,10 +3,6 @@ import { deviceClock, type PlaceClock } from "../../utils/placeClock";
 import type { City, WeatherForecastResponse } from "../remote/WeatherForecastListResponse";
 import type { System } from "../remote/WeatherResponse";
 
-/** Where the location name's fallback text comes from: a localization or its lookup function. */
-export type LocationNameTexts =
-  { getText(key: "your_location"): string } | ((key: "your_location") => string);
-
 // Each sector starts at its compass point and spans the next 45 degrees; only the last one includes
 // its upper bound, and anything outside 0..360 (NaN included) reads as north.
 const windSectors: readonly { readonly below: number; readonly text: string }[] = [
@@ -144,15 +140,6 @@ export class WeatherForecastHolder {
    */
   setupWeatherCode(forecastList: readonly WeatherForecastResponse[]): number | undefined {
     return forecastList[Math.floor(forecastList.length / 2)].overallWeatherData?.[0]?.id;
-  }
-
-  /** The city's name, or the localized "your_location" when the forecast names no city. */
-  getLocationName(localization: LocationNameTexts): string {
-    const name = this.city?.name;
-    if (name) return name;
-    return typeof localization === "function"
-      ? localization("your_location")
-      : localization.getText("your_location");
   }
 
   /** The compass direction of each entry's wind, worked out anew on each call. */

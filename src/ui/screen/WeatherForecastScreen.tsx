@@ -5,6 +5,7 @@ import { dayCycleBackgroundCss, getGradient } from "../widget/gradient";
 import { TopBar } from "../widget/TopBar";
 import { OverflowMenu } from "./base/OverflowMenu";
 import { Screen } from "./base/Screen";
+import { useForecastPlaceName } from "./forecastPlaceName";
 import { WeatherForecastWidget } from "./WeatherForecastWidget";
 
 /** The chart drawing area of every forecast page. */
@@ -18,6 +19,7 @@ const chartHeight = 150;
 export function WeatherForecastScreen({ holder }: { holder: WeatherForecastHolder }) {
   writeConsoleLine("Rebuild weather forecast screen");
   const localization = useLocalization();
+  const placeName = useForecastPlaceName(localization.locale);
   const background = dayCycleBackgroundCss(
     getGradient({
       sunriseTime: holder.system?.sunrise ?? 0,
@@ -31,7 +33,7 @@ export function WeatherForecastScreen({ holder }: { holder: WeatherForecastHolde
       background={background}
       topBar={<TopBar withBack actions={<OverflowMenu />} />}
     >
-      <WeatherForecastWidget holder={holder} width={chartWidth} height={chartHeight} />
+      <WeatherForecastWidget holder={holder} placeName={placeName} width={chartWidth} height={chartHeight} />
     </Screen>
   );
 }

@@ -10,6 +10,7 @@ import { fitChartWidth } from "../widget/chartLayout";
 import { PageView } from "../widget/PageView";
 import { useElementWidth } from "../widget/useElementWidth";
 import { Padding } from "../widget/WidgetHelper";
+import { forecastLocationName } from "./forecastPlaceName";
 import { WeatherForecastPressurePage } from "./WeatherForecastPressurePage";
 import { WeatherForecastRainPage } from "./WeatherForecastRainPage";
 import { WeatherForecastTemperaturePage } from "./WeatherForecastTemperaturePage";
@@ -48,6 +49,8 @@ function buildPage(
 
 interface WeatherForecastWidgetProps {
   readonly holder: WeatherForecastHolder;
+  /** The place's name as the main screen shows it; undefined: the forecast's city name. */
+  readonly placeName?: string;
   /** The chart drawing area handed to every page; narrower when the screen has no room for it. */
   readonly width: number;
   readonly height: number;
@@ -59,7 +62,7 @@ interface WeatherForecastWidgetProps {
  * charts take the given width where the column has room for it and narrow to fit it otherwise; the
  * cache keeps the pages of one chart width.
  */
-export function WeatherForecastWidget({ holder, width, height }: WeatherForecastWidgetProps) {
+export function WeatherForecastWidget({ holder, placeName, width, height }: WeatherForecastWidgetProps) {
   const localization = useLocalization();
   const column = useRef<HTMLDivElement>(null);
   const chartWidth = fitChartWidth(width, useElementWidth(column));
@@ -78,6 +81,7 @@ export function WeatherForecastWidget({ holder, width, height }: WeatherForecast
   };
 
   const zone = holder.clock.differingZone(Date.now());
+  const name = forecastLocationName(placeName, holder.city, localization);
   return (
     <div className="forecast-widget" data-testid="weather_forecast_container">
       <div className="forecast-widget-column" dir="ltr" ref={column}>
@@ -86,7 +90,7 @@ export function WeatherForecastWidget({ holder, width, height }: WeatherForecast
           style={TextStyles.title}
           data-testid="weather_forecast_location_name"
         >
-          {holder.getLocationName(localization)}
+          {name}
         </h1>
         <p
           className="forecast-widget-date"
@@ -97,10 +101,7 @@ export function WeatherForecastWidget({ holder, width, height }: WeatherForecast
         </p>
         {zone && (
           <p className="forecast-widget-zone" style={TextStyles.subtitle} data-testid="weather_forecast_zone">
-            {localization
-              .getText("place_zone")
-              .replace("{name}", holder.getLocationName(localization))
-              .replace("{zone}", zone)}
+            {localization.getText("place_zone").replace("{name}", name).replace("{zone}", zone)}
           </p>
         )}
         <Padding top={20} />

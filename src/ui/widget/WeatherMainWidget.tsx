@@ -1,12 +1,10 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import type { ReactElement } from "react";
-import type { WeatherSource } from "../../blocs/WeatherSource";
 import type { WeatherResponse } from "../../models/remote/WeatherResponse";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { Dimensions } from "../../resources/config/Dimensions";
 import { Ids } from "../../resources/config/Ids";
 import { withLaterTexts } from "../../resources/laterTexts";
-import { languageCode } from "../../resources/locale";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { whenIdle } from "../../utils/idle";
 import { LazyModule } from "../../utils/lazyModule";
@@ -16,6 +14,7 @@ import { TextStyles } from "../theme";
 import { useDayCycleBackground } from "./dayCycleBackground";
 import { PagePlaceholder, PageView } from "./PageView";
 import { PullToRefresh } from "./PullToRefresh";
+import { useDisplayName } from "./useDisplayName";
 import { useLazyModule } from "./useLazyModule";
 import { useCurrentValue, useStream } from "./useStream";
 import { useWindowBackground } from "./useWindowBackground";
@@ -49,38 +48,6 @@ let pagesShownInThisRun = false;
 
 const sunPathPageIndex = 1;
 const sunPathPageBuiltAhead = [sunPathPageIndex];
-
-/**
- * The place's name in the user's language where the source knows one (undefined: the answer's name):
- * at once when the source has it at hand (a chosen place), else once its answer comes.
- */
-function useDisplayName(
-  source: WeatherSource,
-  record: WeatherResponse | undefined,
-  locale: string,
-): string | undefined {
-  const language = languageCode(locale);
-  const coordinates = record?.coordinates;
-  const name = useMemo(
-    () => (record && coordinates ? source.displayName?.(record, language) : undefined),
-    // A new record at the same position keeps its name.
-    [source, language, coordinates?.latitude, coordinates?.longitude],
-  );
-  const [answered, setAnswered] = useState<{ to: Promise<string | undefined>; text?: string }>();
-  useEffect(() => {
-    if (!(name instanceof Promise)) return;
-    let current = true;
-    void name.then(
-      (text) => current && setAnswered({ to: name, text }),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [name]);
-  if (!(name instanceof Promise)) return name;
-  return answered?.to === name ? answered.text : undefined;
-}
 
 /**
  * The two swiped pages of a record. Each shows the newest record; the page view keeps a built page
