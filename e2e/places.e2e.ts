@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openMainScreen, topScreen, weatherPath } from "./support";
+import { drag, openMainScreen, type Point, topScreen, touchPath, weatherPath } from "./support";
 
 const cityName = (page: Page) => page.getByTestId("weather_main_widget_city_name");
 const suggestions = (page: Page) => page.getByTestId("place_search_suggestion");
@@ -20,6 +20,14 @@ async function addPlace(page: Page, text: string, shownName: string): Promise<vo
   await expect(cityName(page)).toHaveText(shownName);
   await page.getByTestId("place_add_button").click();
   await expect(page.getByTestId("place_add_button")).toHaveCount(0);
+}
+
+/** Keeps the places named, in this order, and opens the places screen: My location, then these. */
+async function openPlacesScreen(page: Page, names: readonly string[]): Promise<void> {
+  await openMainScreen(page);
+  for (const name of names) await addPlace(page, name, name);
+  await page.getByRole("button", { name: "My places" }).click();
+  await expect(rows(page)).toHaveCount(names.length + 1);
 }
 
 async function rowNames(page: Page): Promise<string[]> {
@@ -128,6 +136,47 @@ test.describe("places", () => {
     await page.goBack();
     await expect(cityName(page)).toHaveText(deviceName ?? "");
   });
+
+  test("a swipe across a kept place's row on touch removes it, a short one does not, and neither opens it", async ({
+    page,
+  }) => {
+    await openPlacesScreen(page, ["Tokyo", "Lisbon"]);
+    // The finger comes down on the row's open button: the swipe must not end as its tap.
+    await drag(page, rows(page).nth(1), "right", { from: 0.3, share: 0.2, restMs: 0 });
+    await drag(page, rows(page).nth(2), "right", { from: 0.3, share: 0.6, restMs: 0 });
+    await expect.poll(() => rowNames(page)).toEqual(["My location", "Tokyo"]);
+    await expect(topScreen(page).getByTestId("places_screen_row")).toHaveCount(2);
+    await page.reload();
+    await page.getByRole("button", { name: "My places" }).click();
+    await expect.poll(() => rowNames(page)).toEqual(["My location", "Tokyo"]);
+  });
+
+  for (const pointer of ["mouse", "touch"] as const) {
+    test(`a kept place is moved by its drag handle (${pointer}); the order holds after a reload`, async ({
+      page,
+    }) => {
+      await openPlacesScreen(page, ["Tokyo", "Lisbon", "Paris"]);
+      const handle = await rows(page).nth(3).getByTitle("Drag to reorder Paris").boundingBox();
+      const row = await rows(page).nth(3).boundingBox();
+      if (!handle || !row) throw new Error("The row or its handle is not visible");
+      // Up by two rows and a half: each row's height passed moves the place one row.
+      const x = handle.x + handle.width / 2;
+      const y = handle.y + handle.height / 2;
+      const path: Point[] = Array.from({ length: 21 }, (_, i) => ({ x, y: y - (2.5 * row.height * i) / 20 }));
+      if (pointer === "touch") await touchPath(page, path);
+      else {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (const point of path.slice(1)) await page.mouse.move(point.x, point.y);
+        await page.mouse.up();
+      }
+      const moved = ["My location", "Paris", "Tokyo", "Lisbon"];
+      await expect.poll(() => rowNames(page)).toEqual(moved);
+      await page.reload();
+      await page.getByRole("button", { name: "My places" }).click();
+      await expect.poll(() => rowNames(page)).toEqual(moved);
+    });
+  }
 
   test("a shared address opens that place; Back from its forecast returns to it", async ({ page }) => {
     await page.goto("./place/35.69,139.69/Tokyo");

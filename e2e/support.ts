@@ -1,4 +1,4 @@
-import { expect, type Page, type Route } from "@playwright/test";
+import { expect, type Locator, type Page, type Route } from "@playwright/test";
 
 export const weatherPath = "**/data/2.5/weather?**";
 export const forecastPath = "**/data/2.5/forecast?**";
@@ -17,6 +17,8 @@ export interface Drag {
   readonly share: number;
   /** A rest of more than a moment (the swipe engine counts 170 ms) makes the drag no flick. */
   readonly restMs: number;
+  /** Where the finger comes down, as a share of the element's width; by default near the edge it leaves. */
+  readonly from?: number;
 }
 
 /** A quick flick across most of the element. */
@@ -26,36 +28,47 @@ const flick: Drag = { share: 0.75, restMs: 0 };
 let lastTouchTime = 0;
 
 /**
- * Draws a finger horizontally across an element with real touch events, in eight steps of 16 ms. Each
- * event carries its own time, so the browser sees the same gesture however busy the machine is, and
- * nothing waits.
+ * Draws one finger through `points` (page coordinates) with real touch events, 16 ms apart, and lifts it
+ * `restMs` after the last. Each event carries its own time, so the browser sees the same gesture however
+ * busy the machine is, and nothing waits.
  */
-export async function drag(
-  page: Page,
-  testId: string,
-  direction: "left" | "right",
-  { share, restMs }: Drag,
-): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not visible`);
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === "left" ? [0.85, 0.85 - share] : [0.15, 0.15 + share];
-  const x = (at: number) => box.x + box.width * at;
+export async function touchPath(page: Page, points: readonly Point[], restMs = 0): Promise<void> {
   const start = Math.max(Date.now() / 1000, lastTouchTime + 0.016);
   const session = await page.context().newCDPSession(page);
-  const send = (
-    type: "touchStart" | "touchMove" | "touchEnd",
-    atMs: number,
-    points: { x: number; y: number }[],
-  ) =>
-    session.send("Input.dispatchTouchEvent", { type, touchPoints: points, timestamp: start + atMs / 1000 });
-  const steps = 8;
-  await send("touchStart", 0, [{ x: x(from), y }]);
-  for (let i = 1; i <= steps; i++)
-    await send("touchMove", i * 16, [{ x: x(from + ((to - from) * i) / steps), y }]);
-  await send("touchEnd", steps * 16 + restMs, []);
-  lastTouchTime = start + (steps * 16 + restMs) / 1000;
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", atMs: number, touchPoints: Point[]) =>
+    session.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: start + atMs / 1000 });
+  const [first, ...rest] = points;
+  await send("touchStart", 0, [first]);
+  for (const [i, point] of rest.entries()) await send("touchMove", (i + 1) * 16, [point]);
+  const endMs = rest.length * 16 + restMs;
+  await send("touchEnd", endMs, []);
+  lastTouchTime = start + endMs / 1000;
   await session.detach();
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Draws a finger horizontally across an element (a test id or a locator), in eight steps. */
+export async function drag(
+  page: Page,
+  target: string | Locator,
+  direction: "left" | "right",
+  { share, restMs, from }: Drag,
+): Promise<void> {
+  const box = await (typeof target === "string" ? page.getByTestId(target) : target).boundingBox();
+  if (!box) throw new Error(`${target} is not visible`);
+  const y = box.y + box.height / 2;
+  const start = from ?? (direction === "left" ? 0.85 : 0.15);
+  const to = direction === "left" ? start - share : start + share;
+  const steps = 8;
+  const points = Array.from({ length: steps + 1 }, (_, i) => ({
+    x: box.x + box.width * (start + ((to - start) * i) / steps),
+    y,
+  }));
+  await touchPath(page, points, restMs);
 }
 
 /** Swipes horizontally across a page view with a flick, once its swipe engine is in. */
