@@ -82,7 +82,8 @@ export function WeatherMainScreen() {
       <ForecastDayScreenProvider value={forecastDayScreen}>
         <AirQualityScreenContext.Provider value={renderAirQualityScreen}>
           <WeatherSourceProvider value={source}>
-            <WeatherMainWidget key={source.key} />
+            {/* The same view for every place: a change of place updates its elements in place. */}
+            <WeatherMainWidget />
           </WeatherSourceProvider>
         </AirQualityScreenContext.Provider>
       </ForecastDayScreenProvider>

@@ -1,5 +1,5 @@
 import type { EmblaCarouselType } from "embla-carousel";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { ReactNode } from "react";
 import { useLocalization } from "../../resources/ApplicationLocalizationProvider";
 import { ApplicationColors, toCssColor } from "../../resources/config/ApplicationColors";
@@ -24,7 +24,16 @@ interface PageViewProps {
    * their animations wait for that first showing.
    */
   readonly builtAhead?: readonly number[];
+  /**
+   * What the pages show (a place's key): when it changes, the view is back on its first page at once,
+   * and the other pages wait to be shown (or built ahead) again, as in a new view; their elements are
+   * built again then, the first page's are kept.
+   */
+  readonly showing?: string;
 }
+
+/** The page shown and the pages built so far (shown, or about to be dragged into view) for `showing`. */
+const onFirstPage = (showing: string | undefined) => ({ showing, current: 0, shown: new Set([0]) });
 
 /** The swipe engine is not needed to draw the first screen: it loads once that is drawn. */
 const swipeEngine = new LazyModule(
@@ -39,26 +48,45 @@ const swipeEngine = new LazyModule(
  * into view (or earlier, when it is built ahead), and then kept: its animations start when the user
  * first sees it.
  */
-export function PageView({ pageCount, page, height, testId, pageLabels, builtAhead = [] }: PageViewProps) {
+export function PageView({
+  pageCount,
+  page,
+  height,
+  testId,
+  pageLabels,
+  builtAhead = [],
+  showing,
+}: PageViewProps) {
   const localization = useLocalization();
   const viewport = useRef<HTMLDivElement>(null);
   const [carousel, setCarousel] = useState<EmblaCarouselType>();
-  const [current, setCurrent] = useState(0);
-  // The pages shown so far, or about to be dragged into view.
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Reset in the same build that brings a new `showing`: no second build to go back to the first page.
+  const pages = useRef(onFirstPage(showing));
+  if (pages.current.showing !== showing) {
+    pages.current = onFirstPage(showing);
+    // The engine jumps there without the slide; its "select" then finds the first page already set.
+    carousel?.scrollTo(0, true);
+  }
+  const { current, shown } = pages.current;
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
 
   const build = useCallback(
-    (...indices: number[]) =>
-      setShown((previous) => {
-        const wanted = indices.filter((index) => index >= 0 && index < pageCount && !previous.has(index));
-        return wanted.length === 0 ? previous : new Set([...previous, ...wanted]);
-      }),
+    (...indices: number[]) => {
+      const state = pages.current;
+      const wanted = indices.filter((index) => index >= 0 && index < pageCount && !state.shown.has(index));
+      if (wanted.length === 0) return;
+      pages.current = { ...state, shown: new Set([...state.shown, ...wanted]) };
+      rebuild(0);
+    },
     [pageCount],
   );
 
   const select = useCallback(
     (index: number) => {
-      setCurrent(index);
+      if (pages.current.current !== index) {
+        pages.current = { ...pages.current, current: index };
+        rebuild(0);
+      }
       build(index);
     },
     [build],
@@ -149,7 +177,8 @@ export function PageView({ pageCount, page, height, testId, pageLabels, builtAhe
           ))}
         </div>
       </div>
-      <div className="page-view-dots" aria-live="polite">
+      {/* A new region for what the pages show: going back to the first page is not announced. */}
+      <div key={showing} className="page-view-dots" aria-live="polite">
         <span className="visually-hidden">{`${pageLabels[current] ?? ""} ${current + 1} / ${pageCount}`}</span>
         {indices.map((index) => (
           <button

@@ -18,7 +18,7 @@ import { useDisplayName } from "./useDisplayName";
 import { useLazyModule } from "./useLazyModule";
 import { useCurrentValue, useStream } from "./useStream";
 import { useWindowBackground } from "./useWindowBackground";
-import { useOnDispose, useOnFirstShow } from "./viewLifecycle";
+import { useOnFirstShow, useStartedWhileHeld } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
 import type { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
@@ -57,6 +57,7 @@ const sunPathPageBuiltAhead = [sunPathPageIndex];
  * tree of that time (an old forecast's tiles among it).
  */
 function MainPages({
+  placeKey,
   record,
   currentWeatherLabel,
   sunPathLabel,
@@ -64,6 +65,8 @@ function MainPages({
   buildAhead,
   clock,
 }: {
+  /** The place shown: a new one brings the view back to its first page, with a sun path page of its own. */
+  placeKey: string;
   record: WeatherResponse;
   /** The place's clock, on which the sun path page's times read. */
   clock: PlaceClock;
@@ -77,7 +80,12 @@ function MainPages({
   const _getPage = (pageId: string): ReactElement => {
     if (pageId === Ids.mainWeatherPage) return <WeatherMainPage weatherResponse={record} />;
     return SunPathPage ? (
-      <SunPathPage system={record.system} latitude={record.coordinates?.latitude} clock={clock} />
+      <SunPathPage
+        key={placeKey}
+        system={record.system}
+        latitude={record.coordinates?.latitude}
+        clock={clock}
+      />
     ) : (
       <PagePlaceholder load={() => void sunPathPage.preload()} />
     );
@@ -90,13 +98,16 @@ function MainPages({
       pageLabels={[currentWeatherLabel, sunPathLabel]}
       page={(index) => _getPage(index === 0 ? Ids.mainWeatherPage : Ids.weatherMainSunPathPage)}
       builtAhead={SunPathPage && buildAhead ? sunPathPageBuiltAhead : undefined}
+      showing={placeKey}
     />
   );
 }
 
 /**
- * The main weather view: arms the refresh timer and starts the first fetch when created, then shows
- * the busy view, the error view with retry, or the weather container for each record of the stream.
+ * The main weather view: arms the place's refresh timer and starts its first fetch when the place
+ * comes, then shows the busy view, the error view with retry, or the weather container for each record
+ * of the place's stream. Another place shown takes the same view and elements with its own data: the
+ * former place's timer is stopped, and its streams are no longer listened to.
  */
 export function WeatherMainWidget() {
   const weatherBloc = useWeatherSource();
@@ -124,12 +135,13 @@ export function WeatherMainWidget() {
     return whenIdle(() => void sunPathPage.preload());
   }, [shownRecord, failed]);
 
-  useOnFirstShow(() => {
-    weatherBloc.start();
-    // While the first answer is on its way, so that its details are drawn with it.
-    void weatherDetails.preload();
-  });
-  useOnDispose(() => weatherBloc.stop());
+  useStartedWhileHeld(
+    weatherBloc,
+    (place) => place.start(),
+    (place) => place.stop(),
+  );
+  // While the first answer is on its way, so that its details are drawn with it.
+  useOnFirstShow(() => void weatherDetails.preload());
 
   // Retry, the stored-data notice and the pull all take this road; one request at a time from here.
   const retry = () => weatherBloc.refresh();
@@ -146,8 +158,8 @@ export function WeatherMainWidget() {
   }, [shownRecord, failed]);
 
   // A passive effect, so after the frame that has drawn the place: what is off screen can wait for it.
-  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
-  useEffect(() => setFirstFrameDrawn(true), []);
+  const [drawnPlace, setDrawnPlace] = useState<string>();
+  useEffect(() => setDrawnPlace(weatherBloc.key), [weatherBloc.key]);
 
   // The pages follow the record, the language and the sun path page's code only: a request starting
   // or ending (the busy flag) or a new background rebuilds the frame around them, not both pages.
@@ -156,15 +168,16 @@ export function WeatherMainWidget() {
       shownRecord &&
       pagesShown && (
         <MainPages
+          placeKey={weatherBloc.key}
           record={shownRecord}
           currentWeatherLabel={localization.getText("current_weather")}
           sunPathLabel={localization.getText("sun_path")}
           SunPathPage={SunPathPage}
-          buildAhead={firstFrameDrawn}
+          buildAhead={drawnPlace === weatherBloc.key}
           clock={clock}
         />
       ),
-    [shownRecord, pagesShown, localization, SunPathPage, firstFrameDrawn, clock],
+    [shownRecord, pagesShown, localization, SunPathPage, drawnPlace, weatherBloc.key, clock],
   );
 
   const buildWeatherContainer = (record: WeatherResponse) => {

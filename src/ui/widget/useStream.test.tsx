@@ -42,4 +42,30 @@ describe("useStream", () => {
     root.unmount();
     expect(builds).toBe(1);
   });
+
+  it("given another stream, draws that stream's held event in the same build and leaves the former one", async () => {
+    const former = new ReplaySubject<string>(1);
+    const next = new ReplaySubject<string>(1);
+    former.next("Lisbon");
+    next.next("Tokyo");
+    const shown: string[] = [];
+    function Recorded({ stream }: { stream: ReplaySubject<string> }) {
+      const snapshot = useStream(stream);
+      shown.push(snapshot.hasData ? String(snapshot.data) : "waiting");
+      return <p>{snapshot.data}</p>;
+    }
+    const container = document.createElement("div");
+    const root = createRoot(container);
+    flushSync(() => root.render(<Recorded stream={former} />));
+    flushSync(() => root.render(<Recorded stream={next} />));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shown).toEqual(["Lisbon", "Tokyo"]);
+    expect(former.observed).toBe(false);
+    former.next("Porto");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(container.textContent).toBe("Tokyo");
+    root.unmount();
+  });
 });

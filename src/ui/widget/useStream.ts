@@ -1,21 +1,6 @@
-import { useCallback, useLayoutEffect, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import type { BehaviorSubject, Observable } from "rxjs";
 import { useExternalValue } from "./useExternalValue";
-
-/**
- * The event a replaying stream holds already (the blocs' streams are subjects, so listening has no
- * other effect): a view built on a place whose weather is known draws it in its first build, not in a
- * second one.
- */
-function latestEvent<T>(stream: Observable<T>): StreamSnapshot<T> {
-  let snapshot: StreamSnapshot<T> = { hasData: false, data: undefined };
-  stream
-    .subscribe((data) => {
-      snapshot = { hasData: true, data };
-    })
-    .unsubscribe();
-  return snapshot;
-}
 
 /** The latest state of a stream as a view sees it. */
 export interface StreamSnapshot<T> {
@@ -25,20 +10,32 @@ export interface StreamSnapshot<T> {
 
 /**
  * Listens to a stream while the view lives; the view rebuilds on every new event. The blocs' streams carry
- * records only (a failure travels inside a record), never error events.
+ * records only (a failure travels inside a record), never error events. A view given another stream (the
+ * main screen's views, when another place is shown) draws that stream's held event in the same build and
+ * never an event of the former one, which it stops listening to.
  */
 export function useStream<T>(stream: Observable<T>): StreamSnapshot<T> {
-  const [snapshot, setSnapshot] = useState<StreamSnapshot<T>>(() => latestEvent(stream));
+  const held = useRef<StreamSnapshot<T> & { stream: Observable<T> }>(undefined);
+  if (held.current?.stream !== stream) {
+    // The event a replaying stream holds already (the blocs' streams are subjects, so listening has
+    // no other effect): a view built on a place whose weather is known draws it in its first build.
+    held.current = { stream, hasData: false, data: undefined };
+    stream.subscribe((data) => (held.current = { stream, hasData: true, data })).unsubscribe();
+  }
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   // Listening from the layout effect, at once after the view is built: a passive effect may run only
   // after the next frame, and an event published meanwhile would wait for it.
   useLayoutEffect(() => {
-    // The event replayed on listening is the one the first build had: no second build for it.
-    const subscription = stream.subscribe((data) =>
-      setSnapshot((shown) => (shown.hasData && shown.data === data ? shown : { hasData: true, data })),
-    );
+    const subscription = stream.subscribe((data) => {
+      const shown = held.current;
+      // The event replayed on listening is the one the build had: no second build for it.
+      if (shown?.stream === stream && shown.hasData && shown.data === data) return;
+      held.current = { stream, hasData: true, data };
+      rebuild(0);
+    });
     return () => subscription.unsubscribe();
   }, [stream]);
-  return snapshot;
+  return held.current;
 }
 
 /** The current value of a subject that always holds one; the view rebuilds when it changes. */

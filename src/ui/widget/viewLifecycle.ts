@@ -1,26 +1,22 @@
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { createContext, useContext } from "../../utils/viewCore";
 
 /*
  * React may run a view's effects more than once for one view (StrictMode does so on purpose, to show
  * effects that cannot be undone and redone). Most effects here are undone and redone as a pair; these
- * two hooks are for the few actions that belong to the view's life rather than to its effects.
+ * hooks are for the few actions that belong to the view's life, or to what it holds, rather than to
+ * its effects.
  */
+
+const nothing = () => {};
 
 /**
  * Runs `action` once, when the view is first shown, however often its effects run: for what is not
- * undone when the view goes (the first fetch, the bloc's refresh timer, a log line of the view's birth).
+ * undone when the view goes (the first fetch, a log line of the view's birth). At once after the first
+ * render, not a frame later (which passive effects may be).
  */
 export function useOnFirstShow(action: () => void): void {
-  const done = useRef(false);
-  const latest = useRef(action);
-  latest.current = action;
-  // A layout effect: at once after the first render, not a frame later (which passive effects may be).
-  useLayoutEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    latest.current();
-  }, []);
+  useStartedWhileHeld(true, action, nothing);
 }
 
 /**
@@ -28,18 +24,7 @@ export function useOnFirstShow(action: () => void): void {
  * in one go) do not count: the clean-up waits for a microtask, and a set-up in between calls it off.
  */
 export function useOnDispose(action: () => void): void {
-  const latest = useRef(action);
-  latest.current = action;
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      queueMicrotask(() => {
-        if (!shown.current) latest.current();
-      });
-    };
-  }, []);
+  useStartedWhileHeld(true, nothing, action);
 }
 
 // True outside a page view, where every view is on screen once it is built.
@@ -54,4 +39,34 @@ export const ShownProvider = ShownContext.Provider;
  */
 export function useShown(): boolean {
   return useContext(ShownContext);
+}
+
+/**
+ * Starts `value` when the view comes to hold it and stops it when the view holds another one (which is
+ * then started) or goes for good: for what belongs to the thing a view shows, such as a place's refresh
+ * timer. Effects only run again for the same value (StrictMode) neither stop nor start it.
+ */
+export function useStartedWhileHeld<T>(value: T, start: (value: T) => void, stop: (value: T) => void): void {
+  const latest = useRef({ start, stop });
+  latest.current = { start, stop };
+  const started = useRef<{ value: T } | undefined>(undefined);
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    shown.current = true;
+    const former = started.current;
+    if (former === undefined || former.value !== value) {
+      if (former) latest.current.stop(former.value);
+      started.current = { value };
+      latest.current.start(value);
+    }
+    return () => {
+      shown.current = false;
+      // A set-up that follows at once (for this value or the next) leaves the stopping to itself.
+      queueMicrotask(() => {
+        if (shown.current || started.current?.value !== value) return;
+        started.current = undefined;
+        latest.current.stop(value);
+      });
+    };
+  }, [value]);
 }
