@@ -40,6 +40,9 @@ function installCountingCanvas() {
  * with fresh blocs and data sources, and tells what it saw.
  */
 async function runMainViews(strict: boolean) {
+  // The code loaded on first use (the swipe engine, the menu, the settings screen) comes through the
+  // test's module loader afresh in each run, which on a busy machine takes longer than a second.
+  const loaded = { timeout: 15_000 };
   vi.resetModules();
   const [{ MyApp }, { freshDataSources }, fakes, { Level }, texts] = await Promise.all([
     import("./MyApp"),
@@ -86,7 +89,10 @@ async function runMainViews(strict: boolean) {
     .getByTestId("weather_main_swiper")
     .querySelector(".page-view-viewport") as HTMLElement;
   fireEvent.keyDown(viewport, { key: "ArrowRight" });
-  await vi.waitFor(() => expect(screen.getByTestId("weather_main_sun_path_countdown")).toBeInTheDocument());
+  await vi.waitFor(
+    () => expect(screen.getByTestId("weather_main_sun_path_countdown")).toBeInTheDocument(),
+    loaded,
+  );
   const countdownBefore = countdown();
   await act(() => vi.advanceTimersByTimeAsync(1000));
   const countdownAfterOneSecond = countdown();
@@ -100,10 +106,13 @@ async function runMainViews(strict: boolean) {
   const menuButton = screen.getByRole("button", { name: "More options" });
   // A press before the menu's code is there is handed on to the menu once.
   fireEvent.pointerDown(menuButton, { button: 0, pointerType: "mouse" });
-  await vi.waitFor(() => expect(screen.getByRole("menuitem", { name: "Settings" })).toBeInTheDocument());
+  await vi.waitFor(
+    () => expect(screen.getByRole("menuitem", { name: "Settings" })).toBeInTheDocument(),
+    loaded,
+  );
   const menuEntries = screen.getAllByRole("menuitem").map((item) => item.textContent);
   fireEvent.click(screen.getByRole("menuitem", { name: "Settings" }));
-  await vi.waitFor(() => expect(screen.getByRole("switch", { name: "Units" })).toBeInTheDocument());
+  await vi.waitFor(() => expect(screen.getByRole("switch", { name: "Units" })).toBeInTheDocument(), loaded);
   const settingsFocused = document.activeElement === screen.getByRole("switch", { name: "Units" });
   const title = document.title;
   const warnings = logs.messages(undefined, Level.WARNING);
