@@ -1,6 +1,7 @@
 import type { BehaviorSubject, Observable } from "rxjs";
 import type { WeatherForecastListResponse } from "../models/remote/WeatherForecastListResponse";
 import type { WeatherResponse } from "../models/remote/WeatherResponse";
+import { afterNextFrame } from "../utils/afterFrame";
 import { deviceClock, type PlaceClock } from "../utils/placeClock";
 import { type StoredWeatherState, type WeatherBloc, bloc as weatherBloc } from "./WeatherBloc";
 import { bloc as forecastBloc, type WeatherForecastBloc } from "./WeatherForecastBloc";
@@ -56,8 +57,10 @@ function makeDeviceSource(weather: WeatherBloc, forecast: WeatherForecastBloc): 
     displayName(record: WeatherResponse, language: string) {
       const { latitude, longitude } = record.coordinates ?? {};
       if (latitude === undefined || longitude === undefined) return Promise.resolve(undefined);
-      // Its code comes after the first screen's: the name follows the first answer anyway.
-      return import("./PlaceNameBloc")
+      // Its code comes after the first screen's, asked for once that screen's frame is drawn (starting a
+      // load adds its files' preload links, work the frame would wait for): the name follows anyway.
+      return new Promise<void>((frameDrawn) => afterNextFrame(frameDrawn))
+        .then(() => import("./PlaceNameBloc"))
         .then((names) => names.placeNameBloc().placeAt(latitude, longitude))
         .then((place) => place?.nameIn(language));
     },

@@ -26,7 +26,6 @@ const unitless = new Set([
   "opacity",
   "order",
   "zIndex",
-  "zoom",
 ]);
 
 /**

@@ -5,6 +5,7 @@ import { useLocalization } from "../../resources/ApplicationLocalizationProvider
 import { Dimensions } from "../../resources/config/Dimensions";
 import { Ids } from "../../resources/config/Ids";
 import { withLaterTexts } from "../../resources/laterTexts";
+import { afterNextFrame } from "../../utils/afterFrame";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import { whenIdle } from "../../utils/idle";
 import { LazyModule } from "../../utils/lazyModule";
@@ -140,8 +141,10 @@ export function WeatherMainWidget() {
     (place) => place.start(),
     (place) => place.stop(),
   );
-  // While the first answer is on its way, so that its details are drawn with it.
-  useOnFirstShow(() => void weatherDetails.preload());
+  // While the first answer is on its way, so that its details are drawn with it; from the frame after
+  // the first, since starting a load adds its files' preload links, work a stored record's first frame
+  // would wait for.
+  useOnFirstShow(() => void afterNextFrame(() => void weatherDetails.preload()));
 
   // Retry, the stored-data notice and the pull all take this road; one request at a time from here.
   const retry = () => weatherBloc.refresh();
