@@ -1,4 +1,3 @@
-import { useCallback } from "preact/hooks";
 import { BehaviorSubject } from "rxjs";
 import { placesModule } from "../../blocs/placesModule";
 import { deviceWeatherSource } from "../../blocs/WeatherSource";
@@ -9,7 +8,6 @@ import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { AirQualityScreenContext } from "../widget/airQualityScreenContext";
 import { TopBar } from "../widget/TopBar";
-import { useExternalValue } from "../widget/useExternalValue";
 import { useLazyModule } from "../widget/useLazyModule";
 import { useCurrentValue } from "../widget/useStream";
 import {
@@ -52,11 +50,7 @@ const overflowMenu = <OverflowMenu />;
 
 /** The places bloc once its code is loaded (at start when a place may be shown, else on first use). */
 function usePlaces() {
-  const subscribe = useCallback((onLoaded: () => void) => {
-    const stop = placesModule.subscribe(onLoaded);
-    return () => void stop();
-  }, []);
-  return useExternalValue(subscribe, () => placesModule.loaded)?.placesBloc();
+  return useLazyModule(placesModule, false)?.placesBloc();
 }
 
 /** The home screen: the weather of the place shown (the device's or a chosen one) under the top bar. */

@@ -4,7 +4,7 @@ import type { KeyboardEvent, PointerEvent, ReactNode } from "react";
 import type { PopupMenuElement } from "../../models/internal/PopupMenuElement";
 import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
-import { useExternalValue } from "./useExternalValue";
+import { useLazyModule } from "./useLazyModule";
 import "./PopupMenuButton.css";
 
 interface PopupMenuButtonProps {
@@ -34,9 +34,6 @@ export function preloadPopupMenu(): Promise<void> {
   return dropdownMenu.preload();
 }
 
-const subscribe = (listener: () => void) => dropdownMenu.subscribe(listener);
-const loadedMenu = () => dropdownMenu.loaded;
-
 /** The press that the plain button took before the menu's code was there, replayed to the menu. */
 type EarlyPress =
   { readonly kind: "pointer"; readonly pointerType: string } | { readonly kind: "key"; readonly key: string };
@@ -57,7 +54,7 @@ const openingKeys = new Set(["Enter", " ", "ArrowDown"]);
  * menu as soon as it is there, so it opens as if it had been there all along.
  */
 export function PopupMenuButton(props: PopupMenuButtonProps) {
-  const menu = useExternalValue(subscribe, loadedMenu);
+  const menu = useLazyModule(dropdownMenu, false);
   const [earlyPress, setEarlyPress] = useState<EarlyPress>();
   // Whether the plain button has the focus, and whether it shows its ring (keyboard focus).
   const focused = useRef<FocusState | undefined>(undefined);
