@@ -89,10 +89,11 @@ async function runMainViews(strict: boolean) {
     .getByTestId("weather_main_swiper")
     .querySelector(".page-view-viewport") as HTMLElement;
   fireEvent.keyDown(viewport, { key: "ArrowRight" });
-  await vi.waitFor(
-    () => expect(screen.getByTestId("weather_main_sun_path_countdown")).toBeInTheDocument(),
-    loaded,
-  );
+  // Waited for without moving the clock (as a polling wait does, by as much as the load takes), so that
+  // both runs come to the page at the same moment and count and read the same.
+  for (let tries = 0; !screen.queryByTestId("weather_main_sun_path_countdown") && tries < 50; tries++)
+    await act(() => vi.dynamicImportSettled());
+  expect(screen.getByTestId("weather_main_sun_path_countdown")).toBeInTheDocument();
   const countdownBefore = countdown();
   await act(() => vi.advanceTimersByTimeAsync(1000));
   const countdownAfterOneSecond = countdown();
