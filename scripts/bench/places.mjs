@@ -52,7 +52,8 @@ function probeEventToFrame(
             });
           });
         });
-        observer.observe(document, { subtree: true, childList: true, characterData: true });
+        // Attributes too: a screen shown again may change nothing but its page's state.
+        observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
       });
     },
     { eventType, selector, drawnSelector, drawnText, withSelector, requestPath, topScreen },
