@@ -137,6 +137,60 @@ test.describe("places", () => {
     await expect(cityName(page)).toHaveText(deviceName ?? "");
   });
 
+  test("a press on a row draws its place under the places screen; only a tap shows it and asks for its weather", async ({
+    page,
+  }) => {
+    await openMainScreen(page);
+    const deviceName = (await cityName(page).textContent()) ?? "";
+    await addPlace(page, "Tokyo", "Tokyo");
+    await page.getByRole("button", { name: "My places" }).click();
+    await expect(rows(page)).toHaveCount(2);
+    // The main screen, covered by the places screen.
+    const mainScreenName = page
+      .locator(".navigator-page")
+      .first()
+      .getByTestId("weather_main_widget_city_name");
+    const deviceRequests: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith("/data/2.5/weather") && !url.searchParams.get("lat")?.startsWith("35."))
+        deviceRequests.push(url.search);
+    });
+    const pressRow = async (index: number) => {
+      const box = await rows(page).nth(index).locator(".places-row-open").boundingBox();
+      if (!box) throw new Error("the row has no box");
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+    };
+
+    // Held: drawn underneath, not shown, nothing asked; released elsewhere: the place shown comes back.
+    await pressRow(0);
+    await expect(mainScreenName).toHaveText(deviceName);
+    await expect(topScreen(page).getByTestId("places_screen_row")).toHaveCount(2);
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
+    await expect(mainScreenName).toHaveText("Tokyo");
+    await expect(topScreen(page).getByTestId("places_screen_row")).toHaveCount(2);
+    expect(deviceRequests).toEqual([]);
+
+    // Back while a row is held shows the place shown, not the one held.
+    await pressRow(0);
+    await expect(mainScreenName).toHaveText(deviceName);
+    await page.goBack();
+    await expect(topScreen(page).getByTestId("weather_main_widget_city_name")).toHaveText("Tokyo");
+    await page.mouse.up();
+    await page.getByRole("button", { name: "My places" }).click();
+    await expect(rows(page)).toHaveCount(2);
+
+    // A tap shows it, at its address, and asks for its weather.
+    await pressRow(0);
+    await expect(mainScreenName).toHaveText(deviceName);
+    await page.mouse.up();
+    await expect(topScreen(page).getByTestId("weather_main_widget_city_name")).toHaveText(deviceName);
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/");
+    await expect.poll(() => deviceRequests.length).toBeGreaterThan(0);
+  });
+
   test("a swipe across a kept place's row on touch removes it, a short one does not, and neither opens it", async ({
     page,
   }) => {
@@ -220,6 +274,7 @@ test.describe("places", () => {
     await page.reload();
     await expect(cityName(page)).toHaveText(deviceName ?? "");
     await page.getByRole("button", { name: "My places" }).click();
+    await expect(rows(page)).toHaveCount(1);
     expect(await rowNames(page)).toEqual(["My location"]);
     expect(await page.evaluate(() => localStorage.getItem("nimbora_weather"))).toBe(before);
   });

@@ -58,10 +58,38 @@ describe("PlacesBloc", () => {
     placesBloc().add(warsaw);
     placesBloc().move(lisbon.key, -1);
     placesBloc().show(warsaw);
+    // The place shown is written once the frame that shows it is drawn.
+    await new Promise((drawn) => requestAnimationFrame(drawn));
     await settle();
     const stored = JSON.parse(environment.store.getString(Ids.storagePlacesKey) ?? "");
     expect(stored.places.map((p: { name: string }) => p.name)).toEqual(["Lisbon", "Warsaw"]);
     expect(stored.shown).toBe(warsaw.key);
+  });
+
+  it("readies a pressed row's place until it is shown, or until the press is given up", async () => {
+    await placesBloc().prepareStart();
+    placesBloc().add(tokyo);
+    const prepared = () => placesBloc().preparedSubject.value;
+
+    placesBloc().prepare(tokyo);
+    expect(prepared()?.place?.key).toBe(tokyo.key);
+    expect(placesBloc().shownSubject.value).toBeUndefined();
+    placesBloc().unprepareFor(lisbon);
+    placesBloc().unprepareFor(undefined);
+    expect(prepared()?.place?.key).toBe(tokyo.key);
+    placesBloc().show(tokyo);
+    expect(prepared()).toBeUndefined();
+    expect(placesBloc().shownSubject.value?.key).toBe(tokyo.key);
+
+    // The device's place is readied too, and told apart from no press at all.
+    placesBloc().prepare(undefined);
+    expect(prepared()).toEqual({ place: undefined });
+    placesBloc().unprepareFor(undefined);
+    expect(prepared()).toBeUndefined();
+
+    placesBloc().prepare(tokyo);
+    placesBloc().remove(tokyo.key);
+    expect(prepared()).toBeUndefined();
   });
 
   it("stores a kept place's answers under its own keys and removes them with the place", async () => {

@@ -3,6 +3,7 @@ import { KeptPlaces } from "../models/internal/KeptPlaces";
 import type { Place } from "../models/internal/Place";
 import { placeAddress, placeOfAddress } from "../models/internal/placeAddress";
 import { PlacesLocalRepository } from "../resources/repository/local/PlacesLocalRepository";
+import { afterNextFrame } from "../utils/afterFrame";
 import { stringifyJson } from "../utils/jsonText";
 import { PlaceWeatherBloc } from "./PlaceWeatherBloc";
 import { deviceWeatherSource, type WeatherSource } from "./WeatherSource";
@@ -16,6 +17,13 @@ export class PlacesBloc {
 
   readonly keptSubject = new BehaviorSubject<KeptPlaces>(new KeptPlaces());
   readonly shownSubject = new BehaviorSubject<Place | undefined>(undefined);
+  /**
+   * The place a press on its row is readying the main screen for, under the places screen (`place`
+   * undefined: the device's place); undefined while no press is.
+   */
+  readonly preparedSubject = new BehaviorSubject<{ readonly place: Place | undefined } | undefined>(
+    undefined,
+  );
   private readonly _local = PlacesLocalRepository.instance;
   private readonly _weather = new Map<string, PlaceWeatherBloc>();
   private _read: Promise<void> | undefined;
@@ -53,11 +61,37 @@ export class PlacesBloc {
     return this.kept.places.find((p) => p.key === place.key) ?? place;
   }
 
-  /** Shows `place` on the main screen, or the device's place for undefined; remembered across starts. */
+  /**
+   * Shows `place` on the main screen, or the device's place for undefined; remembered across starts,
+   * written once the frame that shows it is drawn (the kept list's listeners have nothing to draw).
+   */
   show(place: Place | undefined): void {
     const shown = place && this._keptOr(place);
     if (shown?.key !== this.shownSubject.value?.key) this.shownSubject.next(shown);
-    this._change(this.kept.showing(shown?.key));
+    this.unprepare();
+    afterNextFrame(() => this._change(this.kept.showing(this.shownSubject.value?.key)));
+  }
+
+  /**
+   * Readies the main screen for `place` while its row is pressed: it draws that place's weather under
+   * the places screen, so that the tap's release only has to show it (`show`).
+   */
+  prepare(place: Place | undefined): void {
+    const prepared = place && this._keptOr(place);
+    const current = this.preparedSubject.value;
+    if (current && current.place?.key === prepared?.key) return;
+    this.preparedSubject.next({ place: prepared });
+  }
+
+  /** Gives up what presses readied: the main screen draws the place shown again. */
+  unprepare(): void {
+    if (this.preparedSubject.value) this.preparedSubject.next(undefined);
+  }
+
+  /** Gives up what a press on `place`'s row readied, once that press has opened nothing. */
+  unprepareFor(place: Place | undefined): void {
+    const prepared = this.preparedSubject.value;
+    if (prepared && prepared.place?.key === place?.key) this.unprepare();
   }
 
   isKept(key: string): boolean {
@@ -78,6 +112,7 @@ export class PlacesBloc {
     this._change(this.kept.removing(key));
     void this._local.removeRecords(key);
     this._weather.delete(key);
+    if (this.preparedSubject.value?.place?.key === key) this.unprepare();
     if (this.shownSubject.value?.key === key) this.shownSubject.next(undefined);
   }
 

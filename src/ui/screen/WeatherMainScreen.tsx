@@ -7,6 +7,7 @@ import { whenIdle } from "../../utils/idle";
 import { LazyModule } from "../../utils/lazyModule";
 import { Logger } from "../../utils/logging";
 import { AirQualityScreenContext } from "../widget/airQualityScreenContext";
+import { usePageActive } from "../widget/Navigator";
 import { TopBar } from "../widget/TopBar";
 import { useLazyModule } from "../widget/useLazyModule";
 import { useCurrentValue } from "../widget/useStream";
@@ -15,7 +16,7 @@ import {
   ForecastDayScreenProvider,
 } from "../widget/WeatherForecastThumbnailListWidget";
 import { WeatherMainWidget } from "../widget/WeatherMainWidget";
-import { WeatherSourceProvider } from "../widget/weatherSourceContext";
+import { RefreshedSourceProvider, WeatherSourceProvider } from "../widget/weatherSourceContext";
 import { firstScreenAnimationMs, LazyScreen } from "./base/lazyScreen";
 import { OverflowMenu } from "./base/OverflowMenu";
 import { nightBackground, Screen } from "./base/Screen";
@@ -35,8 +36,9 @@ const forecastDayScreen: ForecastDayScreen = {
   preloadWhenIdle: () => whenIdle(() => void forecastScreen.preload(), { afterMs: firstScreenAnimationMs }),
 };
 
-// Until the places code is loaded, the device's place is shown.
+// Until the places code is loaded, the device's place is shown, and no press readies another.
 const noPlaceShown = new BehaviorSubject<Place | undefined>(undefined);
+const noPlacePrepared = new BehaviorSubject<{ readonly place: Place | undefined } | undefined>(undefined);
 
 // The top bar's place controls follow the first weather: the screen decides what to show without them.
 const placeTopBarActions = new LazyModule(
@@ -47,6 +49,9 @@ const placeTopBarActions = new LazyModule(
 
 // The same element at every build: the menu is not built again when the place shown changes.
 const overflowMenu = <OverflowMenu />;
+// The same element at every build too: a place shown after a press readied it is drawn already, and
+// the view is not built again for it (a new place reaches the view through its source's context).
+const mainWidget = <WeatherMainWidget />;
 
 /** The places bloc once its code is loaded (at start when a place may be shown, else on first use). */
 function usePlaces() {
@@ -58,7 +63,14 @@ export function WeatherMainScreen() {
   const localization = useLocalization();
   const places = usePlaces();
   const shown = useCurrentValue(places?.shownSubject ?? noPlaceShown);
-  const source = places?.sourceOf(shown) ?? deviceWeatherSource();
+  // A row pressed on the places screen has the weather view draw its place under that screen; once
+  // this screen is shown again, it draws the place shown, whatever a press readied.
+  const prepared = useCurrentValue(places?.preparedSubject ?? noPlacePrepared);
+  const covered = !usePageActive();
+  const drawn = prepared && covered ? prepared.place : shown;
+  const source = places?.sourceOf(drawn) ?? deviceWeatherSource();
+  // Asked for fresh answers only once it is shown.
+  const refreshed = places?.sourceOf(shown) ?? deviceWeatherSource();
   const PlaceActions = useLazyModule(placeTopBarActions, true);
 
   const actions = (
@@ -76,8 +88,10 @@ export function WeatherMainScreen() {
       <ForecastDayScreenProvider value={forecastDayScreen}>
         <AirQualityScreenContext.Provider value={renderAirQualityScreen}>
           <WeatherSourceProvider value={source}>
-            {/* The same view for every place: a change of place updates its elements in place. */}
-            <WeatherMainWidget />
+            <RefreshedSourceProvider value={refreshed}>
+              {/* The same view for every place: a change of place updates its elements in place. */}
+              {mainWidget}
+            </RefreshedSourceProvider>
           </WeatherSourceProvider>
         </AirQualityScreenContext.Provider>
       </ForecastDayScreenProvider>

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
-import { Navigator, screenTitle, useNavigator, useScreenTitle } from "./Navigator";
+import { Navigator, screenTitle, useNavigator, usePageActive, useScreenTitle } from "./Navigator";
 
 let mounts = 0;
 
@@ -49,7 +49,7 @@ describe("Navigator", () => {
     await userEvent.click(screen.getByText("more"));
     await userEvent.click(screen.getByText("open"));
     expect(screen.getByTestId("page-first")).toBeVisible();
-    expect(screen.getByTestId("count").closest(".navigator-page")).toHaveAttribute("inert");
+    expect(screen.getByTestId("count").closest(".navigator-page")).toHaveAttribute("data-covered", "true");
 
     await userEvent.click(screen.getByText("deeper"));
     expect(screen.getByTestId("page-second")).toBeInTheDocument();
@@ -156,7 +156,7 @@ describe("Navigator going back", () => {
       // The browser has not gone back yet: the page below is shown all the same.
       expect(popStates).toBe(0);
       expect(screen.queryByTestId("page-first")).not.toBeInTheDocument();
-      expect(homePage?.hasAttribute("inert")).toBe(false);
+      expect(homePage?.getAttribute("data-covered")).toBe("false");
       await settle();
       expect(popStates).toBe(1);
       expect(window.history.state).toMatchObject({ nimboraDepth: 0 });
@@ -164,6 +164,43 @@ describe("Navigator going back", () => {
     } finally {
       window.removeEventListener("popstate", countPopState);
     }
+  });
+});
+
+describe("Navigator at work", () => {
+  it("keeps the page left mounted and covered while the page below is first drawn, then drops it", async () => {
+    // What the page left is when the home page's first frame is laid out again.
+    const seen: string[] = [];
+    function HomeWatcher() {
+      const active = usePageActive();
+      useLayoutEffect(() => {
+        if (!active) return;
+        const left = screen.queryByTestId("page-first")?.closest(".navigator-page");
+        seen.push(left ? `covered ${left.getAttribute("data-covered")}` : "gone");
+      }, [active]);
+      return <Home />;
+    }
+    render(<Navigator home={<HomeWatcher />} />);
+    seen.length = 0;
+    await userEvent.click(screen.getByText("open"));
+    await userEvent.click(screen.getByText("back"));
+    expect(seen).toEqual(["covered true"]);
+    await waitFor(() => expect(screen.queryByTestId("page-first")).not.toBeInTheDocument());
+  });
+
+  it("gives its views the same navigator at every page, so that they are not built again", async () => {
+    let builds = 0;
+    function CountedHome() {
+      useNavigator();
+      builds++;
+      return <Home />;
+    }
+    render(<Navigator home={<CountedHome />} />);
+    await userEvent.click(screen.getByText("open"));
+    await userEvent.click(screen.getByText("deeper"));
+    await userEvent.click(screen.getAllByText("back").at(-1) as HTMLElement);
+    await settle();
+    expect(builds).toBe(1);
   });
 });
 

@@ -65,14 +65,11 @@ export function isShowingHome(): boolean {
 
 /**
  * A covered page stays mounted and laid out (keeping its state, scroll and swipe positions) but is
- * neither drawn nor reachable.
+ * neither drawn nor reachable: hidden, it is out of the tab order, hit testing and the accessibility
+ * tree. Kept laid out, a page drawn anew while covered is ready to be shown as it is.
  */
 function coveredProps(covered: boolean) {
-  return {
-    "data-covered": covered,
-    inert: covered || undefined,
-    style: covered ? { visibility: "hidden" as const } : undefined,
-  };
+  return { "data-covered": covered, style: covered ? { visibility: "hidden" as const } : undefined };
 }
 
 const focusable =
@@ -128,6 +125,11 @@ export function Navigator({ home }: { home: ReactElement }) {
   const nextId = useRef(1);
   const [routes, setRoutes] = useState<readonly Route[]>([]);
   const [depth, setDepth] = useState(0);
+  // After going back, the page left stays mounted, covered, until the page below is drawn: taking it
+  // out of the document (and the focus with it) is work the frame that shows the page below can skip.
+  const [leftDepth, setLeftDepth] = useState(0);
+  const depthNow = useRef(depth);
+  depthNow.current = depth;
   const pages = useRef<HTMLDivElement>(null);
   // The control last focused on each page (home is 0): the one to return to when the page shows again.
   const lastFocused = useRef(new Map<number, HTMLElement>());
@@ -136,33 +138,46 @@ export function Navigator({ home }: { home: ReactElement }) {
   useEffect(() => {
     // A reload starts from the home page whatever entry the history was at.
     window.history.replaceState({ ...(window.history.state ?? {}), [depthKey]: 0 }, "");
-    const onPopState = (event: PopStateEvent) => setDepth(historyDepth(event.state));
+    const onPopState = (event: PopStateEvent) => {
+      const next = historyDepth(event.state);
+      if (next < depthNow.current) setLeftDepth(depthNow.current);
+      setDepth(next);
+    };
     window.addEventListener("popstate", onPopState);
     return () => window.removeEventListener("popstate", onPopState);
   }, []);
 
-  const push = useCallback(
-    (element: ReactElement) => {
-      const route = { id: nextId.current++, element };
-      const newDepth = depth + 1;
-      setRoutes((current) => [...current.slice(0, depth), route]);
-      setDepth(newDepth);
-      window.history.pushState({ [depthKey]: newDepth }, "");
-    },
-    [depth],
-  );
+  // Both read and write the depth through the ref, so that the navigator's value never changes and the
+  // views that use it are not built again at each change of page.
+  const push = useCallback((element: ReactElement) => {
+    const route = { id: nextId.current++, element };
+    const depth = depthNow.current;
+    setRoutes((current) => [...current.slice(0, depth), route]);
+    depthNow.current = depth + 1;
+    setDepth(depth + 1);
+    window.history.pushState({ [depthKey]: depth + 1 }, "");
+  }, []);
 
   // The page below shows at once, in the frame of what the tap changed, rather than a task or two later
   // when the browser has gone back; the history's own "popstate" then finds the depth already set.
   const pop = useCallback(() => {
+    const depth = depthNow.current;
     if (depth === 0) return;
+    depthNow.current = depth - 1;
+    setLeftDepth(depth);
     setDepth(depth - 1);
     window.history.back();
-  }, [depth]);
+  }, []);
 
   const api = useMemo(() => ({ push, pop }), [push, pop]);
   const visible = Math.min(depth, routes.length);
   const topId = visible === 0 ? 0 : routes[visible - 1].id;
+  const mounted = Math.max(visible, Math.min(leftDepth, routes.length));
+
+  // Passive effects run once the frame is drawn.
+  useEffect(() => {
+    if (leftDepth > 0) setLeftDepth(0);
+  }, [leftDepth]);
 
   // A new page takes the focus before the browser paints it, so that no frame has it on a covered one.
   useLayoutEffect(() => {
@@ -202,9 +217,10 @@ export function Navigator({ home }: { home: ReactElement }) {
         <div className="navigator-page" {...pageProps(0, visible > 0)}>
           <PageActiveContext.Provider value={visible === 0}>{home}</PageActiveContext.Provider>
         </div>
-        {routes.slice(0, visible).map((route, index) => (
-          <div key={route.id} className="navigator-page" {...pageProps(route.id, index + 1 < visible)}>
-            <PageActiveContext.Provider value={index + 1 === visible}>
+        {routes.slice(0, mounted).map((route, index) => (
+          <div key={route.id} className="navigator-page" {...pageProps(route.id, index + 1 !== visible)}>
+            {/* A page left keeps its value for the frame it stays: nothing on it is built again. */}
+            <PageActiveContext.Provider value={index + 1 >= visible}>
               {route.element}
             </PageActiveContext.Provider>
           </div>

@@ -18,13 +18,13 @@ import { PullToRefresh } from "./PullToRefresh";
 import { useDisplayName } from "./useDisplayName";
 import { useLazyModule } from "./useLazyModule";
 import { useCurrentValue, useStream } from "./useStream";
-import { useWindowBackground } from "./useWindowBackground";
+import { WindowBackground } from "./useWindowBackground";
 import { useOnFirstShow, useStartedWhileHeld } from "./viewLifecycle";
 import { WeatherMainPage } from "./WeatherMainPage";
 import type { WeatherMainSunPathPage } from "./WeatherMainSunPathPage";
 import { ErrorWidget, ProgressIndicator } from "./WidgetHelper";
 import { weatherDetails } from "./weatherDetails";
-import { useWeatherSource } from "./weatherSourceContext";
+import { useRefreshedSource, useWeatherSource } from "./weatherSourceContext";
 import "./WeatherMainWidget.css";
 
 const _logger = Logger.get("WeatherMainWidgetState");
@@ -105,6 +105,19 @@ function MainPages({
 }
 
 /**
+ * Keeps the place refreshed while the view holds it (its timer, its first request), in a view of its
+ * own: the main view is not built again when the place it drew ahead of a tap becomes the one shown.
+ */
+function PlaceRefreshes() {
+  useStartedWhileHeld(
+    useRefreshedSource(),
+    (place) => place.start(),
+    (place) => place.stop(),
+  );
+  return null;
+}
+
+/**
  * The main weather view: arms the place's refresh timer and starts its first fetch when the place
  * comes, then shows the busy view, the error view with retry, or the weather container for each record
  * of the place's stream. Another place shown takes the same view and elements with its own data: the
@@ -126,8 +139,6 @@ export function WeatherMainWidget() {
   const offset = shownRecord?.timezone;
   const clock = useMemo(() => weatherBloc.clockFor(offset), [weatherBloc, offset]);
   const background = useDayCycleBackground(shownRecord, clock);
-  // Drawn over its screen's night background: the window takes the day cycle from here.
-  useWindowBackground(background, 1);
   const displayName = useDisplayName(weatherBloc, shownRecord, localization.locale);
   const failed = shownRecord?.errorCode !== undefined;
   // Each record shown tries again after a failed load (offline before the worker holds the code).
@@ -136,11 +147,6 @@ export function WeatherMainWidget() {
     return whenIdle(() => void sunPathPage.preload());
   }, [shownRecord, failed]);
 
-  useStartedWhileHeld(
-    weatherBloc,
-    (place) => place.start(),
-    (place) => place.stop(),
-  );
   // While the first answer is on its way, so that its details are drawn with it; from the frame after
   // the first, since starting a load adds its files' preload links, work a stored record's first frame
   // would wait for.
@@ -237,6 +243,9 @@ export function WeatherMainWidget() {
   };
   return (
     <PullToRefresh onRefresh={retry} busy={busy}>
+      {/* Drawn over its screen's night background: the window takes the day cycle from here. */}
+      <WindowBackground background={background} layer={1} />
+      <PlaceRefreshes />
       {content()}
     </PullToRefresh>
   );

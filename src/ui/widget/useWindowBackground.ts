@@ -37,3 +37,12 @@ export function useWindowBackground(background: string, layer = 0): void {
     };
   }, [background, layer, active]);
 }
+
+/**
+ * The window's background as a view of its own: only this view follows whether its page is shown, so
+ * that a page shown again does not build the view that gives the background once more.
+ */
+export function WindowBackground({ background, layer }: { background: string; layer?: number }) {
+  useWindowBackground(background, layer);
+  return null;
+}

@@ -9,6 +9,8 @@ import type { WeatherResponse } from "../../../models/remote/WeatherResponse";
 import { useLocalization } from "../../../resources/ApplicationLocalizationProvider";
 import { languageCode } from "../../../resources/locale";
 import { WeatherHelper } from "../../../resources/WeatherHelper";
+import { afterNextFrame } from "../../../utils/afterFrame";
+import { whenIdle } from "../../../utils/idle";
 import { zoneClockText } from "../../../utils/zoneTime";
 import { TextStyles } from "../../theme";
 import { useNavigator } from "../../widget/Navigator";
@@ -24,6 +26,41 @@ void placesModule.preload();
 
 /** A swipe this far across the row removes it (on touch). */
 const swipeRemoveFraction = 0.4;
+
+/** How long after a press ends without opening its place the main screen goes back to the place shown. */
+const pressGiveUpMs = 300;
+
+/**
+ * A press on a row readies the main screen for its place (once the press is drawn, so that the row
+ * shows it is pressed first): the tap's release then only has to uncover it. A press that opens
+ * nothing (a scroll, a swipe, a release elsewhere) gives it up shortly after it ends.
+ */
+function usePressPreparation(place: Place | undefined) {
+  const bloc = placesBloc();
+  // What the press has set going: readying its place and watching for its end, or giving it up.
+  const scheduled = useRef<() => void>(() => {});
+  useEffect(() => () => scheduled.current(), []);
+  const schedule = (cancel: () => void) => {
+    scheduled.current();
+    scheduled.current = cancel;
+  };
+  // The press ends wherever the pointer is let go: on the row (a tap, which shows the place) or not.
+  const giveUpLater = () => schedule(whenIdle(() => bloc.unprepareFor(place), { afterMs: pressGiveUpMs }));
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      if (!event.isPrimary || event.button !== 0) return;
+      const ended = new AbortController();
+      const options = { capture: true, once: true, signal: ended.signal };
+      window.addEventListener("pointerup", giveUpLater, options);
+      window.addEventListener("pointercancel", giveUpLater, options);
+      const cancelPreparing = afterNextFrame(() => bloc.prepare(place));
+      schedule(() => {
+        ended.abort();
+        cancelPreparing();
+      });
+    },
+  };
+}
 
 /** The row's record: the newest outcome with data, else the stored one shown at start. */
 function useRowRecord(source: WeatherSource): WeatherResponse | undefined {
@@ -101,6 +138,7 @@ function PlaceRow({
 }) {
   const localization = useLocalization();
   const bloc = placesBloc();
+  const press = usePressPreparation(place);
   const row = useRef<HTMLLIElement>(null);
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   const drag = useRef<{ y: number; moved: number } | undefined>(undefined);
@@ -164,7 +202,7 @@ function PlaceRow({
           </svg>
         </span>
       )}
-      <button type="button" className="places-row-open" onClick={open}>
+      <button type="button" className="places-row-open" onClick={open} {...press}>
         <span className="places-row-text">
           <span style={TextStyles.subtitle} data-testid="places_screen_row_name">
             {name}
@@ -227,9 +265,11 @@ export function PlacesScreen() {
   const bloc = placesBloc();
   const kept = useCurrentValue(bloc.keptSubject);
 
-  // On opening: the stored answers of every kept place, and fresh ones where they are due.
+  // On opening: the stored answers of every kept place, and fresh ones where they are due. On
+  // leaving: nothing a press readied outlives the screen.
   useEffect(() => {
     for (const place of kept.places) bloc.weatherOf(place).refreshIfDue(applicationBloc().refreshTime);
+    return () => bloc.unprepare();
   }, [bloc]);
 
   const open = (place: Place | undefined) => {
