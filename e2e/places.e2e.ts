@@ -137,6 +137,25 @@ test.describe("places", () => {
     await expect(cityName(page)).toHaveText(deviceName ?? "");
   });
 
+  for (const width of [320, 390]) {
+    test(`a kept place's name and weather keep a line of their own beside its controls at ${width} px`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openPlacesScreen(page, ["Tokyo", "Lisbon"]);
+      const lines = await topScreen(page)
+        .getByTestId("places_screen_row_name")
+        .evaluateAll((names) =>
+          names.map((name) => {
+            const text = document.createRange();
+            text.selectNodeContents(name);
+            return `${name.textContent}: ${text.getClientRects().length}`;
+          }),
+        );
+      expect(lines).toEqual(["My location: 1", "Tokyo: 1", "Lisbon: 1"]);
+    });
+  }
+
   test("a press on a row draws its place under the places screen; only a tap shows it and asks for its weather", async ({
     page,
   }) => {
@@ -203,6 +222,37 @@ test.describe("places", () => {
     await page.reload();
     await page.getByRole("button", { name: "My places" }).click();
     await expect.poll(() => rowNames(page)).toEqual(["My location", "Tokyo"]);
+  });
+
+  test("a removed place comes back in its row with its weather by Undo, by keyboard and after a swipe", async ({
+    page,
+  }) => {
+    await openPlacesScreen(page, ["Tokyo", "Lisbon", "Paris"]);
+    const undo = page.getByTestId("place_undo_button");
+    const notice = page.getByRole("status").filter({ hasText: "removed" });
+
+    // The remove button goes with its row: the focus goes to Undo, which Enter presses.
+    await rows(page).nth(2).getByTestId("place_remove_button").focus();
+    await page.keyboard.press("Enter");
+    await expect(notice).toHaveText("Lisbon removedUndo");
+    await expect(undo).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => rowNames(page)).toEqual(["My location", "Tokyo", "Lisbon", "Paris"]);
+    await expect(undo).toHaveCount(0);
+    await expect(rows(page).nth(2).locator(".places-row-open")).toBeFocused();
+    await expect(rows(page).nth(2).getByTestId("places_screen_row_temperature")).toBeVisible();
+
+    await drag(page, rows(page).nth(1), "right", { from: 0.3, share: 0.6, restMs: 0 });
+    await expect.poll(() => rowNames(page)).toEqual(["My location", "Lisbon", "Paris"]);
+    await undo.click();
+    await expect.poll(() => rowNames(page)).toEqual(["My location", "Tokyo", "Lisbon", "Paris"]);
+
+    // Back in the store too: the list, and the place's answers, offline after a reload.
+    await page.route(weatherPath, (route) => route.abort("internetdisconnected"));
+    await page.reload();
+    await page.getByRole("button", { name: "My places" }).click();
+    await expect.poll(() => rowNames(page)).toEqual(["My location", "Tokyo", "Lisbon", "Paris"]);
+    await expect(rows(page).nth(1).getByTestId("places_screen_row_temperature")).toBeVisible();
   });
 
   for (const pointer of ["mouse", "touch"] as const) {
@@ -298,6 +348,10 @@ test.describe("places", () => {
         await expect(rows(page)).toHaveCount(2);
         await expect(topScreen(page).getByTestId("places_screen_row_temperature").first()).toBeVisible();
         await expectNoViolations(page, `places, ${locale}`);
+        // With the notice of a removal and its Undo.
+        await rows(page).nth(1).getByTestId("place_remove_button").click();
+        await expect(page.getByTestId("place_undo_button")).toBeFocused();
+        await expectNoViolations(page, `places after a removal, ${locale}`);
       });
     });
   }

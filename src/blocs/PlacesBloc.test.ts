@@ -110,6 +110,38 @@ describe("PlacesBloc", () => {
     expect(left).toEqual([]);
   });
 
+  it("puts the place removed last back in its row with its answers, until the removal is let stand", async () => {
+    vi.spyOn(WeatherRemoteRepository.instance, "fetchWeather").mockResolvedValue(sampleWeather());
+    await placesBloc().prepareStart();
+    for (const place of [warsaw, lisbon, tokyo]) placesBloc().add(place);
+    await placesBloc().weatherOf(lisbon).fetchWeather();
+    await settle();
+    const names = () => placesBloc().kept.places.map((p) => p.name);
+    const lisbonRecord = () => environment.store.getString(Ids.storagePlaceWeatherPrefix + lisbon.key);
+
+    placesBloc().remove(lisbon.key);
+    await settle();
+    expect(placesBloc().removedSubject.value?.key).toBe(lisbon.key);
+    expect(lisbonRecord()).toBeUndefined();
+    placesBloc().undoRemove();
+    await settle();
+    expect(names()).toEqual(["Warsaw", "Lisbon", "Tokyo"]);
+    expect(lisbonRecord()).toContain('"cod"');
+    expect(placesBloc().removedSubject.value).toBeUndefined();
+    const stored = JSON.parse(environment.store.getString(Ids.storagePlacesKey) ?? "");
+    expect(stored.places.map((p: { name: string }) => p.name)).toEqual(["Warsaw", "Lisbon", "Tokyo"]);
+
+    // Only the last removal comes back, and none once it is let stand.
+    placesBloc().remove(warsaw.key);
+    placesBloc().remove(tokyo.key);
+    placesBloc().undoRemove();
+    expect(names()).toEqual(["Lisbon", "Tokyo"]);
+    placesBloc().remove(lisbon.key);
+    placesBloc().forgetRemoved();
+    placesBloc().undoRemove();
+    expect(names()).toEqual(["Tokyo"]);
+  });
+
   it("stores nothing for a place only searched, and keeps its answers once it is added", async () => {
     vi.spyOn(WeatherRemoteRepository.instance, "fetchWeather").mockResolvedValue(sampleWeather());
     await placesBloc().prepareStart();

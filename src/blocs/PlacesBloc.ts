@@ -24,6 +24,11 @@ export class PlacesBloc {
   readonly preparedSubject = new BehaviorSubject<{ readonly place: Place | undefined } | undefined>(
     undefined,
   );
+  /** The place removed last, while its removal can still be undone. */
+  readonly removedSubject = new BehaviorSubject<Place | undefined>(undefined);
+  private _removed:
+    | { readonly place: Place; readonly row: number; readonly weather?: PlaceWeatherBloc }
+    | undefined;
   private readonly _local = PlacesLocalRepository.instance;
   private readonly _weather = new Map<string, PlaceWeatherBloc>();
   private _read: Promise<void> | undefined;
@@ -107,13 +112,39 @@ export class PlacesBloc {
     return true;
   }
 
-  /** Removes the place and its stored answers; the device's place is shown if it was. */
+  /**
+   * Removes the place and its stored answers; the device's place is shown if it was. Until the next
+   * removal or `forgetRemoved`, `undoRemove` puts it back.
+   */
   remove(key: string): void {
+    const row = this.kept.places.findIndex((p) => p.key === key);
+    if (row !== -1) {
+      this._removed = { place: this.kept.places[row], row, weather: this._weather.get(key) };
+      this.removedSubject.next(this._removed.place);
+    }
     this._change(this.kept.removing(key));
     void this._local.removeRecords(key);
     this._weather.delete(key);
     if (this.preparedSubject.value?.place?.key === key) this.unprepare();
     if (this.shownSubject.value?.key === key) this.shownSubject.next(undefined);
+  }
+
+  /** Puts the place removed last back in its row, with the answers it had (stored again). */
+  undoRemove(): void {
+    const removed = this._removed;
+    this.forgetRemoved();
+    if (!removed) return;
+    const next = this.kept.adding(removed.place, removed.row);
+    if (next === this.kept) return;
+    if (removed.weather) this._weather.set(removed.place.key, removed.weather);
+    this._change(next);
+    removed.weather?.keepLatest();
+  }
+
+  /** Lets the last removal stand: it can no longer be undone. */
+  forgetRemoved(): void {
+    this._removed = undefined;
+    if (this.removedSubject.value) this.removedSubject.next(undefined);
   }
 
   /** Moves the place `by` rows (negative: up). */

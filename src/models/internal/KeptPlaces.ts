@@ -29,10 +29,12 @@ export class KeptPlaces {
     return this.places.some((place) => place.key === key);
   }
 
-  /** The list with `place` at its end; the same list when it is there already or full. */
-  adding(place: Place): KeptPlaces {
+  /** The list with `place` at row `at` (by default its end); the same list when it is there already or full. */
+  adding(place: Place, at = this.places.length): KeptPlaces {
     if (this.has(place.key) || this.isFull) return this;
-    return new KeptPlaces([...this.places, place], this.shownKey);
+    const places = [...this.places];
+    places.splice(at, 0, place);
+    return new KeptPlaces(places, this.shownKey);
   }
 
   removing(key: string): KeptPlaces {

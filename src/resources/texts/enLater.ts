@@ -66,6 +66,8 @@ export const enLater = {
   move_place_down: "Move {name} down",
   drag_place: "Drag to reorder {name}",
   places_full: "You keep 20 places, the most there can be",
+  place_removed: "{name} removed",
+  undo_remove: "Undo",
 } as const;
 
 /** A key of the other screens' table. */

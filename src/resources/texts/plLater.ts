@@ -66,4 +66,6 @@ export const plLater: LaterScreenTexts = {
   move_place_down: "Przesuń {name} w dół",
   drag_place: "Przeciągnij, aby przestawić {name}",
   places_full: "Masz już 20 miejsc, więcej się nie da",
+  place_removed: "Usunięto: {name}",
+  undo_remove: "Cofnij",
 };

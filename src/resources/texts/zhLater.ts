@@ -66,4 +66,6 @@ export const zhLater: LaterScreenTexts = {
   move_place_down: "下移{name}",
   drag_place: "拖动以调整{name}的位置",
   places_full: "已保存 20 个地点，已达上限",
+  place_removed: "已删除{name}",
+  undo_remove: "撤销",
 };

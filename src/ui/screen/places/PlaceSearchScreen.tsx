@@ -14,7 +14,7 @@ import { TopBar } from "../../widget/TopBar";
 import { useCurrentValue } from "../../widget/useStream";
 import { nightBackground, Screen } from "../base/Screen";
 import { placeLabel } from "./placeLabel";
-import "./places.css";
+import "./placesStyles";
 
 // The main screen follows the place shown once it knows the places code is loaded: it is, with this screen.
 void placesModule.preload();

@@ -19,13 +19,16 @@ import { useShownUnits } from "../../widget/useSettings";
 import { useCurrentValue, useStream } from "../../widget/useStream";
 import { WeatherIcon } from "../../widget/WeatherIcon";
 import { nightBackground, Screen } from "../base/Screen";
-import "./places.css";
+import "./placesStyles";
 
 // The main screen follows the place shown once it knows the places code is loaded: it is, with this screen.
 void placesModule.preload();
 
 /** A swipe this far across the row removes it (on touch). */
 const swipeRemoveFraction = 0.4;
+
+/** How long a removal can be undone. */
+const undoRemoveMs = 10_000;
 
 /** How long after a press ends without opening its place the main screen goes back to the place shown. */
 const pressGiveUpMs = 300;
@@ -189,7 +192,13 @@ function PlaceRow({
   };
 
   return (
-    <li ref={row} className="places-row" data-testid="places_screen_row" {...swipeHandlers}>
+    <li
+      ref={row}
+      className="places-row"
+      data-testid="places_screen_row"
+      data-place={place?.key}
+      {...swipeHandlers}
+    >
       {dragHandlers && (
         <span
           className="places-icon-button places-drag-handle"
@@ -212,7 +221,7 @@ function PlaceRow({
         <RowWeather source={source} />
       </button>
       {place && (
-        <>
+        <span className="places-row-controls">
           <button
             type="button"
             className="places-icon-button"
@@ -247,9 +256,63 @@ function PlaceRow({
               />
             </svg>
           </button>
-        </>
+        </span>
       )}
     </li>
+  );
+}
+
+/** Focuses the button that opens a row's place (the first row's for undefined). */
+function focusRow(key?: string): void {
+  const rows = [...document.querySelectorAll<HTMLElement>(".places-row")];
+  const row = key === undefined ? rows[0] : rows.find((r) => r.dataset.place === key);
+  row?.querySelector<HTMLElement>(".places-row-open")?.focus();
+}
+
+/**
+ * The place removed last, with a way to put it back, for a while; announced as it comes. Where the
+ * removal took the focus with its row (its remove button), the undo takes it; the undo's own focus
+ * goes to the place put back, or to the first row once the undo is gone.
+ */
+function RemovedPlaceNotice({ language }: { language: string }) {
+  const localization = useLocalization();
+  const bloc = placesBloc();
+  const removed = useCurrentValue(bloc.removedSubject);
+  const undo = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!removed) return;
+    if (document.activeElement === null || document.activeElement === document.body) undo.current?.focus();
+    const lapse = setTimeout(() => {
+      const hadFocus = document.activeElement === undo.current;
+      bloc.forgetRemoved();
+      if (hadFocus) focusRow();
+    }, undoRemoveMs);
+    return () => clearTimeout(lapse);
+  }, [removed, bloc]);
+  return (
+    <div className="places-removed" role="status">
+      {removed && (
+        <>
+          <span style={TextStyles.body2}>
+            {localization.getText("place_removed").replace("{name}", removed.nameIn(language))}
+          </span>
+          <button
+            ref={undo}
+            type="button"
+            className="places-icon-button places-undo-button"
+            data-testid="place_undo_button"
+            onClick={() => {
+              const key = removed.key;
+              bloc.undoRemove();
+              // The row comes back in the render that the undo has just queued, before this.
+              queueMicrotask(() => focusRow(key));
+            }}
+          >
+            {localization.getText("undo_remove")}
+          </button>
+        </>
+      )}
+    </div>
   );
 }
 
@@ -269,7 +332,10 @@ export function PlacesScreen() {
   // leaving: nothing a press readied outlives the screen.
   useEffect(() => {
     for (const place of kept.places) bloc.weatherOf(place).refreshIfDue(applicationBloc().refreshTime);
-    return () => bloc.unprepare();
+    return () => {
+      bloc.unprepare();
+      bloc.forgetRemoved();
+    };
   }, [bloc]);
 
   const open = (place: Place | undefined) => {
@@ -312,6 +378,7 @@ export function PlacesScreen() {
             {localization.getText("places_full")}
           </p>
         )}
+        <RemovedPlaceNotice language={language} />
       </div>
     </Screen>
   );
