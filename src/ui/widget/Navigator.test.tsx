@@ -225,6 +225,27 @@ describe("Navigator focus and titles", () => {
     await waitFor(() => expect(opener).toHaveFocus());
   });
 
+  it("names the document after the page below when the history goes back two pages at once", async () => {
+    function Level({ level }: { level: number }) {
+      const navigator = useNavigator();
+      return (
+        <Titled name={`Level ${level}`}>
+          <button type="button" onClick={() => navigator.push(<Level level={level + 1} />)}>
+            {`deeper ${level}`}
+          </button>
+        </Titled>
+      );
+    }
+    render(<Navigator home={<Level level={0} />} />);
+    await userEvent.click(screen.getByText("deeper 0"));
+    await userEvent.click(screen.getByText("deeper 1"));
+    expect(document.title).toBe(screenTitle("Level 2"));
+    act(() => window.history.go(-2));
+    await waitFor(() => expect(screen.queryByText("deeper 1")).not.toBeInTheDocument());
+    await settle();
+    expect(document.title).toBe(screenTitle("Level 0"));
+  });
+
   it("focuses the first control of the content where the page has no heading", async () => {
     render(<Navigator home={<Opener />} />);
     await userEvent.click(screen.getByText("open plain"));

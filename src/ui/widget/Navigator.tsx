@@ -219,8 +219,10 @@ export function Navigator({ home }: { home: ReactElement }) {
         </div>
         {routes.slice(0, mounted).map((route, index) => (
           <div key={route.id} className="navigator-page" {...pageProps(route.id, index + 1 !== visible)}>
-            {/* A page left keeps its value for the frame it stays: nothing on it is built again. */}
-            <PageActiveContext.Provider value={index + 1 >= visible}>
+            {/* The page left keeps its value for the frame it stays: nothing on it is built again. */}
+            <PageActiveContext.Provider
+              value={index + 1 === visible || (index + 1 > visible && index + 1 === leftDepth)}
+            >
               {route.element}
             </PageActiveContext.Provider>
           </div>
