@@ -98,6 +98,12 @@ async function runMainViews(strict: boolean) {
   await act(() => vi.advanceTimersByTimeAsync(1000));
   const countdownAfterOneSecond = countdown();
   await act(() => vi.advanceTimersByTimeAsync(2100));
+  // Code that arrives meanwhile (in real time) may set a one-off timer of its own, such as a wait for
+  // idle time: once it has arrived and such timers have run, the timers left are the lasting ones.
+  for (let round = 0; round < 3; round++) {
+    await act(() => vi.dynamicImportSettled());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+  }
   const timersWithSunPath = vi.getTimerCount();
   const sunPathPercentage = percentage();
 
